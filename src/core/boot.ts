@@ -1,0 +1,14 @@
+import { applyHouseholdDefaults } from './householdDefaults';
+import { loadRecord } from './load';
+import type { Ports } from './ports';
+import type { SaveRecord } from './record';
+
+/** Start-up's record steps: load, merge, migrate and catch up. */
+export function loadAtStart(ports: Ports): { rec: SaveRecord; unreadable: boolean } {
+  return loadRecord(ports.storage, ports.now());
+}
+
+/** Start-up's later record step: the household's defaults where they are missing. */
+export function fillHousehold(rec: SaveRecord, ports: Ports): void {
+  applyHouseholdDefaults(rec, ports.now(), () => ports.random());
+}

@@ -1,0 +1,14 @@
+import { SAVE_KEY, type SaveRecord } from './record';
+import { writeKey, type KeyValueStore } from './storage';
+
+/** Stamps `last` and writes the whole record; a refused write is retried at the next save. */
+export function persistRecord(rec: SaveRecord, store: KeyValueStore | null, now: number): void {
+  rec.last = now;
+  let text: string;
+  try {
+    text = JSON.stringify(rec);
+  } catch {
+    return;
+  }
+  writeKey(store, SAVE_KEY, text);
+}

@@ -1,0 +1,140 @@
+import type { GeneRecord } from '../family/genes';
+
+/** Life counters; further ones (`act`, one per play activity) appear on first use. */
+export type Counters = Record<string, number>;
+export type Skills = { sit: number; paw: number; lie: number; spin: number } & Record<string, number>;
+
+export interface ParentSummary {
+  id: string;
+  name: string;
+  breed: string;
+  sex: string;
+  sire: Omit<ParentSummary, 'sire' | 'dam'> | null;
+  dam: Omit<ParentSummary, 'sire' | 'dam'> | null;
+}
+
+export interface Pedigree {
+  sire: ParentSummary | null;
+  dam: ParentSummary | null;
+}
+
+/** The pet's own fields: the same keys at the record's top level and in every family member. */
+export interface PetRecord {
+  name: string;
+  breed: string;
+  born: number;
+  hunger: number;
+  happy: number;
+  energy: number;
+  last: number;
+  W: Record<string, number>;
+  skill: Skills;
+  walks: number;
+  clean: number;
+  missed: number;
+  dist: number;
+  c: Counters;
+  gene?: GeneRecord | null;
+  vacc?: number[];
+  pid?: string;
+  ped?: Pedigree;
+  wear?: Record<string, string | null>;
+  preg?: { due: number; sire: unknown } | null;
+  lastBirth?: number;
+}
+
+/** The whole game state: the active pet's fields at the top, the household's beside them. */
+export interface SaveRecord extends PetRecord {
+  starter?: boolean;
+  pets?: PetRecord[];
+  coins?: number;
+  own?: Record<string, 1>;
+  stock?: { kibble?: number; prem?: number } & Record<string, number>;
+  mkt?: { sold: Record<string, 1> } & Record<string, unknown>;
+  dex?: Record<string, number>;
+  cafe?: number;
+  slots?: number;
+  dec?: Record<string, 0 | 1>;
+  bowl?: { x: number; z: number };
+  bowlFill?: 0 | 1 | 2;
+  bonusDay?: number;
+  att?: { last: number; streak: number; got: unknown; total: number };
+  dm?: Record<string, unknown>;
+  ev?: Record<string, { days: unknown; got: unknown }>;
+  mute?: boolean;
+  trainLeft?: boolean;
+  title?: string;
+  invMs?: Record<string, 1>;
+  boughtStarter?: boolean;
+  /** Keys written by newer versions stay in the record untouched. */
+  [key: string]: unknown;
+}
+
+export const SAVE_KEY = 'petgame_v1';
+/** Where an unreadable stored text is kept before the first save replaces it. */
+export const BAD_SAVE_KEY = 'petgame_v1_bad';
+
+export const petFields = [
+  'name',
+  'breed',
+  'born',
+  'hunger',
+  'happy',
+  'energy',
+  'last',
+  'W',
+  'skill',
+  'walks',
+  'clean',
+  'missed',
+  'dist',
+  'c',
+  'gene',
+  'vacc',
+  'pid',
+  'ped',
+  'wear',
+  'preg',
+  'lastBirth',
+] as const satisfies readonly (keyof PetRecord)[];
+
+export const COUNTER_KEYS = ['pet', 'feed', 'play', 'jump', 'spin', 'call', 'bark', 'walk'] as const;
+export const SKILL_KEYS = ['sit', 'paw', 'lie', 'spin'] as const;
+
+export function freshCounters(): Counters {
+  return { pet: 0, feed: 0, play: 0, jump: 0, spin: 0, call: 0, bark: 0, walk: 0 };
+}
+
+export function freshSkills(): Skills {
+  return { sit: 0, paw: 0, lie: 0, spin: 0 };
+}
+
+/** A fresh record: the first fourteen pet fields at their defaults; the rest is filled at load. */
+export function defaultRecord(now: number): SaveRecord {
+  return {
+    name: '',
+    breed: 'shiba',
+    born: 0,
+    hunger: 80,
+    happy: 70,
+    energy: 80,
+    last: now,
+    W: {},
+    skill: freshSkills(),
+    walks: 0,
+    clean: 0,
+    missed: 0,
+    dist: 0,
+    c: freshCounters(),
+  };
+}
+
+/** A deep copy of the active pet's fields; absent ones are copied as null. */
+export function snapshotActivePet(rec: SaveRecord): PetRecord {
+  const out: Record<string, unknown> = {};
+  for (const k of petFields) {
+    const v = rec[k];
+    out[k] = v === undefined ? null : structuredClone(v);
+  }
+  return out as unknown as PetRecord;
+}

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { b, br, card, small } from '../core/rich';
+import { DomMessages } from './messages.view';
+
+let m: DomMessages;
+let dialog: HTMLElement;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="b"></div><div id="t"></div><div id="d"></div><div id="e"></div>';
+  dialog = document.getElementById('d')!;
+  m = new DomMessages({
+    bubble: document.getElementById('b')!,
+    toast: document.getElementById('t')!,
+    dialog,
+    emojis: document.getElementById('e')!,
+  });
+});
+
+const buttons = () => [...dialog.querySelectorAll('button')].map((x) => x.textContent);
+
+describe('dialog', () => {
+  it('draws title, rich body and buttons; outside text stays text', () => {
+    m.showDialog('제목', ['안녕 ', b('<script>x</script>'), br, small('작게')], [{ t: '닫기' }], null);
+    expect(dialog.querySelector('.dlg-title')!.textContent).toBe('제목');
+    expect(dialog.querySelector('b')!.textContent).toBe('<script>x</script>');
+    expect(dialog.querySelector('script')).toBeNull();
+    expect(dialog.querySelector('small')!.textContent).toBe('작게');
+    expect(buttons()).toEqual(['닫기']);
+  });
+
+  it('an empty button list shows none; a tap hides first, then calls back', () => {
+    m.showDialog('a', '', [], null);
+    expect(buttons()).toEqual([]);
+    const seen: boolean[] = [];
+    m.showDialog('b', '', [{ t: '좋아', c: 'pri', cb: () => seen.push(m.dialogOpen) }], null);
+    const btn = dialog.querySelector('button')!;
+    expect(btn.classList.contains('pri')).toBe(true);
+    btn.click();
+    expect(seen).toEqual([false]);
+  });
+
+  it('a pick value calls the handler after hiding; without a handler the dialog stays', () => {
+    const pick = vi.fn();
+    m.showDialog('고르기', [card('시바', 'shiba'), card('푸들', 'poodle')], [], pick);
+    (dialog.querySelectorAll('[data-pick]')[1] as HTMLElement).click();
+    expect(pick).toHaveBeenCalledWith('poodle');
+    expect(m.dialogOpen).toBe(false);
+
+    m.showDialog('고르기', [card('시바', 'shiba')], [], null);
+    (dialog.querySelector('[data-pick]') as HTMLElement).click();
+    expect(m.dialogOpen).toBe(true);
+  });
+
+  it('a new dialog replaces the open one and its pick handler', () => {
+    const first = vi.fn();
+    m.showDialog('one', card('x', 'x'), [], first);
+    m.showDialog('two', card('y', 'y'), [], null);
+    expect(dialog.querySelectorAll('.dlg')).toHaveLength(1);
+    (dialog.querySelector('[data-pick]') as HTMLElement).click();
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('toast and bubble', () => {
+  it('only the second of two toasts shows', () => {
+    m.showToast('하나');
+    m.showToast('둘');
+    const t = document.getElementById('t')!;
+    expect(t.textContent).toBe('둘');
+    expect(t.classList.contains('on')).toBe(true);
+    m.hideToast();
+    expect(t.classList.contains('on')).toBe(false);
+  });
+
+  it('places the bubble with its bottom centre on the head point', () => {
+    m.showBubble('좋아~');
+    m.placeBubble({ x: 120, y: 300 });
+    const el = document.getElementById('b')!;
+    expect(el.textContent).toBe('좋아~');
+    expect(el.style.transform).toContain('translate(120.0px, 300.0px)');
+  });
+});

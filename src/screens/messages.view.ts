@@ -1,0 +1,122 @@
+import { html, render } from 'lit-html';
+import type { DialogButton, MessageView } from '../core/ports';
+import type { Rich } from '../core/rich';
+import { renderRich } from './rich.view';
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface MessageElements {
+  bubble: HTMLElement;
+  toast: HTMLElement;
+  dialog: HTMLElement;
+  emojis: HTMLElement;
+}
+
+/** The four message channels drawn into the page. */
+export class DomMessages implements MessageView {
+  private pick: ((v: string) => void) | null = null;
+  /** Opens a legal document from a link inside a dialog; set once the documents exist. */
+  onLegal: ((doc: string) => void) | null = null;
+  /** Where floating emoji rise from: the pet's head raised by `lift` × the model's scale. */
+  headScreen: (lift: number) => ScreenPoint | null = () => null;
+
+  constructor(private el: MessageElements) {
+    el.dialog.addEventListener('click', (e) => this.onDialogClick(e));
+  }
+
+  showBubble(text: string): void {
+    this.el.bubble.textContent = text;
+    this.el.bubble.classList.add('on');
+  }
+  hideBubble(): void {
+    this.el.bubble.classList.remove('on');
+  }
+
+  /** Bottom centre of the bubble on this screen point (called every frame). */
+  placeBubble(p: ScreenPoint | null): void {
+    if (!p) return;
+    this.el.bubble.style.transform = `translate(${p.x.toFixed(1)}px, ${p.y.toFixed(1)}px) translate(-50%, -100%)`;
+  }
+
+  showToast(text: string): void {
+    this.el.toast.textContent = text;
+    this.el.toast.classList.add('on');
+  }
+  hideToast(): void {
+    this.el.toast.classList.remove('on');
+  }
+
+  showDialog(title: string, body: Rich, buttons: DialogButton[], pick: ((v: string) => void) | null): void {
+    this.pick = pick;
+    const tap = (b: DialogButton) => () => {
+      this.hideDialog();
+      b.cb?.();
+    };
+    render(
+      html`<div class="dlg-dim">
+        <div class="dlg" role="dialog" aria-modal="true" aria-label=${title}>
+          <div class="dlg-title">${title}</div>
+          <div class="dlg-body">${renderRich(body)}</div>
+          <div class="dlg-btns">
+            ${buttons.map((b) => html`<button class="btn ${b.c === 'pri' ? 'pri' : ''}" @click=${tap(b)}>${b.t}</button>`)}
+          </div>
+        </div>
+      </div>`,
+      this.el.dialog,
+    );
+    this.el.dialog.hidden = false;
+  }
+
+  hideDialog(): void {
+    this.el.dialog.hidden = true;
+    render(html``, this.el.dialog);
+    this.pick = null;
+  }
+
+  get dialogOpen(): boolean {
+    return !this.el.dialog.hidden && this.el.dialog.childElementCount > 0;
+  }
+
+  private onDialogClick(e: Event): void {
+    const target = e.target as HTMLElement | null;
+    const legal = target?.closest<HTMLElement>('[data-legal]');
+    if (legal) {
+      this.onLegal?.(legal.dataset.legal ?? '');
+      return;
+    }
+    const picked = target?.closest<HTMLElement>('[data-pick]');
+    if (!picked || !this.pick) return;
+    const handler = this.pick;
+    const value = picked.dataset.pick ?? '';
+    this.hideDialog();
+    handler(value);
+  }
+
+  floatEmoji(emoji: string, count: number): void {
+    const at = this.headScreen(0.1);
+    if (!at) return;
+    const u = (a: number, b: number) => a + (b - a) * Math.random();
+    for (let r = 0; r < count; r++) {
+      const e = document.createElement('div');
+      e.className = 'float-emoji';
+      e.textContent = emoji;
+      e.style.left = `${at.x + u(-40, 40)}px`;
+      e.style.top = `${at.y + u(-10, 20)}px`;
+      e.style.fontSize = `${u(18, 30)}px`;
+      this.el.emojis.appendChild(e);
+      const dx = u(-30, 30);
+      const dy = -u(60, 130);
+      setTimeout(
+        () => {
+          e.style.transform = `translate(-50%, -50%) translate(${dx}px, ${dy}px) scale(1.3)`;
+          e.style.opacity = '0';
+        },
+        30 + r * 90,
+      );
+      setTimeout(() => e.remove(), 1700 + r * 90);
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Rich, RichNode } from '../core/rich';
+
+type Out = TemplateResult | string | typeof nothing | Out[];
+
+/** Draws rich text with lit-html: strings always become text nodes, never markup. */
+export function renderRich(r: Rich): Out {
+  if (r === null || r === undefined || r === false) return nothing;
+  if (typeof r === 'string' || typeof r === 'number') return String(r);
+  if (Array.isArray(r)) return r.map(renderRich);
+  const n = r as RichNode;
+  switch (n.k) {
+    case 'b':
+      return html`<b>${renderRich(n.c)}</b>`;
+    case 'br':
+      return html`<br />`;
+    case 'small':
+      return html`<small>${renderRich(n.c)}</small>`;
+    case 'p':
+      return html`<p>${renderRich(n.c)}</p>`;
+    case 'card':
+      return html`<div class="dlg-card ${n.cls ?? ''}" data-pick=${n.pick ?? nothing}>
+        ${renderRich(n.c)}
+      </div>`;
+    case 'img':
+      return html`<img
+        class=${n.cls ?? nothing}
+        src=${safeSrc(n.src)}
+        alt=${n.alt ?? ''}
+        draggable="false"
+      />`;
+    case 'list':
+      return html`<ul>
+        ${n.items.map((i) => html`<li>${renderRich(i)}</li>`)}
+      </ul>`;
+    case 'legal':
+      return html`<span class="dlg-legal" data-legal=${n.doc}>${renderRich(n.c)}</span>`;
+    case 'grid':
+      return html`<div class="dlg-grid">${n.c.map(renderRich)}</div>`;
+  }
+}
+
+// Pictures come from our own renderers (data addresses) or our own files; nothing else loads.
+function safeSrc(src: string): string {
+  return /^(data:image\/(png|jpeg|webp);|\/|\.\/)/.test(src) ? src : '';
+}
