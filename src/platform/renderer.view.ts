@@ -76,7 +76,7 @@ export function createView(host: HTMLElement): View3D {
     head,
     headScale: () => 1,
     headScreen(lift) {
-      head.getWorldPosition(_v);
+      view.head.getWorldPosition(_v);
       _v.y += lift * view.headScale();
       _v.project(camera);
       if (_v.z > 1) return null;

@@ -1,0 +1,155 @@
+// A pet is 60–100 blocks; drawn one by one that is far too many draw calls for a phone. Blocks
+// that never move relative to each other (same nearest moving joint) and share a roughness are
+// baked into one vertex-coloured mesh, so a pet costs a few dozen draw calls.
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Matrix3,
+  Matrix4,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  type Material,
+  type Object3D,
+} from 'three';
+import { vertexColourMaterial } from './roundedBlock.view';
+
+const _inv = new Matrix4();
+const _rel = new Matrix4();
+const _nm = new Matrix3();
+
+interface Batch {
+  material: Material;
+  cast: boolean;
+  meshes: Mesh[];
+}
+
+function nearestAnchor(o: Object3D, anchors: ReadonlySet<Object3D>): Object3D | null {
+  for (let p = o.parent; p; p = p.parent) if (anchors.has(p)) return p;
+  return null;
+}
+
+function batchKey(m: Mesh): { key: string; material: Material } | null {
+  const mat = m.material;
+  if (Array.isArray(mat)) return null;
+  if (mat instanceof MeshStandardMaterial && !mat.vertexColors && !mat.map) {
+    return { key: `std|${mat.roughness}`, material: vertexColourMaterial(mat.roughness) };
+  }
+  if (mat instanceof MeshBasicMaterial && !mat.map) return { key: `basic|${mat.uuid}`, material: mat };
+  return null;
+}
+
+/**
+ * One geometry of all `meshes`, placed relative to `anchor`, optionally tinted per vertex with
+ * each mesh's own colour. Written straight into typed arrays: a build must stay well under 2 ms.
+ */
+function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
+  let verts = 0;
+  let idx = 0;
+  for (const m of meshes) {
+    const g = m.geometry;
+    verts += g.attributes.position.count;
+    idx += g.index ? g.index.count : g.attributes.position.count;
+  }
+  const pos = new Float32Array(verts * 3);
+  const nor = new Float32Array(verts * 3);
+  const col = tint ? new Float32Array(verts * 3) : null;
+  const index = verts > 65535 ? new Uint32Array(idx) : new Uint16Array(idx);
+  _inv.copy(anchor.matrixWorld).invert();
+  let v0 = 0;
+  let i0 = 0;
+  for (const m of meshes) {
+    const g = m.geometry;
+    const sp = g.attributes.position.array;
+    const sn = g.attributes.normal.array;
+    const n = g.attributes.position.count;
+    const e = _rel.multiplyMatrices(_inv, m.matrixWorld).elements;
+    const ne = _nm.getNormalMatrix(_rel).elements;
+    for (let i = 0; i < n; i++) {
+      const a = i * 3;
+      const o = (v0 + i) * 3;
+      const x = sp[a];
+      const y = sp[a + 1];
+      const z = sp[a + 2];
+      pos[o] = e[0] * x + e[4] * y + e[8] * z + e[12];
+      pos[o + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
+      pos[o + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      const nx = sn[a];
+      const ny = sn[a + 1];
+      const nz = sn[a + 2];
+      const tx = ne[0] * nx + ne[3] * ny + ne[6] * nz;
+      const ty = ne[1] * nx + ne[4] * ny + ne[7] * nz;
+      const tz = ne[2] * nx + ne[5] * ny + ne[8] * nz;
+      const len = Math.hypot(tx, ty, tz) || 1;
+      nor[o] = tx / len;
+      nor[o + 1] = ty / len;
+      nor[o + 2] = tz / len;
+    }
+    if (col) {
+      const c = (m.material as MeshStandardMaterial).color;
+      for (let i = v0 * 3, end = (v0 + n) * 3; i < end; i += 3) {
+        col[i] = c.r;
+        col[i + 1] = c.g;
+        col[i + 2] = c.b;
+      }
+    }
+    const si = g.index?.array;
+    const count = si ? si.length : n;
+    for (let i = 0; i < count; i++) index[i0 + i] = v0 + (si ? si[i] : i);
+    v0 += n;
+    i0 += count;
+  }
+  const out = new BufferGeometry();
+  out.setAttribute('position', new BufferAttribute(pos, 3));
+  out.setAttribute('normal', new BufferAttribute(nor, 3));
+  if (col) out.setAttribute('color', new BufferAttribute(col, 3));
+  out.setIndex(new BufferAttribute(index, 1));
+  out.computeBoundingSphere();
+  return out;
+}
+
+/**
+ * Bakes every mesh under `root` that is not itself an anchor into one mesh per (nearest anchor,
+ * material kind). Anchors keep their place, transform and children. Returns the new geometries,
+ * which the caller owns and must dispose.
+ */
+export function mergeRigidBlocks(root: Object3D, anchors: ReadonlySet<Object3D>): BufferGeometry[] {
+  root.updateMatrixWorld(true);
+  // lift blocks that hang off other blocks (the collar off the neck) straight onto their joint,
+  // so baking a parent block never takes an unbaked child with it
+  const loose: Mesh[] = [];
+  root.traverse((o) => {
+    if (o instanceof Mesh && !anchors.has(o) && o.parent && !anchors.has(o.parent)) loose.push(o);
+  });
+  for (const m of loose) nearestAnchor(m, anchors)?.attach(m);
+
+  const batches = new Map<Object3D, Map<string, Batch>>();
+  root.traverse((o) => {
+    if (!(o instanceof Mesh) || anchors.has(o) || !o.visible) return;
+    const anchor = nearestAnchor(o, anchors);
+    const k = anchor && batchKey(o);
+    if (!anchor || !k) return;
+    let byKey = batches.get(anchor);
+    if (!byKey) batches.set(anchor, (byKey = new Map()));
+    let b = byKey.get(k.key);
+    if (!b) byKey.set(k.key, (b = { material: k.material, cast: false, meshes: [] }));
+    b.meshes.push(o);
+    b.cast ||= o.castShadow;
+  });
+
+  const owned: BufferGeometry[] = [];
+  for (const [anchor, byKey] of batches) {
+    for (const b of byKey.values()) {
+      if (b.meshes.length < 2) continue;
+      const tint = b.material !== b.meshes[0].material;
+      const merged = bake(b.meshes, anchor, tint);
+      for (const m of b.meshes) m.removeFromParent();
+      const mesh = new Mesh(merged, b.material);
+      mesh.castShadow = b.cast;
+      mesh.name = 'merged';
+      anchor.add(mesh);
+      owned.push(merged);
+    }
+  }
+  return owned;
+}

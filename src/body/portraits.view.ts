@@ -1,0 +1,176 @@
+import {
+  Box3,
+  DirectionalLight,
+  HemisphereLight,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderTarget,
+  Color,
+  type Object3D,
+  type WebGLRenderer,
+  Mesh,
+} from 'three';
+import { BREED_KEYS, breedOrShiba } from './breeds';
+import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
+import { portraitGene, type GeneRecord } from '../family/genes';
+import type { Timers } from '../core/ports';
+
+export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+const SIZE = 384;
+const TAN14 = Math.tan((14 * Math.PI) / 180);
+
+const _box = new Box3();
+const _c = new Vector3();
+const _size = new Vector3();
+const _h = new Vector3();
+const _clear = new Color();
+
+/** A model posed at full growth and scaled as a grown pet of its breed and sex. */
+export function portraitModel(breedKey: string, gene: GeneRecord): PetModel {
+  const breed = breedOrShiba(breedKey);
+  const m = buildPet(breed, gene);
+  applyAdultProportions(m, breed);
+  m.root.scale.setScalar(Math.pow(breed.size, 0.85) * (gene.sex === 'M' ? 1.04 : 0.96) * (gene.sizeMod ?? 1));
+  m.root.rotation.y = 1;
+  return m;
+}
+
+export interface Portraits {
+  snapObject(obj: Object3D, elevation?: number): string;
+  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean): string;
+  /** The cached breed portrait, or null until the queue has drawn it. */
+  breedPortrait(key: string): string | null;
+  queueBreedPortraits(): void;
+  /** Heading override for the next pictures (null clears it). */
+  heading: number | null;
+  /** Milliseconds of the last picture, for measuring. */
+  lastMs: number;
+  dispose(): void;
+}
+
+/** The off-screen studio: transparent 384 × 384 pictures of pets and items as PNG data addresses. */
+export function createPortraits(
+  renderer: WebGLRenderer,
+  timers: Timers,
+  root: ParentNode = document,
+): Portraits {
+  const scene = new Scene();
+  const sky = new HemisphereLight('#ffffff', '#d9c9a8', 1.9);
+  const sun = new DirectionalLight('#ffffff', 2.4);
+  sun.position.set(2.5, 4, 3);
+  scene.add(sky, sun, sun.target);
+  const camera = new PerspectiveCamera(28, 1, 0.1, 30);
+  const target = new WebGLRenderTarget(SIZE, SIZE, { samples: 8, colorSpace: SRGBColorSpace });
+  const pixels = new Uint8Array(SIZE * SIZE * 4);
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = SIZE;
+  const ctx2d = canvas.getContext('2d');
+  const image = ctx2d?.createImageData(SIZE, SIZE) ?? null;
+  const cache = new Map<string, string>();
+  const queue: string[] = [];
+  let running = false;
+
+  function shoot(obj: Object3D, place: (c: Vector3, l: number) => void): string {
+    scene.add(obj);
+    try {
+      obj.updateMatrixWorld(true);
+      _box.setFromObject(obj);
+      _box.getCenter(_c);
+      const l = _box.getSize(_size).length();
+      place(_c, l);
+      camera.updateMatrixWorld();
+      const prevTarget = renderer.getRenderTarget();
+      renderer.getClearColor(_clear);
+      const prevAlpha = renderer.getClearAlpha();
+      renderer.setRenderTarget(target);
+      renderer.setClearColor(0x000000, 0);
+      renderer.clear();
+      renderer.render(scene, camera);
+      renderer.readRenderTargetPixels(target, 0, 0, SIZE, SIZE, pixels);
+      renderer.setRenderTarget(prevTarget);
+      renderer.setClearColor(_clear, prevAlpha);
+      if (!ctx2d || !image) return PLACEHOLDER;
+      const row = SIZE * 4;
+      for (let d = 0; d < SIZE; d++)
+        image.data.set(pixels.subarray((SIZE - 1 - d) * row, (SIZE - d) * row), d * row);
+      ctx2d.putImageData(image, 0, 0);
+      return canvas.toDataURL('image/png');
+    } finally {
+      scene.remove(obj);
+    }
+  }
+
+  const p: Portraits = {
+    heading: null,
+    lastMs: 0,
+    snapObject(obj, elevation = 0.55) {
+      return shoot(obj, (c, l) => {
+        const r = (0.5 * l) / TAN14;
+        camera.position.set(c.x + 0.5 * r, c.y + elevation * r, c.z + 0.75 * r);
+        camera.lookAt(c);
+      });
+    },
+    snapPet(breedKey, gene, closeUp = false) {
+      const t0 = performance.now();
+      const m = portraitModel(breedKey, gene);
+      if (p.heading !== null) m.root.rotation.y = p.heading;
+      try {
+        return shoot(m.root, (c, l) => {
+          if (closeUp) {
+            const r = (0.3 * m.root.scale.x) / TAN14;
+            m.head.getWorldPosition(_h);
+            _h.y += 0.03;
+            camera.position.set(_h.x + 0.34 * r, _h.y + 0.1 * r, _h.z + 0.93 * r);
+            camera.lookAt(_h);
+          } else {
+            const r = (0.36 * l) / TAN14;
+            camera.position.set(c.x + 0.4 * r, c.y + 0.2 * r, c.z + 0.89 * r);
+            camera.lookAt(c);
+          }
+        });
+      } finally {
+        releaseGpu(m.root);
+        m.dispose();
+        p.lastMs = performance.now() - t0;
+      }
+    },
+    breedPortrait: (key) => cache.get(key) ?? null,
+    queueBreedPortraits() {
+      for (const k of BREED_KEYS) if (!cache.has(k) && !queue.includes(k)) queue.push(k);
+      if (!running && queue.length) {
+        running = true;
+        timers.setTimeout(step, 30);
+      }
+    },
+    dispose() {
+      target.dispose();
+    },
+  };
+
+  function step(): void {
+    const key = queue.shift();
+    if (!key) {
+      running = false;
+      return;
+    }
+    try {
+      const src = p.snapPet(key, portraitGene());
+      cache.set(key, src);
+      root.querySelectorAll<HTMLImageElement>(`img[data-th="${key}"]`).forEach((img) => (img.src = src));
+    } catch {
+      // a breed that fails to draw keeps its placeholder
+    }
+    timers.setTimeout(step, 16);
+  }
+
+  return p;
+}
+
+/** Frees the GPU copies of a discarded model; shared geometry is uploaded again when next drawn. */
+function releaseGpu(obj: Object3D): void {
+  obj.traverse((o) => {
+    if (o instanceof Mesh) o.geometry.dispose();
+  });
+}

@@ -1,0 +1,119 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
+
+export const TABS = [
+  ['char', '캐릭터'],
+  ['fam', '가족'],
+  ['mkt', '마켓'],
+  ['shop', '🪙 코인상점'],
+  ['cash', '💎 캐시상점'],
+  ['hlth', '건강'],
+  ['stat', '상태'],
+  ['trait', '성향'],
+  ['dex', '도감'],
+  ['gene', '유전'],
+  ['rec', '기록'],
+  ['set', '설정'],
+] as const;
+
+export type TabKey = (typeof TABS)[number][0];
+
+/** A pane's content; owners of later panes register theirs. */
+export type PaneRenderer = () => TemplateResult;
+
+const comingSoon = (label: string) =>
+  html`<div class="card soon">
+    <div class="soon-ico">🛠️</div>
+    <div class="soon-title">${label}</div>
+    <div class="soon-text">준비 중</div>
+  </div>`;
+
+export interface TrainingRow {
+  key: string;
+  label: string;
+  level: number;
+}
+
+/** The information sheet and the training panel. */
+export class Sheets {
+  tab: TabKey = 'char';
+  infoOpen = false;
+  trainOpen = false;
+  trainLeft = false;
+  panes: Partial<Record<TabKey, PaneRenderer>> = {};
+  training: () => TrainingRow[] = () => [];
+  onCommand: (key: string) => void = () => {};
+  onTab: () => void = () => {};
+  onSide: () => void = () => {};
+  onClose: () => void = () => {};
+
+  constructor(private host: HTMLElement) {}
+
+  /** Draws both sheets; the hidden one keeps its DOM so reopening is instant. */
+  draw(): void {
+    render(
+      html`
+        <section
+          id="sheet"
+          class=${classMap({ sheet: true, open: this.infoOpen })}
+          aria-hidden=${!this.infoOpen}
+        >
+          <header class="sheet-head">
+            <div class="sheet-grip"></div>
+            <h2>펫 정보</h2>
+            <button id="sheetClose" class="x" aria-label="닫기" @click=${() => this.onClose()}>×</button>
+          </header>
+          <div class="tabs" role="tablist">
+            ${TABS.map(
+              ([k, label]) =>
+                html`<button
+                  class=${classMap({ tab: true, active: this.tab === k })}
+                  data-tab=${k}
+                  role="tab"
+                  @click=${() => this.selectTab(k)}
+                >
+                  ${label}
+                </button>`,
+            )}
+          </div>
+          <div class="panes">
+            ${TABS.map(
+              ([k, label]) =>
+                html`<div class=${classMap({ pane: true, active: this.tab === k })} data-pane=${k}>
+                  ${this.infoOpen && this.tab === k ? (this.panes[k]?.() ?? comingSoon(label)) : nothing}
+                </div>`,
+            )}
+          </div>
+        </section>
+        <aside
+          id="sheet2"
+          class=${classMap({ sheet2: true, open: this.trainOpen, left: this.trainLeft })}
+          aria-hidden=${!this.trainOpen}
+        >
+          <header class="sheet2-head">
+            <h2>훈련</h2>
+            <button id="sheet2Side" class="x" aria-label="옆으로" @click=${() => this.onSide()}>⇄</button>
+            <button id="sheet2Close" class="x" aria-label="닫기" @click=${() => this.onClose()}>×</button>
+          </header>
+          <div class="train-list">
+            ${this.training().map(
+              (r) =>
+                html`<button class="train-row" data-cmd=${r.key} @click=${() => this.onCommand(r.key)}>
+                  <span class="train-label">${r.label}</span>
+                  <span class="bar"><i style="width:${Math.min(100, r.level * 10)}%"></i></span>
+                  <span class="train-lv">Lv ${Math.min(10, Math.floor(r.level))}</span>
+                </button>`,
+            )}
+          </div>
+          <p class="foot">명령 후 쓰다듬어 칭찬하면 성공률이 올라가요</p>
+        </aside>
+      `,
+      this.host,
+    );
+  }
+
+  selectTab(k: TabKey): void {
+    this.tab = k;
+    this.onTab();
+  }
+}

@@ -1,0 +1,71 @@
+import { test } from '@playwright/test';
+import { dbg, expect, openGame, shot, watchConsole } from './helpers';
+
+test('a new player picks the first friend, names it and keeps it after a reload', async ({ page }) => {
+  const errors = watchConsole(page);
+  await openGame(page);
+  const dlg = page.locator('#dlg .dlg');
+  await expect(dlg.locator('.dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
+  await expect(dlg.locator('.dlg-btns button')).toHaveCount(0);
+  await expect(dlg.locator('[data-pick]')).toHaveCount(20);
+  await shot(page, 'ff-1-picker');
+
+  await dlg.locator('[data-pick="shiba"]').click();
+  await expect(dlg.locator('.dlg-title')).toHaveText('시바(으)로 할까요?');
+  await shot(page, 'ff-2-confirm');
+  await dlg.getByText('다시 고를래요').click();
+  await expect(dlg.locator('.dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
+  await dlg.locator('[data-pick="shiba"]').click();
+  await dlg.getByText('이 친구로 할래요').click();
+
+  const input = page.locator('#nameInput');
+  await expect(page.locator('#naming .dlg-title')).toHaveText('강아지 이름을 지어주세요');
+  await expect(page.locator('#nameCancel')).toHaveCount(0);
+  await expect(page.locator('#nameOk')).toBeDisabled();
+  await input.fill('   ');
+  await expect(page.locator('#nameOk')).toBeDisabled();
+  await input.fill('콩이');
+  await shot(page, 'ff-3-naming');
+  await page.locator('#nameOk').click();
+
+  const sex = (await dbg<string>(page, 'd.save().gene.sex')) === 'M' ? '♂' : '♀';
+  await expect(page.locator('#nameBtn')).toHaveText(`🐾콩이 ${sex}`);
+  await expect(page.locator('#ageChip')).toHaveText('생후 0일 · 꼬물이');
+  expect(await dbg(page, 'd.save().starter')).toBe(true);
+  expect(await dbg<number>(page, 'd.save().born')).toBeGreaterThan(0);
+  await shot(page, 'ff-4-named');
+
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
+  await expect(page.locator('#nameBtn')).toHaveText(`🐾콩이 ${sex}`);
+  await page.waitForTimeout(600);
+  await expect(page.locator('#dlg .dlg')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('every tab of the information sheet opens; the growth preview reaches 성체', async ({ page }) => {
+  await openGame(page, { name: '보리', starter: true, born: Date.now() - 3 * 86_400_000 });
+  await page.locator('#btnInfo').click();
+  await expect(page.locator('#sheet')).toHaveClass(/open/);
+  const tabs = await page
+    .locator('#sheet .tab')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')!));
+  expect(tabs).toHaveLength(12);
+  for (const key of tabs) {
+    await page.locator(`#sheet .tab[data-tab="${key}"]`).click();
+    await expect(page.locator(`#sheet .pane[data-pane="${key}"]`)).toHaveClass(/active/);
+    await expect(page.locator(`#sheet .pane[data-pane="${key}"] .card`).first()).toBeVisible();
+    await page.waitForTimeout(150);
+    await shot(page, `tab-${key}`);
+  }
+  await page.locator('#age').fill('150');
+  await expect(page.locator('#ageVal')).toHaveText('150일');
+  await expect(page.locator('#ageChip')).toHaveText('생후 150일 · 성체');
+  await page.locator('#sheet .tab[data-tab="stat"]').click();
+  await expect(page.locator('#sheet .pane.active')).toContainText('성체');
+  await page.locator('#sheetClose').click();
+  await expect(page.locator('#sheet')).not.toHaveClass(/open/);
+  await page.locator('#btnTrain').click();
+  await expect(page.locator('#sheet2')).toHaveClass(/open/);
+  await shot(page, 'training');
+});
