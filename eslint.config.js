@@ -15,7 +15,16 @@ const viewFiles = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'artifacts/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'artifacts/**',
+      'data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,11 +43,22 @@ export default tseslint.config(
           patterns: [
             { group: ['three', 'three/*'], message: 'Rule modules must not import three.js.' },
             { group: ['lit-html', 'lit-html/*'], message: 'Rule modules must not import lit-html.' },
-            { group: ['**/*.view', '**/*.pane', '**/view/*', '**/screens/*', '**/sound/*', '**/platform/*'], message: 'Rule modules must not import views.' },
+            {
+              group: ['**/*.view', '**/*.pane', '**/view/*', '**/screens/*', '**/sound/*', '**/platform/*'],
+              message: 'Rule modules must not import views.',
+            },
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'AudioContext', 'requestAnimationFrame'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'localStorage',
+        'AudioContext',
+        'requestAnimationFrame',
+      ],
     },
   },
   {

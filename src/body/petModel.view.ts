@@ -1,7 +1,16 @@
 // Builds a pet from its breed row and gene: a small tree of groups and rounded blocks with named
 // joints that the animation, wearables and portraits move or dress. Laid out at the base
 // proportions of a grown pet; breed proportions that change with age are applied afterwards.
-import { CatmullRomCurve3, Group, type BufferGeometry, type Material, Mesh, Object3D, Quaternion, Vector3 } from 'three';
+import {
+  CatmullRomCurve3,
+  Group,
+  type BufferGeometry,
+  type Material,
+  Mesh,
+  Object3D,
+  Quaternion,
+  Vector3,
+} from 'three';
 import { isCat, legFactor, type BreedSpec } from './breeds';
 import { coatColours, mixColour } from './colour';
 import { seededRandom, type GeneRecord } from '../family/genes';
@@ -51,6 +60,8 @@ export interface BuildOptions {
 }
 
 const SIDES = [-1, 1] as const;
+/** How far folded ears sit above their listed pivot, so they lie on the skull, not inside it. */
+const FOLD_LIFT = 0.035;
 const HIPS: Record<LegKey, [number, number, number]> = {
   fl: [0.1, -0.08, 0.2],
   fr: [-0.1, -0.08, 0.2],
@@ -136,9 +147,11 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
       block(torso, [0.03, 0.03, 0.03], breed.spots, at, { n: 5, segments: 2 });
     }
   }
-  if (bib > 0.12) block(torso, [0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05], p.cream, [0, -0.06, 0.345], { n: 6 });
+  if (bib > 0.12)
+    block(torso, [0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05], p.cream, [0, -0.06, 0.345], { n: 6 });
   if (breed.curly) {
-    const puff = (d: number, g: number, at: V3) => block(torso, [d, d * g, d], p.coat, at, { n: 3, segments: 5 });
+    const puff = (d: number, g: number, at: V3) =>
+      block(torso, [d, d * g, d], p.coat, at, { n: 3, segments: 5 });
     puff(0.15, 1.05, [0, 0, 0.2]);
     puff(0.145, 1, [0, 0, -0.17]);
     puff(0.12, 0.9, [0, 0.03, 0.02]);
@@ -164,12 +177,22 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
   const f = breed.fluff;
   if (f === undefined) return;
   const puffy: BlockOptions = breed.puffy ? { n: 3, segments: 5 } : {};
-  block(body, [0.15 + 0.045 * f, 0.13 + 0.03 * f, 0.12 + 0.025 * f], p.coat, [0, 0.1, breed.puffy ? 0.23 : 0.33], puffy);
+  block(
+    body,
+    [0.15 + 0.045 * f, 0.13 + 0.03 * f, 0.12 + 0.025 * f],
+    p.coat,
+    [0, 0.1, breed.puffy ? 0.23 : 0.33],
+    puffy,
+  );
   block(body, [0.11 + 0.03 * f, 0.1 + 0.02 * f, 0.09], p.cream, [0, -0.06, 0.32], { n: 6 });
-  for (const c of SIDES) block(body, [0.1 + 0.02 * f, 0.14, 0.15 + 0.02 * f], p.coat, [c * 0.12, -0.04, -0.2], puffy);
+  for (const c of SIDES)
+    block(body, [0.1 + 0.02 * f, 0.14, 0.15 + 0.02 * f], p.coat, [c * 0.12, -0.04, -0.2], puffy);
   const fringe: Place = { n: 5, segments: 2, top: 0.3 };
   for (let i = -2; i <= 2; i++) {
-    block(body, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], { ...fringe, rx: Math.PI });
+    block(body, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], {
+      ...fringe,
+      rx: Math.PI,
+    });
   }
   for (const c of SIDES) {
     for (let j = 0; j < 3; j++) {
@@ -179,7 +202,14 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
   }
 }
 
-function buildSkull(head: Group, torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, cat: boolean): void {
+function buildSkull(
+  head: Group,
+  torso: Group,
+  breed: BreedSpec,
+  gene: GeneRecord,
+  p: Palette,
+  cat: boolean,
+): void {
   if (breed.mask) {
     block(head, [0.15, 0.14, 0.145], p.cream);
     block(head, [0.152, 0.075, 0.125], p.saddle ?? p.coat, [0, 0.07, -0.012], { n: 6 });
@@ -200,8 +230,11 @@ function buildSkull(head: Group, torso: Group, breed: BreedSpec, gene: GeneRecor
     }
     if (p.point) block(head, [0.112, 0.092, 0.07], p.point, [0, -0.035, 0.088], { n: 6 });
     for (const c of SIDES) {
-      if (breed.spots) block(head, [0.026, 0.026, 0.026], breed.spots, [c * 0.05, 0.1, 0], { n: 5, segments: 2 });
-      block(head, [cat ? 0.06 : 0.055, 0.062, 0.085], cat ? p.light : p.cream, [c * 0.1, -0.05, 0.045], { n: 6 });
+      if (breed.spots)
+        block(head, [0.026, 0.026, 0.026], breed.spots, [c * 0.05, 0.1, 0], { n: 5, segments: 2 });
+      block(head, [cat ? 0.06 : 0.055, 0.062, 0.085], cat ? p.light : p.cream, [c * 0.1, -0.05, 0.045], {
+        n: 6,
+      });
     }
   }
 
@@ -240,10 +273,19 @@ interface Face {
 function buildFace(head: Group, p: Palette, cat: boolean): Face {
   const snout = block(head, [0.066, 0.056, 0.1], p.light, [0, -0.04, 0.14], { n: 6 });
   const nose = cat
-    ? block(head, [0.02, 0.015, 0.02], p.point ? '#8a5a58' : '#e88b97', [0, -0.02, 0.235], { n: 4, segments: 2, roughness: 0.25 })
-    : block(head, [0.034, 0.024, 0.02], '#2a2226', [0, -0.011, 0.235], { n: 4, segments: 2, roughness: 0.25 });
+    ? block(head, [0.02, 0.015, 0.02], p.point ? '#8a5a58' : '#e88b97', [0, -0.02, 0.235], {
+        n: 4,
+        segments: 2,
+        roughness: 0.25,
+      })
+    : block(head, [0.034, 0.024, 0.02], '#2a2226', [0, -0.011, 0.235], {
+        n: 4,
+        segments: 2,
+        roughness: 0.25,
+      });
   if (!cat) {
-    for (const c of SIDES) block(nose, [0.01, 0.007, 0.006], '#15110f', [c * 0.02, -0.004, 0.018], { n: 4, segments: 2 });
+    for (const c of SIDES)
+      block(nose, [0.01, 0.007, 0.006], '#15110f', [c * 0.02, -0.004, 0.018], { n: 4, segments: 2 });
   }
   block(head, [0.042, 0.007, 0.075], '#4a1f2a', [0, -0.1, 0.15], { n: 4, segments: 2, roughness: 0.6 });
   const jaw = group(head, 0, -0.085, 0.085);
@@ -253,13 +295,22 @@ function buildFace(head: Group, p: Palette, cat: boolean): Face {
   block(tongue, [0.03, 0.01, 0.05], '#ff8fa0', [0, 0, 0], wet);
   block(tongue, [0.03, 0.01, 0.022], '#ff7a93', [0, -0.012, 0.046], { ...wet, rx: 0.7 });
   tongue.visible = false;
-  for (const c of SIDES) block(head, [0.017, 0.01, 0.012], p.tan, [c * 0.066, 0.076, 0.112], { n: 4, segments: 2 });
+  for (const c of SIDES)
+    block(head, [0.017, 0.01, 0.012], p.tan, [c * 0.066, 0.076, 0.112], { n: 4, segments: 2 });
   if (cat) {
     const white = unlitWhite();
     const geo = boxGeometry(0.1, 0.0022, 0.0022);
     for (const d of SIDES) {
       for (let k = 0; k < 3; k++) {
-        const w = setTransform(new Mesh(geo, white), d * 0.1, -0.035 - 0.009 * k, 0.17, 0, d * (0.3 + 0.12 * k), d * (k - 1) * 0.12);
+        const w = setTransform(
+          new Mesh(geo, white),
+          d * 0.1,
+          -0.035 - 0.009 * k,
+          0.17,
+          0,
+          d * (0.3 + 0.12 * k),
+          d * (k - 1) * 0.12,
+        );
         head.add(w);
       }
     }
@@ -285,7 +336,17 @@ function buildEye(head: Group, breed: BreedSpec, c: number): Group {
 }
 
 function buildEar(head: Group, breed: BreedSpec, p: Palette, cat: boolean, c: number): Group {
-  const ear = setTransform(new Group(), c * breed.earXp, breed.earY, -0.005, breed.earX, 0, -c * breed.earZ);
+  // a fold's ears pitch forward flat; at the listed pivot height they would sink into the skull
+  const lift = breed.earX > 1 ? FOLD_LIFT : 0;
+  const ear = setTransform(
+    new Group(),
+    c * breed.earXp,
+    breed.earY + lift,
+    -0.005,
+    breed.earX,
+    0,
+    -c * breed.earZ,
+  );
   head.add(ear);
   // the breed's own saddle tints the ears even under a rare coat
   const outer = p.point ?? (breed.mask || !cat ? (breed.saddle ?? p.coat) : p.coat);
@@ -297,7 +358,8 @@ function buildEar(head: Group, breed: BreedSpec, p: Palette, cat: boolean, c: nu
   } else {
     const hanging = breed.earZ > 1.5;
     block(ear, [0.057, 0.09, 0.03], outer, [0, 0.065, 0], { n: 5, top: hanging ? 0.85 : 0.55 });
-    if (!hanging) block(ear, [0.036, 0.062, 0.012], inner, [0, 0.062, 0.017], { n: 4, segments: 2, top: 0.5 });
+    if (!hanging)
+      block(ear, [0.036, 0.062, 0.012], inner, [0, 0.062, 0.017], { n: 4, segments: 2, top: 0.5 });
   }
   if (breed.curly) block(ear, [0.062, 0.11, 0.05], p.coat, [0, -0.02, 0], { n: 3, segments: 5 });
   return ear;
@@ -368,7 +430,10 @@ function tailLayout(kind: string): TailLayout {
   for (let u = 0; u < k; u++) {
     const t = (u + 0.5) / k;
     at.push(curve.getPoint(t));
-    const d = curve.getPoint(Math.min(1, t + 0.0001)).sub(curve.getPoint(Math.max(0, t - 0.0001))).normalize();
+    const d = curve
+      .getPoint(Math.min(1, t + 0.0001))
+      .sub(curve.getPoint(Math.max(0, t - 0.0001)))
+      .normalize();
     turn.push(new Quaternion().setFromUnitVectors(Z, d));
   }
   const layout = { at, turn, depth: length / k, end: curve.getPoint(1) };
@@ -388,13 +453,22 @@ function buildTail(tail: Group, breed: BreedSpec, p: Palette, cat: boolean): voi
     const colour =
       p.point ??
       (u === k - 1 ? p.cream : odd && breed.stripes ? p.dark : odd && breed.spots ? breed.spots : p.coat);
-    const seg = block(tail, [r, 0.95 * r, 0.62 * depth], colour, [at[u].x, at[u].y, at[u].z], { n: 5, segments: 3 });
+    const seg = block(tail, [r, 0.95 * r, 0.62 * depth], colour, [at[u].x, at[u].y, at[u].z], {
+      n: 5,
+      segments: 3,
+    });
     seg.quaternion.copy(turn[u]);
     if (u < k - 1 && !p.point && !cat && !nub) {
-      const fur = block(tail, [0.85 * r, 0.42 * r, 0.6 * depth], p.cream, [at[u].x, at[u].y - 0.62 * r, at[u].z], {
-        n: 5,
-        segments: 2,
-      });
+      const fur = block(
+        tail,
+        [0.85 * r, 0.42 * r, 0.6 * depth],
+        p.cream,
+        [at[u].x, at[u].y - 0.62 * r, at[u].z],
+        {
+          n: 5,
+          segments: 2,
+        },
+      );
       fur.quaternion.copy(turn[u]);
     }
   }
@@ -432,7 +506,9 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const cat = isCat(breed);
   const p = paletteOf(breed, gene);
   const bib = clamp(breed.bib * num(gene.bib, 1), 0, 1.5);
-  const sock = breed.mask ? 0.1 : clamp(0.045 + num(gene.sock, 0.07) * (breed.sockMul ?? 1) * 1.1, 0.045, 0.17);
+  const sock = breed.mask
+    ? 0.1
+    : clamp(0.045 + num(gene.sock, 0.07) * (breed.sockMul ?? 1) * 1.1, 0.045, 0.17);
 
   const root = new Group();
   root.name = 'pet';
@@ -450,7 +526,19 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const legs = {} as Record<LegKey, LegJoints>;
   for (const key of LEGS) legs[key] = buildLeg(body, key, breed, p, sock);
 
-  const joints: Object3D[] = [root, body, torso, head, face.snout, face.nose, face.jaw, face.tongue, ...eyes, ...ears, tail];
+  const joints: Object3D[] = [
+    root,
+    body,
+    torso,
+    head,
+    face.snout,
+    face.nose,
+    face.jaw,
+    face.tongue,
+    ...eyes,
+    ...ears,
+    tail,
+  ];
   for (const key of LEGS) joints.push(legs[key].hip, legs[key].thigh, legs[key].shin, legs[key].foot);
   const owned: BufferGeometry[] = opts.merge === false ? [] : mergeRigidBlocks(root, new Set(joints));
 

@@ -38,7 +38,15 @@ export function isSharedGeometry(g: BufferGeometry): boolean {
   return g.userData.shared === true;
 }
 
-function makeBlockGeometry(hx: number, hy: number, hz: number, n: number, seg: number, top: number, bot: number) {
+function makeBlockGeometry(
+  hx: number,
+  hy: number,
+  hz: number,
+  n: number,
+  seg: number,
+  top: number,
+  bot: number,
+) {
   const box = new BoxGeometry(2, 2, 2, seg, seg, seg);
   box.deleteAttribute('normal');
   box.deleteAttribute('uv');

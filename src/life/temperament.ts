@@ -76,7 +76,9 @@ export function learnedWeight(W: Record<string, unknown> | undefined, key: strin
 }
 
 /** The learned preferences that have a label, strongest first, for the info sheet. */
-export function learnedPreferences(W: Record<string, unknown> | undefined): { key: string; label: string; w: number }[] {
+export function learnedPreferences(
+  W: Record<string, unknown> | undefined,
+): { key: string; label: string; w: number }[] {
   const out: { key: string; label: string; w: number }[] = [];
   for (const [key, label] of Object.entries(BEHAVIOUR_LABELS)) {
     const w = learnedWeight(W, key);
