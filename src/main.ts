@@ -8,6 +8,9 @@ import { browserPorts } from './platform/browserPorts';
 import { installDebug } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop';
 import { createView } from './platform/renderer.view';
+import { buildIsland } from './world/island.view';
+import { buildProps } from './world/props.view';
+import { growth } from './life/growth';
 import { createPortraits } from './body/portraits.view';
 import { BREED_KEYS, pickRare } from './body/breeds';
 import { portraitGene } from './family/genes';
@@ -31,8 +34,9 @@ const ports = browserPorts(messages);
 const { rec } = loadAtStart(ports);
 const game = createGame(rec, ports);
 
-// 3. Renderer, scene, camera, lights and ground.
+// 3. Renderer, scene, camera, sky, fog, lights, ground, grass and flowers.
 const view = createView($('view'));
+const island = buildIsland(view.scene, view.renderer);
 
 // 4. The active breed, its encyclopedia stamp and the pet's genes.
 stampDex(game);
@@ -51,6 +55,8 @@ view.headScale = () => pet.scale();
 placePet();
 pet.onRebuilt.push(placePet);
 messages.headScreen = (lift) => view.headScreen(lift);
+
+const props = buildProps(view.scene);
 
 // 6–7. Poses, the action state and sounds join here.
 
@@ -98,7 +104,7 @@ document.addEventListener('click', (e) => {
 });
 
 // 11. Resize, framing, naming prompt, HUD, the first save and its timer, greeting, hide/show.
-const frameCamera = () => view.resize();
+const frameCamera = () => view.frame({ mode: game.mode, growth: growth(game), size: pet.breed.size, len: pet.breed.len });
 window.addEventListener('resize', frameCamera);
 frameCamera();
 if (!rec.name) ports.timers.setTimeout(() => friend.openNaming(true), 400);
@@ -133,5 +139,7 @@ installDebug(
     snapRare: (key: string, rare: string) =>
       portraits.snapPet(key, { ...portraitGene(), rare: rare as ReturnType<typeof portraitGene>['rare'] }),
     screens,
+    island,
+    props,
   },
 );

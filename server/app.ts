@@ -1,0 +1,95 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { authRoutes } from './authRoutes';
+import type { AppContext } from './context';
+import { ApiError, errorBody, toApiError } from './errors';
+import { RateLimiter } from './rateLimit';
+import { MAX_SAVE_BYTES, restRoutes } from './restRoutes';
+
+export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | 'limits'> {
+  now?: () => number;
+  fetch?: typeof fetch;
+  log?: (line: string) => void;
+  limits?: Partial<AppContext['limits']>;
+}
+
+const API_PREFIXES = ['/auth/', '/rest/', '/rpc/'];
+const SMALL_BODY = 16 * 1024;
+// JSON framing around the save itself: {"data": …, "user_id": "…"}.
+const SAVE_BODY = MAX_SAVE_BYTES + 1024;
+
+/** The whole service as a Hono app; main.ts serves it, tests call app.request on it. */
+export function createApp(opts: AppOptions) {
+  const now = opts.now ?? Date.now;
+  const ctx: AppContext = {
+    ...opts,
+    now,
+    fetch: opts.fetch ?? fetch,
+    log: opts.log ?? ((line) => console.log(line)),
+    limits: {
+      signIn: opts.limits?.signIn ?? new RateLimiter(60, 60_000, now),
+      redeem: opts.limits?.redeem ?? new RateLimiter(10, 600_000, now),
+      inquiry: opts.limits?.inquiry ?? new RateLimiter(5, 600_000, now),
+    },
+  };
+  const app = new Hono();
+
+  app.onError((err, c) => {
+    const e = toApiError(err);
+    // Only the kind of failure is logged: parameters may carry tokens or player text.
+    if (e.status >= 500) {
+      const code = (err as { code?: unknown }).code;
+      ctx.log(
+        `error on ${c.req.method} ${c.req.path}: ${err.name}${typeof code === 'string' ? ` ${code}` : ''}`,
+      );
+    }
+    return c.json(errorBody(e), e.status);
+  });
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('x-content-type-options', 'nosniff');
+  });
+
+  const origins = new Set(ctx.config.appOrigins);
+  const corsMw = cors({
+    origin: (origin) => (origins.has(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowHeaders: ['authorization', 'content-type'],
+    maxAge: 600,
+  });
+  for (const p of API_PREFIXES) app.use(`${p}*`, corsMw);
+
+  const tooLarge = bodyLimit({
+    maxSize: SMALL_BODY,
+    onError: () => {
+      throw new ApiError(413, 'too_large', 'the request body is too large');
+    },
+  });
+  const saveLimit = bodyLimit({
+    maxSize: SAVE_BODY,
+    onError: () => {
+      throw new ApiError(413, 'too_large', `a save may be at most ${MAX_SAVE_BYTES} bytes`);
+    },
+  });
+  app.use('*', (c, next) => (c.req.path === '/rest/saves' ? saveLimit(c, next) : tooLarge(c, next)));
+
+  app.route('/auth', authRoutes(ctx));
+  app.route('/', restRoutes(ctx));
+  app.get('/health', (c) => c.json({ ok: true }));
+
+  const isApi = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
+  app.notFound((c) => c.json(errorBody(new ApiError(404, 'not_found', 'not found')), 404));
+
+  const root = ctx.config.serveStatic;
+  if (root) {
+    app.use('*', async (c, next) => (isApi(c.req.path) ? next() : serveStatic({ root })(c, next)));
+    // Any other page address belongs to the game itself.
+    app.get('*', async (c, next) =>
+      isApi(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next),
+    );
+  }
+  return app;
+}

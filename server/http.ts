@@ -1,0 +1,64 @@
+import type { Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { ApiError } from './errors';
+
+export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+export type JsonObject = { [k: string]: Json | undefined };
+
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The request body as a JSON object; an empty body counts as {} when allowed. */
+export async function readJsonObject(c: Context, allowEmpty = false): Promise<JsonObject> {
+  const text = await c.req.text();
+  if (text.trim() === '' && allowEmpty) return {};
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/json\b/i.test(type)) {
+    throw new ApiError(415, 'unsupported_media_type', 'send the body as application/json');
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'malformed_json', 'the body is not valid JSON');
+  }
+  if (!isObject(value)) throw new ApiError(400, 'malformed_json', 'the body must be a JSON object');
+  return value;
+}
+
+/** The body of the token endpoint: JSON or an HTML/OAuth form, as flat text fields. */
+export async function readFields(c: Context): Promise<Record<string, string>> {
+  const type = c.req.header('content-type') ?? '';
+  const out: Record<string, string> = {};
+  if (/^application\/x-www-form-urlencoded\b/i.test(type)) {
+    for (const [k, v] of new URLSearchParams(await c.req.text())) out[k] = v;
+    return out;
+  }
+  const body = await readJsonObject(c, true);
+  for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
+/** Length in characters as the database counts them (code points). */
+export function charLength(s: string): number {
+  let n = 0;
+  for (const _ of s) n++;
+  return n;
+}
+
+export function clientIp(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const fwd = c.req.header('x-forwarded-for');
+    if (fwd) return fwd.split(',')[0].trim();
+  }
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}

@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from './db';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const migrationsDir = join(here, 'migrations');
+
+/** Applies the migrations not yet recorded, each in its own transaction; returns the versions applied. */
+export async function migrate(db: Database, dir = migrationsDir): Promise<string[]> {
+  const files = readdirSync(dir)
+    .filter((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))
+    .sort();
+  const applied: string[] = [];
+  for (const file of files) {
+    const version = file.slice(0, -4);
+    const done = await db.transaction(async (sql) => {
+      await sql.exec(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+      );
+      // Two instances starting together on one server must not both apply a migration.
+      await sql.query("SELECT pg_advisory_xact_lock(hashtext('pobblo_migrations'))");
+      const seen = await sql.query('SELECT 1 FROM schema_migrations WHERE version = $1', [version]);
+      if (seen.length > 0) return false;
+      await sql.exec(readFileSync(join(dir, file), 'utf8'));
+      await sql.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
+      return true;
+    });
+    if (done) applied.push(version);
+  }
+  return applied;
+}

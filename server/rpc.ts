@@ -1,0 +1,84 @@
+import { ApiError } from './errors';
+import { charLength, type JsonObject } from './http';
+import { isUuid } from './tokens';
+
+type ArgKind = 'text' | 'int' | 'uuid_or_null';
+
+interface ArgSpec {
+  readonly name: string;
+  readonly kind: ArgKind;
+}
+
+/** Every procedure the game may call, with its named arguments in call order. */
+export const PROCEDURES = {
+  delete_my_account: [],
+  my_invite_stats: [],
+  claim_invite_rewards: [],
+  redeem_invite: [{ name: 'p_code', kind: 'text' }],
+  mark_inquiries_seen: [],
+  claim_gifts: [],
+  is_admin: [],
+  admin_users: [],
+  admin_inquiries: [],
+  admin_reply: [
+    { name: 'p_id', kind: 'int' },
+    { name: 'p_reply', kind: 'text' },
+  ],
+  admin_send_gift: [
+    { name: 'p_target', kind: 'uuid_or_null' },
+    { name: 'p_coins', kind: 'int' },
+    { name: 'p_item', kind: 'text' },
+    { name: 'p_msg', kind: 'text' },
+  ],
+  admin_set: [
+    { name: 'p_k', kind: 'text' },
+    { name: 'p_v', kind: 'text' },
+  ],
+} as const satisfies Record<string, readonly ArgSpec[]>;
+
+export type ProcedureName = keyof typeof PROCEDURES;
+
+export function isProcedure(name: string): name is ProcedureName {
+  return Object.hasOwn(PROCEDURES, name);
+}
+
+const CAST: Record<ArgKind, string> = { text: 'text', int: 'integer', uuid_or_null: 'uuid' };
+const MAX_TEXT = 4000;
+
+function checkArg(arg: ArgSpec, value: unknown): string | number | null {
+  const bad = (what: string) => new ApiError(400, 'invalid_argument', `${arg.name} must be ${what}`);
+  switch (arg.kind) {
+    case 'text':
+      if (typeof value !== 'string') throw bad('text');
+      if (charLength(value) > MAX_TEXT) throw bad(`at most ${MAX_TEXT} characters`);
+      return value;
+    case 'int':
+      if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > 2_147_483_647) {
+        throw bad('a whole number');
+      }
+      return value;
+    case 'uuid_or_null':
+      if (value === null) return null;
+      if (!isUuid(value)) throw bad('an account id or null');
+      return value;
+  }
+}
+
+/**
+ * The statement and parameters for one call. Only names from the table above reach the SQL text;
+ * the caller's values travel as parameters.
+ */
+export function procedureCall(name: ProcedureName, args: JsonObject): { text: string; params: unknown[] } {
+  const specs: readonly ArgSpec[] = PROCEDURES[name];
+  for (const key of Object.keys(args)) {
+    if (!specs.some((s) => s.name === key)) {
+      throw new ApiError(400, 'invalid_argument', `${name} takes no argument ${key}`);
+    }
+  }
+  const params = specs.map((s) => {
+    if (!(s.name in args)) throw new ApiError(400, 'invalid_argument', `${s.name} is missing`);
+    return checkArg(s, args[s.name]);
+  });
+  const list = specs.map((s, i) => `${s.name} => $${i + 1}::${CAST[s.kind]}`).join(', ');
+  return { text: `SELECT ${name}(${list}) AS r`, params };
+}
