@@ -11,6 +11,8 @@ import { createView } from './platform/renderer.view';
 import { buildIsland } from './world/island.view';
 import { buildProps } from './world/props.view';
 import { growth } from './life/growth';
+import { createLife, lifeDebug } from './life/life';
+import { trainingList } from './life/training';
 import { createPortraits } from './body/portraits.view';
 import { BREED_KEYS, pickRare } from './body/breeds';
 import { portraitGene } from './family/genes';
@@ -58,7 +60,10 @@ messages.headScreen = (lift) => view.headScreen(lift);
 
 const props = buildProps(view.scene);
 
-// 6–7. Poses, the action state and sounds join here.
+// 6–7. The action state and the pet's own life; sounds join here.
+const life = createLife(game);
+game.hooks.homeStep = (s) => life.step(s);
+game.hooks.greet = () => life.greet();
 
 // 8. Portraits; household defaults of the record.
 const portraits = createPortraits(view.renderer, ports.timers);
@@ -66,7 +71,7 @@ fillHousehold(rec, ports);
 
 // 9–10. Catalogue; screens and input wiring.
 const naming = new NamingDialog($('naming'));
-const callPet = () => game.say(`${rec.name}!`, 1200);
+const callPet = () => life.react('call');
 const screens = createScreenFrame(game, $('hud'), $('sheets'), {
   frameCamera: () => frameCamera(),
   naming: (isNew) => friend.openNaming(isNew),
@@ -76,8 +81,8 @@ const screens = createScreenFrame(game, $('hud'), $('sheets'), {
     screens.refreshHud();
     game.persist();
   },
-  training: () => [],
-  command: () => {},
+  training: () => trainingList(game),
+  command: (key) => life.command(key),
   bar: {},
   coinText: () => `🪙 ${(rec.coins ?? 0).toLocaleString('ko-KR')}`,
 });
@@ -104,7 +109,8 @@ document.addEventListener('click', (e) => {
 });
 
 // 11. Resize, framing, naming prompt, HUD, the first save and its timer, greeting, hide/show.
-const frameCamera = () => view.frame({ mode: game.mode, growth: growth(game), size: pet.breed.size, len: pet.breed.len });
+const frameCamera = () =>
+  view.frame({ mode: game.mode, growth: growth(game), size: pet.breed.size, len: pet.breed.len });
 window.addEventListener('resize', frameCamera);
 frameCamera();
 if (!rec.name) ports.timers.setTimeout(() => friend.openNaming(true), 400);
@@ -113,7 +119,8 @@ screens.refreshHud();
 game.persist();
 startSaveTimer(game);
 ports.timers.setTimeout(() => screens.fadeHint(), 14_000);
-game.action = { type: 'idle', t: 0, dur: 1.5 };
+life.start('idle', 1.5);
+if (rec.name) ports.timers.setTimeout(() => game.mode === 'home' && life.greet(), 900);
 onVisibility(
   () => onHidden(game),
   () => onShown(game),
@@ -138,6 +145,7 @@ installDebug(
     snapFace: (key: string) => portraits.snapPet(key, portraitGene(), true),
     snapRare: (key: string, rare: string) =>
       portraits.snapPet(key, { ...portraitGene(), rare: rare as ReturnType<typeof portraitGene>['rare'] }),
+    ...lifeDebug(life),
     screens,
     island,
     props,

@@ -2,7 +2,7 @@ import type { SaveRecord } from './record';
 import type { DialogButton, Ports } from './ports';
 import type { Rich } from './rich';
 import { persistRecord } from './persist';
-import type { Action } from '../life/action';
+import type { Action, Locomotion } from '../life/action';
 
 export type Mode = 'home' | 'walk';
 export type Place = 'home' | 'cafe';
@@ -61,7 +61,8 @@ export interface Game {
   /** Replaces the active pet's real age while the settings slider holds it; never saved. */
   previewAge: number | null;
   action: Action;
-  pet: PetPlacement;
+  /** The pet's placement at home and the motion state the animation reads. */
+  pet: Locomotion;
   /** Timestamp of the previous frame (ms), null before the first. */
   prevFrameMs: number | null;
   /** The last 400-ms slot seen by the frame loop. */
@@ -99,7 +100,7 @@ export function createGame(rec: SaveRecord, ports: Ports): Game {
     place: 'home',
     previewAge: null,
     action: { type: 'idle', t: 0, dur: 2 },
-    pet: { x: 0, z: 0.1, heading: 0 },
+    pet: { x: 0, z: 0.1, heading: 0, hop: 0, wobble: 0, gaitPhase: 0, gaitSpeed: 0 },
     prevFrameMs: null,
     slot400: -1,
     frameCamS: 0.25,

@@ -1,0 +1,58 @@
+import type { PoseFrame } from '../body/pose';
+import type { Action } from './action';
+import type { Life } from './lifeTypes';
+import { TEXT } from './texts';
+
+/** One step of an action's body: fills the frame and moves the pet; `first` on its first step. */
+export type StepFn = (L: Life, a: Action, stepS: number, f: PoseFrame, first: boolean) => void;
+
+/** What follows an action once its time is up, when that is a plain next action. */
+export interface FollowUp {
+  readonly next: string;
+  readonly dur: number;
+  /** Back on the ground. */
+  readonly hop0?: true;
+  /** Lands with a squash. */
+  readonly land?: true;
+  readonly wobble0?: true;
+  readonly say?: readonly [text: string, ms: number];
+}
+
+/**
+ * Follow-ups of the actions that end simply: "choose" lets the pet decide for itself; the others
+ * name the next action. Actions with richer endings (sleep, call, pet, eat, spin, look, bfly, bow)
+ * and those that wait for an outside event (grab, drop, tread) are handled in code.
+ */
+export const FOLLOW_UPS = {
+  idle: 'choose',
+  sniff: 'choose',
+  sit: 'choose',
+  lie: 'choose',
+  yawn: 'choose',
+  groom: 'choose',
+  knead: 'choose',
+  bark: { next: 'idle', dur: 1.5, hop0: true },
+  belly: { next: 'idle', dur: 1.5 },
+  lick: { next: 'idle', dur: 1.5 },
+  happy: { next: 'idle', dur: 1.5, hop0: true },
+  jump: { next: 'idle', dur: 1, hop0: true, land: true },
+  confused: { next: 'idle', dur: 1 },
+  stretch: { next: 'happy', dur: 1.2 },
+  scratch: { next: 'idle', dur: 1.2 },
+  shake: { next: 'idle', dur: 1.2, wobble0: true },
+  beg: { next: 'idle', dur: 1.2 },
+  paw: { next: 'idle', dur: 1.2 },
+  roll: { next: 'shake', dur: 1.3 },
+  tailchase: { next: 'confused', dur: 1.8, hop0: true, say: [TEXT.dizzy, 1400] },
+} as const satisfies Record<string, 'choose' | FollowUp>;
+
+/** Actions during which a newborn may stand or sit up; in all others its body stays low. */
+export const NEWBORN_UPRIGHT: ReadonlySet<string> = new Set([
+  'walk',
+  'sleep',
+  'eat',
+  'bark',
+  'call',
+  'happy',
+  'pet',
+]);
