@@ -2,6 +2,7 @@
 // that never move relative to each other (same nearest moving joint) and share a roughness are
 // baked into one vertex-coloured mesh, so a pet costs a few dozen draw calls.
 import {
+  Box3,
   BufferAttribute,
   BufferGeometry,
   Matrix3,
@@ -11,6 +12,8 @@ import {
   MeshStandardMaterial,
   type Material,
   type Object3D,
+  Sphere,
+  Vector3,
 } from 'three';
 import { vertexColourMaterial } from './roundedBlock.view';
 
@@ -58,6 +61,12 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
   _inv.copy(anchor.matrixWorld).invert();
   let v0 = 0;
   let i0 = 0;
+  let minX = Infinity;
+  let minY = Infinity;
+  let minZ = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let maxZ = -Infinity;
   for (const m of meshes) {
     const g = m.geometry;
     const sp = g.attributes.position.array;
@@ -71,16 +80,25 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
       const x = sp[a];
       const y = sp[a + 1];
       const z = sp[a + 2];
-      pos[o] = e[0] * x + e[4] * y + e[8] * z + e[12];
-      pos[o + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
-      pos[o + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      const px = e[0] * x + e[4] * y + e[8] * z + e[12];
+      const py = e[1] * x + e[5] * y + e[9] * z + e[13];
+      const pz = e[2] * x + e[6] * y + e[10] * z + e[14];
+      pos[o] = px;
+      pos[o + 1] = py;
+      pos[o + 2] = pz;
+      if (px < minX) minX = px;
+      if (px > maxX) maxX = px;
+      if (py < minY) minY = py;
+      if (py > maxY) maxY = py;
+      if (pz < minZ) minZ = pz;
+      if (pz > maxZ) maxZ = pz;
       const nx = sn[a];
       const ny = sn[a + 1];
       const nz = sn[a + 2];
       const tx = ne[0] * nx + ne[3] * ny + ne[6] * nz;
       const ty = ne[1] * nx + ne[4] * ny + ne[7] * nz;
       const tz = ne[2] * nx + ne[5] * ny + ne[8] * nz;
-      const len = Math.hypot(tx, ty, tz) || 1;
+      const len = Math.sqrt(tx * tx + ty * ty + tz * tz) || 1;
       nor[o] = tx / len;
       nor[o + 1] = ty / len;
       nor[o + 2] = tz / len;
@@ -104,7 +122,9 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
   out.setAttribute('normal', new BufferAttribute(nor, 3));
   if (col) out.setAttribute('color', new BufferAttribute(col, 3));
   out.setIndex(new BufferAttribute(index, 1));
-  out.computeBoundingSphere();
+  // bounds from the bake itself; a second pass over the vertices would cost more than the bake
+  out.boundingBox = new Box3(new Vector3(minX, minY, minZ), new Vector3(maxX, maxY, maxZ));
+  out.boundingSphere = out.boundingBox.getBoundingSphere(new Sphere());
   return out;
 }
 

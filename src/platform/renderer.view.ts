@@ -30,7 +30,15 @@ export function createView(host: HTMLElement): View3D {
   const renderer = createRenderer(host);
   const scene = new Scene();
   const camera = createMainCamera();
-  const params: FrameParams = { mode: 'home', growth: 0, size: 1, len: 1, zoom: ZOOM_DEFAULT, pan: PAN_DEFAULT, stage: host };
+  const params: FrameParams = {
+    mode: 'home',
+    growth: 0,
+    size: 1,
+    len: 1,
+    zoom: ZOOM_DEFAULT,
+    pan: PAN_DEFAULT,
+    stage: host,
+  };
 
   const view: View3D = {
     renderer,

@@ -20,7 +20,13 @@ export interface BlockOptions extends BlockShape {
 }
 
 /** A block mesh of this colour that casts shadows and receives none. */
-export function roundedBlock(hx: number, hy: number, hz: number, color: string, opts: BlockOptions = {}): Mesh {
+export function roundedBlock(
+  hx: number,
+  hy: number,
+  hz: number,
+  color: string,
+  opts: BlockOptions = {},
+): Mesh {
   return cachedRoundedBlock(hx, hy, hz, {
     n: opts.n,
     segments: opts.seg,

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+// A desktop-sized page: the gallery is a team tool for checking all the models at once.
+test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
+
+test('gallery shows every breed and the rare coats', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/gallery.html');
+  await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
+    timeout: 30_000,
+  });
+  await expect(page.locator('#breeds .cell')).toHaveCount(20);
+  await expect(page.locator('#rares .cell')).toHaveCount(6);
+  await expect(page.locator('#breeds .cell').first()).toContainText('시바');
+  await expect(page.locator('#breeds .cell').last()).toContainText('벵갈');
+
+  // something was drawn: the canvas is not blank where the first pet stands
+  const drawn = await page.evaluate(() => {
+    const c = document.getElementById('stage') as HTMLCanvasElement;
+    const gl = c.getContext('webgl2') as WebGL2RenderingContext;
+    const px = new Uint8Array(4 * 64 * 64);
+    const cell = document.querySelector('#breeds .cell')!.getBoundingClientRect();
+    const dpr = c.width / document.documentElement.scrollWidth;
+    const x = Math.round((cell.left + cell.width / 2 - 32) * dpr);
+    const y = Math.round(c.height - (cell.top + window.scrollY + cell.height / 2 + 32) * dpr);
+    gl.readPixels(x, y, 64, 64, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    let opaque = 0;
+    for (let i = 3; i < px.length; i += 4) if (px[i] > 0) opaque++;
+    return opaque;
+  });
+  expect(drawn).toBeGreaterThan(200);
+  expect(errors).toEqual([]);
+  await page.screenshot({ path: 'artifacts/gallery.png', fullPage: true });
+});
