@@ -2,26 +2,35 @@ import './screens/style.css';
 import { fillHousehold, loadAtStart } from './core/boot';
 import { createGame } from './core/game';
 import { onHidden, onShown, startSaveTimer } from './core/lifecycle';
-import { ensureGene } from './family/genes';
+import type { SoundPort } from './core/ports';
+import { BREED_KEYS, isCat, pickRare } from './body/breeds';
+import { animatePet, type AnimInput } from './body/animate.view';
+import { makePetAnim } from './body/pose';
+import { createPortraits } from './body/portraits.view';
+import { ensureGene, portraitGene, type GeneRecord } from './family/genes';
+import { age, growth } from './life/growth';
+import { createLife, lifeDebug } from './life/life';
+import { trainingList } from './life/training';
 import { createActivePet, stampDex } from './platform/activePet.view';
 import { browserPorts } from './platform/browserPorts';
 import { installDebug } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop';
 import { createView } from './platform/renderer.view';
-import { buildIsland } from './world/island.view';
-import { buildProps } from './world/props.view';
-import { growth } from './life/growth';
-import { createLife, lifeDebug } from './life/life';
-import { trainingList } from './life/training';
-import { createPortraits } from './body/portraits.view';
-import { BREED_KEYS, pickRare } from './body/breeds';
-import { portraitGene } from './family/genes';
+import type { Wiring } from './platform/wiring';
 import { createFirstFriend } from './screens/firstFriend.view';
 import { DomMessages } from './screens/messages.view';
 import { NamingDialog } from './screens/naming.view';
 import { createScreenFrame } from './screens/screenFrame.view';
+import { createSoundEngine } from './sound/engine';
+import { buildIsland } from './world/island.view';
+import { buildProps } from './world/props.view';
+import { groundPoint } from './world/groundPoint.view';
+import { Vector3 } from 'three';
+import { installCare } from './care/install.view';
+import { installOnline } from './online/install.view';
 
 const $ = (id: string) => document.getElementById(id)!;
+const debug: Record<string, unknown> = {};
 
 // 1. Online configuration: no backend is configured in this build yet.
 
@@ -32,7 +41,11 @@ const messages = new DomMessages({
   dialog: $('dlg'),
   emojis: $('emojis'),
 });
-const ports = browserPorts(messages);
+// Sounds reach the engine once it exists (step 7); until then they are dropped.
+const soundPort: SoundPort & { to?: (name: string, arg?: unknown) => void } = {
+  play: (name, arg) => soundPort.to?.(name, arg),
+};
+const ports = browserPorts(messages, soundPort);
 const { rec } = loadAtStart(ports);
 const game = createGame(rec, ports);
 
@@ -44,26 +57,33 @@ const island = buildIsland(view.scene, view.renderer);
 stampDex(game);
 ensureGene(rec, ports.random);
 
-// 5. The pet model.
+// 5. The pet model and the care props.
 const pet = createActivePet(game, view.scene);
-const placePet = () => {
-  const m = pet.model;
-  m.root.position.set(game.pet.x, 0, game.pet.z);
-  m.root.rotation.y = game.pet.heading;
-  m.root.scale.setScalar(pet.scale());
-  view.head = m.head;
-};
-view.headScale = () => pet.scale();
-placePet();
-pet.onRebuilt.push(placePet);
-messages.headScreen = (lift) => view.headScreen(lift);
-
 const props = buildProps(view.scene);
 
-// 6–7. The action state and the pet's own life; sounds join here.
+// 6. Pose, the action state and the pet's own life.
+const anim = makePetAnim(ports.random);
 const life = createLife(game);
-game.hooks.homeStep = (s) => life.step(s);
-game.hooks.greet = () => life.greet();
+life.start('idle', 2);
+life.hooks.land = () => (anim.pose.squash = 1);
+life.hooks.sleepTail = (t) => (anim.sleepTailTarget = t);
+life.hooks.butterfly = (x, y, z, wing) => {
+  props.placeButterfly(x, y, z, 0);
+  props.flapWings(wing);
+};
+
+// 7. Sounds.
+const sound = createSoundEngine({
+  voice: () => ({
+    species: isCat(pet.breed) ? 'cat' : 'dog',
+    size: pet.breed.size,
+    growth: growth(game),
+    sex: (rec.gene as GeneRecord).sex,
+  }),
+  muted: () => !!rec.mute,
+  action: () => game.action,
+});
+soundPort.to = (name, arg) => sound.playSound(name, arg);
 
 // 8. Portraits; household defaults of the record.
 const portraits = createPortraits(view.renderer, ports.timers);
@@ -72,20 +92,24 @@ fillHousehold(rec, ports);
 // 9–10. Catalogue; screens and input wiring.
 const naming = new NamingDialog($('naming'));
 const callPet = () => life.react('call');
+const frameCamera = () =>
+  view.frame({ mode: game.mode, growth: growth(game), size: pet.breed.size, len: pet.breed.len });
 const screens = createScreenFrame(game, $('hud'), $('sheets'), {
-  frameCamera: () => frameCamera(),
+  frameCamera,
   naming: (isNew) => friend.openNaming(isNew),
   callPet,
   toggleSound() {
     rec.mute = !rec.mute;
     screens.refreshHud();
     game.persist();
+    sound.soundToggled(rec.mute);
   },
   training: () => trainingList(game),
   command: (key) => life.command(key),
   bar: {},
   coinText: () => `🪙 ${(rec.coins ?? 0).toLocaleString('ko-KR')}`,
 });
+life.hooks.closeSheets = () => screens.closeSheets();
 const renderSheetIfOpen = () => screens.sheets.infoOpen && screens.renderSheet();
 const afterPetChange = () => {
   screens.refreshHud();
@@ -103,14 +127,32 @@ const friend = createFirstFriend(game, {
   blocked: () => false,
 });
 screens.sheets.panes.char = () => friend.charPane();
+document.addEventListener('pointerdown', () => sound.unlock(), { capture: true, passive: true });
 document.addEventListener('click', (e) => {
   const b = (e.target as HTMLElement | null)?.closest('button');
   if (b && b.id !== 'snd') game.play('click');
 });
+const wiring: Wiring = {
+  game,
+  ports,
+  messages,
+  view,
+  island,
+  props,
+  pet,
+  anim,
+  life,
+  sound,
+  portraits,
+  screens,
+  friend,
+  frameCamera,
+  afterPetChange,
+  debug,
+};
+installCare(wiring);
 
 // 11. Resize, framing, naming prompt, HUD, the first save and its timer, greeting, hide/show.
-const frameCamera = () =>
-  view.frame({ mode: game.mode, growth: growth(game), size: pet.breed.size, len: pet.breed.len });
 window.addEventListener('resize', frameCamera);
 frameCamera();
 if (!rec.name) ports.timers.setTimeout(() => friend.openNaming(true), 400);
@@ -126,10 +168,49 @@ onVisibility(
   () => onShown(game),
 );
 
-// 12–14. Events, environment, online services and the start screen join here.
+// 12. Events and environment join here.
 
-// 15. The first frame and the debug interface.
-game.hooks.pose = () => placePet();
+// 13. The online services.
+installOnline(wiring);
+
+// 14. The start screen joins here.
+
+// 15. The per-frame hooks, the first frame and the debug interface.
+game.hooks.homeStep = (s) => life.step(s);
+game.hooks.greet = () => life.greet();
+game.hooks.frameCamera = frameCamera;
+game.hooks.butterflyShown = (shown) => props.showButterfly(shown);
+const animIn: AnimInput = {
+  stepS: 0,
+  timeS: 0,
+  growth: 0,
+  growthScale: 0.2,
+  happy: 70,
+  ageDays: 0,
+  action: 'idle',
+  mode: 'home',
+  place: game.pet,
+  random: ports.random,
+  soundOn: true,
+  play: (name, arg) => game.play(name, arg),
+};
+game.hooks.pose = (s) => {
+  animIn.stepS = s;
+  animIn.timeS += s;
+  animIn.ageDays = age(game);
+  animIn.growth = growth(game);
+  animIn.growthScale = pet.scale();
+  animIn.happy = rec.happy;
+  animIn.action = game.action.type;
+  animIn.mode = game.mode;
+  animIn.soundOn = !rec.mute;
+  animatePet(pet.model, anim, life.frame, pet.breed, animIn);
+};
+view.headScale = () => pet.scale();
+const headOf = () => (view.head = pet.model.head);
+headOf();
+pet.onRebuilt.push(headOf);
+messages.headScreen = (lift) => view.headScreen(lift);
 game.hooks.followBubble = () => messages.placeBubble(view.headScreen(0.22));
 game.hooks.render = () => view.render();
 runFrames(game);
@@ -137,17 +218,24 @@ installDebug(
   game,
   { refreshHud: () => screens.refreshHud(), frameCamera, headScreen: () => view.headScreen(0) },
   {
-    setBreed: (key: string) => friend && (pet.setBreed(key), afterPetChange()),
+    setBreed: (key: string) => (pet.setBreed(key), afterPetChange()),
     setGene: (seed: number) => (pet.setGene(seed), afterPetChange()),
     breeds: () => [...BREED_KEYS],
     pickRare,
     snapDog: (key: string) => portraits.snapPet(key, portraitGene()),
     snapFace: (key: string) => portraits.snapPet(key, portraitGene(), true),
     snapRare: (key: string, rare: string) =>
-      portraits.snapPet(key, { ...portraitGene(), rare: rare as ReturnType<typeof portraitGene>['rare'] }),
+      portraits.snapPet(key, { ...portraitGene(), rare: rare as GeneRecord['rare'] }),
     ...lifeDebug(life),
-    screens,
-    island,
-    props,
+    ...sound.debug,
+    eatInfo: () => {
+      const s = pet.model.snout.getWorldPosition(new Vector3());
+      return { snout: { x: s.x, y: s.y, z: s.z }, food: null, pet: { ...game.pet }, gs: pet.scale() };
+    },
+    gp: (x: number, y: number) => {
+      const p = groundPoint(x, y, view.camera, view.renderer.domElement.getBoundingClientRect());
+      return p ? { x: p.x, z: p.z } : undefined;
+    },
+    ...debug,
   },
 );

@@ -1,6 +1,9 @@
 // The four-beat leg cycle and the small life-like timers (breath, blink, ear twitch), as plain
 // state machines. Randomness is handed in; nothing here knows about three.js.
-import type { LegKey } from './pose';
+
+export type LegKey = 'fl' | 'fr' | 'hl' | 'hr';
+/** Front left, front right, hind left, hind right: the order of every per-leg list. */
+export const LEG_KEYS = ['fl', 'fr', 'hl', 'hr'] as const satisfies readonly LegKey[];
 
 const TAU = Math.PI * 2;
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
@@ -43,14 +46,28 @@ export function stanceShare(w: GaitWeights): number {
   return 0.66 * w.walk + 0.5 * w.trot + 0.36 * w.gallop;
 }
 
+// Per-leg numbers live in typed arrays in `LEG_KEYS` order: keyed loads and stores of doubles on
+// plain objects box a number on every frame.
+const LEG_INDEX: Record<LegKey, number> = { fl: 0, fr: 1, hl: 2, hr: 3 };
+const byLeg = (row: Record<LegKey, number>) => Float64Array.from(LEG_KEYS, (k) => row[k]);
+const WALK = byLeg(GAIT_OFFSETS.walk);
+const TROT = byLeg(GAIT_OFFSETS.trot);
+const GALLOP = byLeg(GAIT_OFFSETS.gallop);
+
 /** Per-leg phase state; the offsets glide between gaits so a change of pace never pops a leg. */
 export interface GaitState {
-  offset: Record<LegKey, number>;
-  last: Record<LegKey, number>;
+  /** Phase offset of each leg, `LEG_KEYS` order. */
+  offset: Float64Array;
+  /** Leg phase of the previous frame, `LEG_KEYS` order. */
+  last: Float64Array;
 }
 
 export function makeGaitState(): GaitState {
-  return { offset: { ...GAIT_OFFSETS.walk }, last: { fl: 0, fr: 0, hl: 0, hr: 0 } };
+  return { offset: WALK.slice(), last: new Float64Array(4) };
+}
+
+export function legOffset(s: GaitState, leg: LegKey): number {
+  return s.offset[LEG_INDEX[leg]];
 }
 
 /**
@@ -64,18 +81,19 @@ export function legPhase(
   gaitPhase: number,
   stepS: number,
 ): number {
-  const want =
-    w.walk * GAIT_OFFSETS.walk[leg] + w.trot * GAIT_OFFSETS.trot[leg] + w.gallop * GAIT_OFFSETS.gallop[leg];
-  s.offset[leg] += (want - s.offset[leg]) * (1 - Math.exp(-6 * stepS));
-  const u = gaitPhase / TAU + s.offset[leg];
+  const k = LEG_INDEX[leg];
+  const want = w.walk * WALK[k] + w.trot * TROT[k] + w.gallop * GALLOP[k];
+  s.offset[k] += (want - s.offset[k]) * (1 - Math.exp(-6 * stepS));
+  const u = gaitPhase / TAU + s.offset[k];
   const d = u - Math.floor(u);
   return d >= 1 ? 0 : d;
 }
 
 /** Stores the phase and tells whether the cycle wrapped since the last frame, i.e. a foot came down. */
 export function footfall(s: GaitState, leg: LegKey, d: number): boolean {
-  const wrapped = s.last[leg] > d + 0.5;
-  s.last[leg] = d;
+  const k = LEG_INDEX[leg];
+  const wrapped = s.last[k] > d + 0.5;
+  s.last[k] = d;
   return wrapped;
 }
 

@@ -7,8 +7,7 @@ import { makeGaitState, makeLifeTimers, type GaitState, type LifeTimers } from '
 /** [thigh, shin] about the joint's x axis; positive swings the lower end backwards. */
 export type LegAngles = [number, number];
 
-export type LegKey = 'fl' | 'fr' | 'hl' | 'hr';
-export const LEG_KEYS = ['fl', 'fr', 'hl', 'hr'] as const satisfies readonly LegKey[];
+export { LEG_KEYS, type LegKey } from './gait';
 
 /** The live pose (one per active pet), eased every frame towards the frame's target. Radians. */
 export interface PoseRecord {
@@ -174,6 +173,22 @@ export function makeExtras(): PoseExtras {
   return { ...DEFAULT_EXTRAS };
 }
 
+function resetExtras(e: PoseExtras): void {
+  const d = DEFAULT_EXTRAS;
+  e.tailAmp = d.tailAmp;
+  e.tailSpeed = d.tailSpeed;
+  e.ear = d.ear;
+  e.jaw = d.jaw;
+  e.tongue = d.tongue;
+  e.eye = d.eye;
+  e.headYaw = d.headYaw;
+  e.headPitch = d.headPitch;
+  e.headRoll = d.headRoll;
+  e.roll = d.roll;
+  e.tailRaise = d.tailRaise;
+  e.lift = d.lift;
+}
+
 /** What behaviour code fills each step: the wanted pose, the extras, and whether the legs step. */
 export interface PoseFrame {
   pose: PoseTarget;
@@ -190,7 +205,7 @@ export function makePoseFrame(): PoseFrame {
 /** Puts a frame back to its fresh state in place, so the frame loop can reuse one object. */
 export function resetPoseFrame(f: PoseFrame): PoseFrame {
   setPreset(f.pose, 'stand');
-  Object.assign(f.extra, DEFAULT_EXTRAS);
+  resetExtras(f.extra);
   f.moving = 0;
   return f;
 }
@@ -208,22 +223,6 @@ export function approach(value: number, target: number, k: number): number {
 export const BLEND_RATE = 9;
 export const FACE_RATE = 14;
 export const SQUASH_RATE = 8;
-
-const EASED = [
-  'bodyY',
-  'pitch',
-  'roll',
-  'headPitch',
-  'headYaw',
-  'headRoll',
-  'tailAmp',
-  'tailSpeed',
-  'tailRaise',
-  'ear',
-  'tongue',
-  'gait',
-  'lift',
-] as const satisfies readonly (keyof PoseRecord)[];
 
 /**
  * Builds the live target of one frame in `out` (no allocation): body and legs from the frame's
@@ -262,16 +261,32 @@ export function poseTargetOf(f: PoseFrame, out: PoseRecord): PoseRecord {
 export function blendPose(live: PoseRecord, target: PoseRecord, stepS: number): void {
   const k = easeFactor(BLEND_RATE, stepS);
   const kFace = easeFactor(FACE_RATE, stepS);
-  for (const key of EASED) live[key] = approach(live[key], target[key], k);
+  // field by field: a keyed loop over the names boxes a number per field on every frame
+  live.bodyY = approach(live.bodyY, target.bodyY, k);
+  live.pitch = approach(live.pitch, target.pitch, k);
+  live.roll = approach(live.roll, target.roll, k);
+  live.headPitch = approach(live.headPitch, target.headPitch, k);
+  live.headYaw = approach(live.headYaw, target.headYaw, k);
+  live.headRoll = approach(live.headRoll, target.headRoll, k);
+  live.tailAmp = approach(live.tailAmp, target.tailAmp, k);
+  live.tailSpeed = approach(live.tailSpeed, target.tailSpeed, k);
+  live.tailRaise = approach(live.tailRaise, target.tailRaise, k);
+  live.ear = approach(live.ear, target.ear, k);
+  live.tongue = approach(live.tongue, target.tongue, k);
+  live.gait = approach(live.gait, target.gait, k);
+  live.lift = approach(live.lift, target.lift, k);
   live.eye = approach(live.eye, target.eye, kFace);
   live.jaw = approach(live.jaw, target.jaw, kFace);
-  for (const leg of LEG_KEYS) {
-    const a = live[leg];
-    const b = target[leg];
-    a[0] = approach(a[0], b[0], k);
-    a[1] = approach(a[1], b[1], k);
-  }
+  approachLeg(live.fl, target.fl, k);
+  approachLeg(live.fr, target.fr, k);
+  approachLeg(live.hl, target.hl, k);
+  approachLeg(live.hr, target.hr, k);
   live.squash = approach(live.squash, 0, easeFactor(SQUASH_RATE, stepS));
+}
+
+function approachLeg(a: LegAngles, b: LegAngles, k: number): void {
+  a[0] = approach(a[0], b[0], k);
+  a[1] = approach(a[1], b[1], k);
 }
 
 /** Actions during which a happy pet still keeps its tail calm. */

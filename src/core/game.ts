@@ -84,7 +84,7 @@ export interface Game {
   /** Uniform in [a, b). */
   uniform(a: number, b: number): number;
   persist(): void;
-  play(name: string, opts?: Record<string, unknown>): void;
+  play(name: string, arg?: unknown): void;
   say(text: string, ms?: number): void;
   toast(text: string, ms?: number): void;
   showDlg(title: string, body: Rich, buttons?: DialogButton[], pick?: (v: string) => void): void;
@@ -116,9 +116,9 @@ export function createGame(rec: SaveRecord, ports: Ports): Game {
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),
     persist: () => persistRecord(g.rec, ports.storage, ports.now()),
-    play: (name, opts) => {
+    play: (name, arg) => {
       try {
-        ports.sound.play(name, opts);
+        ports.sound.play(name, arg);
       } catch {
         // sound is optional
       }

@@ -27,7 +27,7 @@ export interface Timers {
 }
 
 export interface SoundPort {
-  play(name: string, opts?: Record<string, unknown>): void;
+  play(name: string, arg?: unknown): void;
 }
 
 /** Everything the rules reach outside themselves through. Tests hand in recording fakes. */

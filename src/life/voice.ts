@@ -4,7 +4,7 @@ import type { StepVals } from './lifeTypes';
 
 /** A named sound with its one argument (loudness or strength). */
 export function playWith(g: Game, name: string, arg: number): void {
-  g.play(name, { arg });
+  g.play(name, arg);
 }
 
 /** Flags of the sounds played once per action ("_s" + the sound key). */

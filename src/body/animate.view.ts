@@ -1,0 +1,276 @@
+// Once per frame: ease the live pose towards what behaviour code asked for, layer breathing,
+// blinks, ear twitches, wagging, the gait and landing squash on top, grow the breed's proportions
+// and write it all into the model. Runs for every frame of the active pet, so it allocates nothing.
+import type { DirectionalLight, PerspectiveCamera } from 'three';
+import { breedOrShiba } from './breeds';
+import type { GeneRecord } from '../family/genes';
+import { growthScale } from '../life/growth';
+import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
+import {
+  blendPose,
+  easeFactor,
+  happyWag,
+  LEG_KEYS,
+  makeProportions,
+  POSE_PRESETS,
+  poseTargetOf,
+  proportionsAt,
+  type BreedProportions,
+  type LegKey,
+  type PetAnim,
+  type PoseFrame,
+} from './pose';
+import {
+  blink,
+  breathe,
+  earTwitch,
+  footfall,
+  gaitBlend,
+  gaitLegAngles,
+  legPhase,
+  makeGaitWeights,
+  makeLegAngles,
+  stanceShare,
+  swingAmplitude,
+} from './gait';
+
+/** Where the pet stands and how its legs cycle; written by the action machine or the walk. */
+export interface PlacementLike {
+  x: number;
+  z: number;
+  heading: number;
+  wobble: number;
+  hop: number;
+  /** Radians, advanced by behaviour code while moving. */
+  gaitPhase: number;
+  /** 0 when still; selects walk, trot or gallop. */
+  gaitSpeed: number;
+}
+
+/** One frame's inputs; the caller may keep one object and refill it every frame. */
+export interface AnimInput {
+  stepS: number;
+  /** Monotonic clock, seconds. */
+  timeS: number;
+  growth: number;
+  growthScale: number;
+  /** Mood need 0..100. */
+  happy: number;
+  ageDays: number;
+  action: string;
+  mode: 'home' | 'walk';
+  place: PlacementLike;
+  random: () => number;
+  soundOn: boolean;
+  /** Footfall sounds: "step" ("pave" on walks, else its loudness) and "tag". */
+  play?: (name: string, arg?: unknown) => void;
+}
+
+const TAU = Math.PI * 2;
+const FRONT: Record<LegKey, boolean> = { fl: true, fr: true, hl: false, hr: false };
+const CURLED_TAILS = new Set(['curl', 'cat']);
+
+const _prop = makeProportions();
+const _w = makeGaitWeights();
+const _leg = makeLegAngles();
+
+function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
+
+/**
+ * Poses the active pet for one frame. `frame` is what behaviour code filled this frame (see
+ * `beginPoseFrame`); the happiness wag is added to its extras in place.
+ */
+export function animatePet(
+  m: PetModel,
+  a: PetAnim,
+  frame: PoseFrame,
+  breed: BreedProportions,
+  i: AnimInput,
+): void {
+  const dt = i.stepS;
+  const pl = i.place;
+  const sleeping = i.action === 'sleep';
+  happyWag(frame.extra, i.happy, i.action, frame.moving);
+
+  const pr = proportionsAt(breed, i.growth, _prop);
+  const y = 1 - i.growth;
+  const p = a.pose;
+  blendPose(p, poseTargetOf(frame, a.target), dt);
+
+  const phase = pl.gaitPhase;
+  const w = gaitBlend(pl.gaitSpeed, _w);
+  const gait = p.gait;
+
+  // body
+  const breath = breathe(a.life, dt, sleeping);
+  const bounce = gait * (0.014 + 0.03 * y) * Math.abs(Math.sin(phase));
+  const rock = gait * w.gallop * 0.14 * Math.sin(phase);
+  m.body.position.y =
+    pr.bodyBase +
+    p.bodyY * pr.legF +
+    breath +
+    bounce -
+    0.04 * p.squash +
+    gait * w.gallop * 0.05 * Math.abs(Math.sin(phase));
+  m.body.rotation.set(
+    p.pitch + gait * 0.05 * Math.sin(2 * phase) * (0.5 + y) + rock,
+    0,
+    p.roll + gait * (0.03 + 0.05 * y) * Math.sin(phase),
+  );
+  m.body.scale.set(1 + 0.06 * p.squash, 1 - 0.08 * p.squash, 1);
+
+  // proportions
+  m.head.scale.setScalar(pr.headScale);
+  m.head.position.z = pr.headZ;
+  m.tail.position.z = pr.tailZ;
+  m.tail.scale.setScalar(pr.tailScale);
+  m.torso.scale.set(pr.torsoX, pr.torsoY, pr.torsoZ);
+  m.snout.scale.set(pr.snoutX, 1, pr.snoutZ);
+  m.nose.position.y = -0.026;
+  m.nose.position.z = pr.noseZ;
+
+  // head and face
+  m.head.rotation.set(
+    p.headPitch - 0.7 * rock - gait * w.trot * 0.02 * Math.sin(2 * phase),
+    p.headYaw,
+    p.headRoll,
+  );
+  m.jaw.rotation.x = 0.7 * p.jaw;
+  m.tongue.visible = p.tongue > 0.12;
+  m.tongue.scale.set(1, 1, 0.6 + 0.6 * p.tongue);
+
+  // eyes; a blink never shows on lids already half shut
+  const blinking = blink(a.life, dt, i.random) && p.eye < 0.5;
+  const eyeS = breed.eyeS ?? 1;
+  const lidY = blinking ? 0.1 : Math.max(0.08, (1 - p.eye) * (1 + 0.35 * y)) * eyeS;
+  for (const e of m.eyes) e.scale.set(pr.eyeX, lidY, 1);
+
+  // ears; hanging ears move less
+  if (earTwitch(a.life, dt, i.random)) p.earBack = 1;
+  p.earBack += (0 - p.earBack) * easeFactor(8, dt);
+  const hanging = breed.earZ > 0.6;
+  const ea = hanging ? 0.4 : 1;
+  const eb = hanging ? 0.3 : 1;
+  const earRx = breed.earX + (p.ear < 0 ? -0.5 * p.ear : -0.18 * p.ear) * eb;
+  for (let k = 0; k < m.ears.length; k++) {
+    const ear = m.ears[k];
+    const side = k === 0 ? -1 : 1;
+    ear.scale.setScalar(pr.earScale);
+    ear.rotation.set(earRx, 0, -side * (breed.earZ - 0.1 * p.ear * ea + (k === 0 ? 0.5 * p.earBack : 0)));
+  }
+
+  // tail: the wag phase is integrated so a change of wag speed never jumps the tail
+  if (!sleeping) a.sleepTailTarget += (0 - a.sleepTailTarget) * easeFactor(4, dt);
+  a.sleepTail += (a.sleepTailTarget - a.sleepTail) * easeFactor(3, dt);
+  a.tailPhase = (a.tailPhase + dt * p.tailSpeed) % TAU;
+  m.tail.rotation.set(
+    CURLED_TAILS.has(breed.tail) ? -p.tailRaise : breed.tailBase + 0.9 * p.tailRaise,
+    Math.sin(a.tailPhase) * p.tailAmp + a.sleepTail,
+    0,
+  );
+
+  // legs
+  const amp = swingAmplitude(pl.gaitSpeed, w);
+  const stance = stanceShare(w);
+  const canStep = gait > 0.6 && pl.gaitSpeed > 0.15 && i.soundOn && !!i.play;
+  for (const key of LEG_KEYS) {
+    const j = m.legs[key];
+    const front = FRONT[key];
+    const pose = p[key];
+    j.hip.scale.set(pr.legT, pr.legF, pr.legT);
+    j.hip.position.z = front ? pr.hipFrontZ : pr.hipHindZ;
+    const d = legPhase(a.gait, key, w, phase, dt);
+    if (footfall(a.gait, key, d) && canStep) footstep(i, key);
+    gaitLegAngles(d, stance, amp, w.gallop, !front, _leg);
+    const still = -(pose[0] + pose[1]) * 0.7;
+    let thigh = pose[0] + (_leg.thigh - pose[0]) * gait;
+    let shin = pose[1] + (_leg.shin - pose[1]) * gait;
+    let foot = still + (_leg.foot - still) * gait;
+    if (key === 'hr') {
+      thigh -= 0.5 * p.lift;
+      shin += 0.4 * p.lift;
+      foot += 0.5 * p.lift;
+      j.hip.rotation.z = -1.05 * p.lift;
+    }
+    j.thigh.rotation.x = thigh;
+    j.shin.rotation.x = shin;
+    j.foot.rotation.x = foot;
+  }
+
+  m.root.position.set(pl.x, pl.hop, pl.z);
+  m.root.rotation.set(0, pl.heading + pl.wobble, 0);
+  m.root.scale.setScalar(i.growthScale);
+}
+
+function footstep(i: AnimInput, key: LegKey): void {
+  const play = i.play!;
+  try {
+    if (i.mode === 'walk') play('step', 'pave');
+    else play('step', 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1));
+    if (key === 'hl' && i.ageDays > 12 && i.random() < 0.5) play('tag');
+  } catch {
+    // sound is optional
+  }
+}
+
+/** What the walk camera and sun follow. */
+export interface WalkView {
+  /** Distance walked, scene units. */
+  distance: number;
+  cameraZ: number;
+  /** Moving, or in the "wtrot" action: the camera bobs with the steps. */
+  bobbing: boolean;
+  petX: number;
+  petZ: number;
+}
+
+/** Walk mode: a hand-held camera following the walk, and the sun riding along with the pet. */
+export function followWalk(camera: PerspectiveCamera, sun: DirectionalLight, v: WalkView): void {
+  const bob = v.bobbing ? Math.sin(v.distance * 4.2) * 0.025 : 0;
+  camera.position.set(Math.sin(v.distance * 2.1) * 0.03, 1.5 + bob, v.cameraZ);
+  camera.lookAt(0, 0.45, v.cameraZ - 6);
+  aimSun(sun, v.petX, v.petZ);
+}
+
+/** Home: the sun back over the island centre. */
+export function homeSun(sun: DirectionalLight): void {
+  aimSun(sun, 0, 0);
+}
+
+function aimSun(sun: DirectionalLight, x: number, z: number): void {
+  sun.position.set(x + 2.2, 4.2, z + 2.6);
+  sun.target.position.set(x, 0, z);
+  sun.target.updateMatrixWorld();
+}
+
+/**
+ * A still pet (café guest) built and posed once with the preset's values at full growth: "sit",
+ * "lie", anything else stands; an unknown breed key builds a shiba. Returns the model (not yet
+ * added to any group); its body height is the base for idling.
+ */
+export function placeStillPet(
+  breedKey: string,
+  gene: GeneRecord,
+  x: number,
+  z: number,
+  heading: number,
+  pose: string,
+): PetModel {
+  const breed = breedOrShiba(breedKey);
+  const m = buildPet(breed, gene);
+  const t = applyAdultProportions(m, breed);
+  m.root.scale.setScalar(growthScale(1, breed.size, gene.sex, gene.sizeMod));
+  m.root.position.set(x, 0, z);
+  m.root.rotation.set(0, heading, 0);
+  const p = pose === 'sit' || pose === 'lie' ? POSE_PRESETS[pose] : POSE_PRESETS.stand;
+  m.body.position.y += p.bodyY * t;
+  m.body.rotation.x = p.pitch;
+  m.head.rotation.x = p.headPitch;
+  for (const key of LEG_KEYS) {
+    const [thigh, shin] = key[0] === 'f' ? p.front : p.hind;
+    setLegPose(m, key, thigh, shin);
+  }
+  return m;
+}

@@ -1,0 +1,303 @@
+import { decodeClip, playClip } from './barkClip';
+import { loudness } from './measure';
+import { noiseBurst } from './noiseBurst';
+import { makeNoiseBuffer, noiseFor } from './noiseBuffer';
+import { isSoundName, SOUNDS, type SoundKit, type SoundName } from './soundTable';
+import type { SynthTarget } from './target';
+import { toneBlip } from './toneBlip';
+import { voicedCall } from './voicedCall';
+import { voiceScale, type VoiceParams } from './voiceScale';
+import { startAmbience, stopAmbience, type Ambience } from './walkAmbience';
+
+export interface SoundDeps {
+  /** The active pet's voice, read afresh for every sound. */
+  voice(): VoiceParams;
+  /** The saved `mute` flag. */
+  muted(): boolean;
+  /** The current action record, which `playOncePerAction` marks. */
+  action?(): Record<string, unknown> | null;
+  /** Makes the live context; the default uses the platform's AudioContext. */
+  createContext?(): BaseAudioContext | null;
+  /** Makes the context `render` measures in; the default uses the platform's OfflineAudioContext. */
+  createOfflineContext?(channels: number, length: number, sampleRate: number): OfflineAudioContext | null;
+  /** Uniform in [0, 1). */
+  random?(): number;
+  /** The recorded bark as a data address, or null for none; the default loads the bundled one. */
+  clip?: (() => Promise<string>) | null;
+}
+
+export interface RenderResult {
+  /** Largest absolute sample. */
+  peak: number;
+  /** Root mean square over the whole render. */
+  rms: number;
+  /** Seconds to the last sample above 0.003. */
+  length: number;
+  /** Same as `length`, under the debug console's name. */
+  dur: number;
+  /** Latest nominal end of the recipe's parts, seconds. */
+  plannedS: number;
+  /** All samples, when a length was asked for. */
+  samples?: Float32Array;
+  /** `samples`, or null. */
+  data: Float32Array | null;
+}
+
+export interface SoundEngine {
+  /** Creates or resumes the audio output; call from a pointer-down handler. */
+  unlock(): void;
+  /** Plays a named sound; unknown names and every failure are silent. */
+  playSound(name: string, arg?: unknown): void;
+  /** Plays once per action record, marking it with "_s" + key; false when the action already had it. */
+  playOncePerAction(key: string, name: string, arg?: unknown): boolean;
+  /** The pet's own call: meow, whimper, yip or bark by species and growth. */
+  greetingVoice(): void;
+  walkAmbience: { start(): void; stop(): void };
+  /** The `snd` button's engine side: on the way on, unlock and yip. */
+  soundToggled(muted: boolean): void;
+  /** A context exists, is not closed and sound is on. */
+  available(): boolean;
+  /** Settles once the clip has been decoded (true) or given up on (false). */
+  clipReady(): Promise<boolean>;
+  /** Renders one sound offline: mono, 44,100 Hz, `lengthS` long. */
+  render(name: string, lengthS?: number, arg?: unknown): Promise<RenderResult>;
+  /** `sfx` and `render` for the debug interface, in its argument order (name, argument, seconds). */
+  debug: {
+    sfx(name: string, arg?: unknown): void;
+    render(name: string, arg?: unknown, seconds?: number): Promise<RenderResult>;
+  };
+  /** The live context, if any. */
+  context(): BaseAudioContext | null;
+}
+
+const MASTER_GAIN = 2.4;
+const RENDER_RATE = 44_100;
+
+type AudioContextClass = new () => BaseAudioContext;
+
+function platformContext(): BaseAudioContext | null {
+  const g = globalThis as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+  const AC = g.AudioContext ?? g.webkitAudioContext;
+  return AC ? new AC() : null;
+}
+
+function platformOffline(channels: number, length: number, rate: number): OfflineAudioContext | null {
+  return typeof OfflineAudioContext === 'function' ? new OfflineAudioContext(channels, length, rate) : null;
+}
+
+const bundledClip = (): Promise<string> => import('./barkClip.data').then((m) => m.BARK_CLIP);
+
+// An offline context is started by rendering; resume() would hang it.
+const isOffline = (ctx: BaseAudioContext): boolean => 'startRendering' in ctx;
+
+export function createSoundEngine(deps: SoundDeps): SoundEngine {
+  const random = deps.random ?? Math.random;
+  const makeContext = deps.createContext ?? platformContext;
+  const makeOffline = deps.createOfflineContext ?? platformOffline;
+  const loadClip = deps.clip === undefined ? bundledClip : deps.clip;
+
+  let ctx: BaseAudioContext | null = null;
+  let master: GainNode | null = null;
+  let noise: AudioBuffer | null = null;
+  let clip: AudioBuffer | null = null;
+  let clipLoading: Promise<boolean> = Promise.resolve(false);
+  let ambience: Ambience | null = null;
+
+  const available = (): boolean => !!ctx && !!master && ctx.state !== 'closed' && !deps.muted();
+
+  function liveTarget(c: BaseAudioContext, out: AudioNode): SynthTarget {
+    return {
+      ctx: c,
+      out,
+      random,
+      noise: () => (noise = noiseFor(c, noise, random)),
+      endS: 0,
+    };
+  }
+
+  function kitFor(t: SynthTarget, on: () => boolean): SoundKit {
+    const raw = deps.voice();
+    const v = { ...raw, size: raw.size || 1 };
+    const kit: SoundKit = {
+      voiced: (o) => void (on() && voicedCall(t, o)),
+      noise: (o) => void (on() && noiseBurst(t, o)),
+      tone: (o) => void (on() && toneBlip(t, o)),
+      clip(rate, level) {
+        if (!clip || !on()) return false;
+        playClip(t, clip, rate, level);
+        return true;
+      },
+      u: random,
+      pet: { ...v, ...voiceScale(v) },
+      play: (name, arg) => run(kit, name, arg),
+    };
+    return kit;
+  }
+
+  function run(kit: SoundKit, name: string, arg: unknown): void {
+    if (!isSoundName(name)) return;
+    try {
+      SOUNDS[name](kit, arg);
+    } catch {
+      // a failed recipe only costs its sound
+    }
+  }
+
+  function playSound(name: string, arg?: unknown): void {
+    if (!isSoundName(name) || !available() || !ctx || !master) return;
+    try {
+      run(kitFor(liveTarget(ctx, master), available), name, arg);
+    } catch {
+      // reading the pet's voice failed; stay silent
+    }
+  }
+
+  function unlock(): void {
+    try {
+      if (ctx && ctx.state !== 'closed') {
+        if (ctx.state === 'suspended' && !isOffline(ctx)) (ctx as AudioContext).resume().catch(() => {});
+        return;
+      }
+      ctx = null;
+      master = null;
+      ambience = null;
+      const c = makeContext();
+      if (!c) return;
+      const m = c.createGain();
+      m.gain.value = MASTER_GAIN;
+      m.connect(c.destination);
+      ctx = c;
+      master = m;
+      // Some browsers hand out a suspended context even inside the touch.
+      if (c.state === 'suspended' && !isOffline(c)) (c as AudioContext).resume().catch(() => {});
+      clipLoading = startClipDecode(c);
+    } catch {
+      ctx = null;
+      master = null;
+    }
+  }
+
+  function startClipDecode(c: BaseAudioContext): Promise<boolean> {
+    if (!loadClip) return Promise.resolve(false);
+    return loadClip()
+      .then((url) => decodeClip(c, url))
+      .then((buf) => {
+        if (buf && ctx === c) clip = buf;
+        return !!buf;
+      })
+      .catch(() => false);
+  }
+
+  function playOncePerAction(key: string, name: string, arg?: unknown): boolean {
+    const a = deps.action?.();
+    if (a) {
+      const flag = `_s${key}`;
+      if (a[flag]) return false;
+      a[flag] = 1;
+    }
+    playSound(name, arg);
+    return true;
+  }
+
+  function greetingVoice(): void {
+    try {
+      const [name, arg] = greetingFor(deps.voice());
+      playSound(name, arg);
+    } catch {
+      // no pet to read; stay silent
+    }
+  }
+
+  const walkAmbience = {
+    start(): void {
+      if (ambience || !available() || !ctx || !master) return;
+      try {
+        ambience = startAmbience(liveTarget(ctx, master));
+      } catch {
+        ambience = null;
+      }
+    },
+    stop(): void {
+      if (!ambience) return;
+      stopAmbience(ambience);
+      ambience = null;
+    },
+  };
+
+  async function render(name: string, lengthS?: number, arg?: unknown): Promise<RenderResult> {
+    const seconds = lengthS ?? 2.5;
+    const silent: RenderResult = { peak: 0, rms: 0, length: 0, dur: 0, plannedS: 0, data: null };
+    let off: OfflineAudioContext | null = null;
+    try {
+      off = makeOffline(1, Math.max(1, Math.round(seconds * RENDER_RATE)), RENDER_RATE);
+    } catch {
+      off = null;
+    }
+    if (!off) return silent;
+    const m = off.createGain();
+    m.gain.value = MASTER_GAIN;
+    m.connect(off.destination);
+    let own: AudioBuffer | null = null;
+    const t: SynthTarget = {
+      ctx: off,
+      out: m,
+      random,
+      noise: () => (own ??= makeNoiseBuffer(off, random)),
+      endS: 0,
+    };
+    // Measurement ignores the mute flag and leaves the live output alone.
+    try {
+      run(
+        kitFor(t, () => true),
+        name,
+        arg,
+      );
+    } catch {
+      return silent;
+    }
+    const data = (await off.startRendering()).getChannelData(0);
+    const l = loudness(data, RENDER_RATE);
+    const keep = lengthS !== undefined ? data : undefined;
+    return {
+      peak: l.peak,
+      rms: l.rms,
+      length: l.lengthS,
+      dur: l.lengthS,
+      plannedS: t.endS,
+      samples: keep,
+      data: keep ?? null,
+    };
+  }
+
+  return {
+    unlock,
+    playSound,
+    playOncePerAction,
+    greetingVoice,
+    walkAmbience,
+    soundToggled(muted) {
+      if (muted) return;
+      unlock();
+      playSound('yip');
+    },
+    available,
+    clipReady: () => clipLoading,
+    render,
+    debug: {
+      sfx: playSound,
+      render: (name, arg, seconds) => render(name, seconds, arg),
+    },
+    context: () => ctx,
+  };
+}
+
+/** The pet's own call: cats meow; dogs whimper under 6 days, yip under 30, then bark. */
+export function greetingFor(v: VoiceParams): readonly [SoundName, number?] {
+  if (v.species === 'cat') return ['meow'];
+  if (v.growth < 0.04) return ['whimper', 0.8];
+  if (v.growth < 0.2) return ['yip'];
+  return ['bark'];
+}
+
+/** The `snd` button's label. */
+export const soundIcon = (muted: boolean): string => (muted ? '🔇' : '🔊');
