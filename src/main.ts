@@ -31,6 +31,7 @@ import { installOnline } from './online/install.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 const debug: Record<string, unknown> = {};
+const blockers: (() => boolean)[] = [];
 
 // 1. Online configuration: no backend is configured in this build yet.
 
@@ -124,7 +125,7 @@ const friend = createFirstFriend(game, {
   refreshHud: () => screens.refreshHud(),
   renderSheetIfOpen,
   callPet,
-  blocked: () => false,
+  blocked: () => blockers.some((b) => b()),
 });
 screens.sheets.panes.char = () => friend.charPane();
 document.addEventListener('pointerdown', () => sound.unlock(), { capture: true, passive: true });
@@ -148,6 +149,7 @@ const wiring: Wiring = {
   friend,
   frameCamera,
   afterPetChange,
+  blockers,
   debug,
 };
 installCare(wiring);

@@ -30,6 +30,8 @@ export interface Wiring {
   frameCamera(): void;
   /** After a breed, gene or pet change: HUD, open sheet and camera. */
   afterPetChange(): void;
+  /** While any of these says true, the first-friend choice waits (start screen, sign-in decision). */
+  blockers: (() => boolean)[];
   /** Members added here appear on the debug interface. */
   debug: Record<string, unknown>;
 }

@@ -101,10 +101,22 @@ export interface SettingsActions {
   rename(): void;
 }
 
-/** The growth preview and the cards whose systems arrive later. */
-export function settingsPane(g: Game, act: SettingsActions): TemplateResult {
+/** Settings cards drawn by the systems that own them; a missing one shows that it is coming. */
+export interface SettingsCards {
+  account?: () => TemplateResult;
+  invite?: () => TemplateResult;
+  wallpaper?: () => TemplateResult;
+  community?: () => TemplateResult;
+  inquiry?: () => TemplateResult;
+  admin?: () => TemplateResult;
+  legal?: () => TemplateResult;
+}
+
+/** The growth preview, then the cards of the online and save systems. */
+export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions): TemplateResult {
   const v = g.previewAge;
-  const soon = (title: string) =>
+  const card = (key: keyof SettingsCards, title: string) =>
+    cards[key]?.() ??
     html`<div class="card">
       <h3>${title}</h3>
       <div class="note">준비 중</div>
@@ -129,6 +141,7 @@ export function settingsPane(g: Game, act: SettingsActions): TemplateResult {
         <button id="rename" class="btn" @click=${() => act.rename()}>이름 바꾸기</button>
       </div>
     </div>
-    ${soon('계정 · 저장')} ${soon('💌 친구 초대 이벤트')} ${soon('📱 바탕화면 펫')}
-    ${soon('👥 Pobblo 커뮤니티')} ${soon('💬 문의하기')} ${soon('약관 · 정책')}`;
+    ${card('account', '계정 · 저장')} ${card('invite', '💌 친구 초대 이벤트')}
+    ${card('wallpaper', '📱 바탕화면 펫')} ${card('community', '👥 Pobblo 커뮤니티')}
+    ${card('inquiry', '💬 문의하기')} ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
 }

@@ -3,7 +3,7 @@ import { age } from '../life/growth';
 import { Hud, type HudActions } from './hud.view';
 import { Sheets, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedLabel, nameLabel } from './paneTexts';
-import { genePane, recordsPane, settingsPane, statPane, traitPane } from './panes.view';
+import { genePane, recordsPane, settingsPane, statPane, traitPane, type SettingsCards } from './panes.view';
 
 export interface ScreenDeps {
   frameCamera(): void;
@@ -21,6 +21,10 @@ export interface ScreenDeps {
 export interface ScreenFrame {
   hud: Hud;
   sheets: Sheets;
+  /** Bottom-bar actions owned by other systems; set them once those exist. */
+  bar: ScreenDeps['bar'];
+  /** Cards of the settings pane owned by other systems, drawn in the pane's fixed order. */
+  settingsCards: SettingsCards;
   refreshHud(): void;
   renderSheet(): void;
   openSheetAt(tab: TabKey): void;
@@ -78,8 +82,9 @@ export function createScreenFrame(
   sheets.panes.trait = () => traitPane(g);
   sheets.panes.gene = () => genePane(g);
   sheets.panes.rec = () => recordsPane(g);
+  const settingsCards: SettingsCards = {};
   sheets.panes.set = () =>
-    settingsPane(g, {
+    settingsPane(g, settingsCards, {
       preview(days) {
         g.previewAge = days;
         f.refreshHud();
@@ -99,6 +104,8 @@ export function createScreenFrame(
   const f: ScreenFrame = {
     hud,
     sheets,
+    bar: d.bar,
+    settingsCards,
     refreshHud() {
       const a = age(g);
       let coins = '';
