@@ -229,6 +229,7 @@ installDebug(
     snapRare: (key: string, rare: string) =>
       portraits.snapPet(key, { ...portraitGene(), rare: rare as GeneRecord['rare'] }),
     ...lifeDebug(life),
+    stats: () => ({ ...view.renderer.info.render, geometries: view.renderer.info.memory.geometries }),
     ...sound.debug,
     eatInfo: () => {
       const s = pet.model.snout.getWorldPosition(new Vector3());

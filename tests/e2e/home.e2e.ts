@@ -1,0 +1,50 @@
+import { test } from '@playwright/test';
+import { dbg, expect, openGame, shot } from './helpers';
+
+const DAY = 86_400_000;
+
+test('the home scene stays within its draw budget at every age', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
+  for (const days of [0, 20, 60, 150]) {
+    await dbg(page, `d.setAge(${days})`);
+    await page.waitForTimeout(1800);
+    const s = await dbg<{ calls: number; triangles: number }>(page, 'd.stats()');
+    console.log(
+      `home at ${days} days: ${s.calls} draw calls, ${s.triangles} triangles (shadow pass included)`,
+    );
+    expect(s.calls).toBeLessThanOrEqual(150);
+    expect(s.triangles).toBeLessThan(150_000);
+    await shot(page, `home-age-${days}`);
+  }
+});
+
+test('a left-alone pet keeps living and stays in the yard', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 80 * DAY });
+  const seen = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    await page.waitForTimeout(2500);
+    seen.add(await dbg<string>(page, 'd.state()'));
+    const p = await dbg<{ x: number; z: number }>(page, 'd.pos()');
+    expect(Math.abs(p.x)).toBeLessThanOrEqual(1);
+    expect(p.z).toBeGreaterThanOrEqual(-1.7);
+    expect(p.z).toBeLessThanOrEqual(1.5);
+    await shot(page, `alone-${i}`);
+  }
+  expect(seen.size).toBeGreaterThan(1);
+});
+
+test('setBreed and setGene rebuild the active pet and persist', async ({ page }) => {
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
+  await dbg(page, 'd.setBreed("corgi")');
+  await dbg(page, 'd.setGene(12345)');
+  await page.waitForTimeout(500);
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('petgame_v1')!));
+  expect(saved.breed).toBe('corgi');
+  expect(saved.gene.seed).toBe(12345);
+  expect(saved.dex.corgi).toBeGreaterThan(0);
+  await dbg(page, 'd.setBreed("nope")');
+  expect(await dbg(page, 'd.breed()')).toBe('corgi');
+  await shot(page, 'home-corgi');
+});
