@@ -48,3 +48,24 @@ test('setBreed and setGene rebuild the active pet and persist', async ({ page })
   expect(await dbg(page, 'd.breed()')).toBe('corgi');
   await shot(page, 'home-corgi');
 });
+
+test('poses and gaits on the island', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
+  const poses: [string, string][] = [
+    ['stand', 'd.start("idle", 30)'],
+    ['sit', 'd.start("sit", 30)'],
+    ['lie', 'd.start("lie", 30)'],
+    ['walk', 'd.start("tread", 30, { sp: 0.4 })'],
+    ['trot', 'd.start("tread", 30, { sp: 0.9 })'],
+    ['gallop', 'd.start("tread", 30, { sp: 1.8 })'],
+  ];
+  for (const [name, call] of poses) {
+    await dbg(page, call);
+    await page.waitForTimeout(1500);
+    expect(await dbg(page, 'd.state()')).toBe(
+      name === 'stand' ? 'idle' : name.match(/walk|trot|gallop/) ? 'tread' : name,
+    );
+    await shot(page, `island-pose-${name}`);
+  }
+});
