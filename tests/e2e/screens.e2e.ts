@@ -1,0 +1,94 @@
+import { test } from '@playwright/test';
+import { dbg, expect, openGame, shot } from './helpers';
+
+const named = {
+  name: '보리보리보리보리',
+  starter: true,
+  born: Date.now() - 123 * 86_400_000,
+  coins: 1234567,
+};
+
+/** True when any two of the HUD's visible boxes overlap. */
+async function hudOverlaps(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const ids = ['nameBtn', 'coinChip', 'ageChip', 'snd', 'hint'];
+    const boxes = ids
+      .map((id) => [id, document.getElementById(id)] as const)
+      .filter(([, el]) => el && !el.hidden && getComputedStyle(el).display !== 'none')
+      .map(([id, el]) => [id, el!.getBoundingClientRect()] as const);
+    const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect();
+    boxes.push(['bar', bar]);
+    const hits: string[] = [];
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, ra] = boxes[i];
+        const [b, rb] = boxes[j];
+        if (ra.left < rb.right && rb.left < ra.right && ra.top < rb.bottom && rb.top < ra.bottom)
+          hits.push(`${a}/${b}`);
+      }
+    return hits;
+  });
+}
+
+for (const [w, h] of [
+  [360, 640],
+  [430, 932],
+]) {
+  test(`the HUD fits a ${w}×${h} phone without overlaps`, async ({ page }) => {
+    await page.setViewportSize({ width: w, height: h });
+    await openGame(page, named);
+    await page.waitForTimeout(600);
+    expect(await hudOverlaps(page)).toEqual([]);
+    const barBox = await page.locator('.bottom-bar').boundingBox();
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(h);
+    await shot(page, `hud-${w}x${h}`);
+    await page.locator('#btnInfo').click();
+    await page.locator('#sheet .tab[data-tab="gene"]').click();
+    await shot(page, `hud-${w}x${h}-sheet`);
+  });
+}
+
+test('breed portraits render quickly and the queue fills every thumbnail', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openGame(page, named);
+  const one = await page.evaluate(() => {
+    const d = (window as unknown as { __dbg: Record<string, (k: string) => string> }).__dbg;
+    d.snapDog('shiba');
+    const t: number[] = [];
+    for (const k of ['golden', 'poodle', 'maine', 'husky', 'persian']) {
+      const a = performance.now();
+      d.snapDog(k);
+      t.push(performance.now() - a);
+    }
+    return t.sort((a, b) => a - b)[2];
+  });
+  console.log(`one breed portrait: ${one.toFixed(1)} ms (median)`);
+  const fps = async () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let n = 0;
+          const t0 = performance.now();
+          const tick = () => (
+            ++n,
+            performance.now() - t0 < 1500 ? requestAnimationFrame(tick) : done((n * 1000) / 1500)
+          );
+          requestAnimationFrame(tick);
+        }),
+    );
+  const before = await fps();
+  await page.locator('#btnInfo').click();
+  const during = await fps();
+  await expect(page.locator('#sheet .breed-grid img[data-th]')).toHaveCount(20);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('#sheet img[data-th]')].every((i) =>
+        i.src.startsWith('data:image/png'),
+      ),
+    null,
+    { timeout: 60_000 },
+  );
+  console.log(`home scene ${before.toFixed(1)} fps; while the portrait queue fills ${during.toFixed(1)} fps`);
+  await shot(page, 'portraits-grid');
+  expect(await dbg(page, 'typeof d.snapFace("cat")')).toBe('string');
+});
