@@ -12,7 +12,7 @@ import {
   Vector3,
 } from 'three';
 import { isCat, legFactor, type BreedSpec } from './breeds';
-import { coatColours, mixColour } from './colour';
+import { coatColours, mixColour, type CoatColours } from './colour';
 import { seededRandom, type GeneRecord } from '../family/genes';
 import type { LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';
@@ -99,13 +99,7 @@ function clamp(v: number, lo: number, hi: number): number {
 const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
 
 /** Everything colour-like a build needs, derived once. */
-interface Palette {
-  coat: string;
-  cream: string;
-  tan: string;
-  dark: string;
-  point: string | null;
-  saddle: string | null;
+interface Palette extends CoatColours {
   /** Trunk: the coat warmed towards the points on a colour-point cat. */
   bodyC: string;
   /** Paws, jaw, snout and cat cheeks. */

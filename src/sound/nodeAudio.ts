@@ -9,17 +9,8 @@ export const RATE = 44_100;
 export const offline = (channels: number, length: number, rate: number): OfflineAudioContext =>
   new OfflineAudioContext(channels, length, rate);
 
-/** mulberry32 */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The game's own repeatable generator, for tests and scripts. */
+export { seededRandom as seeded } from '../family/genes';
 
 export const grownDog: VoiceParams = { species: 'dog', size: 1, growth: 1, sex: 'M' };
 

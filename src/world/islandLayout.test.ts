@@ -8,18 +8,9 @@ import {
   kibbleLayout,
   tuftLayout,
 } from './islandLayout';
+import { seededRandom } from '../family/genes';
 
-/** mulberry32: a repeatable source for layout checks */
-function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seeded = seededRandom;
 
 /** Elliptic radius around (0, −1) with the across axis squeezed to 0.8. */
 const ringRadius = (x: number, z: number) => Math.hypot(x / 0.8, z + 1);
