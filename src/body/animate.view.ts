@@ -1,7 +1,7 @@
 // Once per frame: ease the live pose towards what behaviour code asked for, layer breathing,
 // blinks, ear twitches, wagging, the gait and landing squash on top, grow the breed's proportions
 // and write it all into the model. Runs for every frame of the active pet, so it allocates nothing.
-import type { DirectionalLight, PerspectiveCamera } from 'three';
+import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
 import type { GeneRecord } from '../family/genes';
 import { growthScale } from '../life/growth';
@@ -226,23 +226,16 @@ export interface WalkView {
   petZ: number;
 }
 
-/** Walk mode: a hand-held camera following the walk, and the sun riding along with the pet. */
-export function followWalk(camera: PerspectiveCamera, sun: DirectionalLight, v: WalkView): void {
+/** Walk mode: a hand-held camera following the walk; the sun rides along with the pet. */
+export function followWalk(
+  camera: PerspectiveCamera,
+  placeSun: (x: number, z: number) => void,
+  v: WalkView,
+): void {
   const bob = v.bobbing ? Math.sin(v.distance * 4.2) * 0.025 : 0;
   camera.position.set(Math.sin(v.distance * 2.1) * 0.03, 1.5 + bob, v.cameraZ);
   camera.lookAt(0, 0.45, v.cameraZ - 6);
-  aimSun(sun, v.petX, v.petZ);
-}
-
-/** Home: the sun back over the island centre. */
-export function homeSun(sun: DirectionalLight): void {
-  aimSun(sun, 0, 0);
-}
-
-function aimSun(sun: DirectionalLight, x: number, z: number): void {
-  sun.position.set(x + 2.2, 4.2, z + 2.6);
-  sun.target.position.set(x, 0, z);
-  sun.target.updateMatrixWorld();
+  placeSun(v.petX, v.petZ);
 }
 
 /**

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DirectionalLight, PerspectiveCamera } from 'three';
+import { PerspectiveCamera } from 'three';
 import { buildPet, type PetModel } from './petModel.view';
 import { makeGene } from '../family/genes';
 import { breedOrShiba, legFactor } from './breeds';
-import { animatePet, followWalk, homeSun, type AnimInput, placeStillPet } from './animate.view';
+import { animatePet, followWalk, type AnimInput, placeStillPet } from './animate.view';
 import {
   beginPoseFrame,
   blendPose,
@@ -409,14 +409,16 @@ describe('animating a model', () => {
 
   it('keeps the walk camera on the route and the sun over the pet', () => {
     const camera = new PerspectiveCamera();
-    const sun = new DirectionalLight();
-    followWalk(camera, sun, { distance: 10, cameraZ: -4, bobbing: true, petX: 0.5, petZ: -6 });
+    const sunAt: number[][] = [];
+    followWalk(camera, (x, z) => sunAt.push([x, z]), {
+      distance: 10,
+      cameraZ: -4,
+      bobbing: true,
+      petX: 0.5,
+      petZ: -6,
+    });
     expect(camera.position.y).toBeCloseTo(1.5 + Math.sin(42) * 0.025, 9);
     expect(camera.position.z).toBe(-4);
-    expect(sun.position.toArray()).toEqual([2.7, 4.2, -3.4]);
-    expect(sun.target.position.toArray()).toEqual([0.5, 0, -6]);
-    homeSun(sun);
-    expect(sun.position.toArray()).toEqual([2.2, 4.2, 2.6]);
-    expect(sun.target.position.toArray()).toEqual([0, 0, 0]);
+    expect(sunAt).toEqual([[0.5, -6]]);
   });
 });
