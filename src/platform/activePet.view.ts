@@ -10,6 +10,8 @@ export interface ActivePet {
   breed: BreedSpec;
   /** Builds the model again from the record's breed and gene, in place of the old one. */
   rebuild(): void;
+  /** After the active pet's fields were replaced (a pet switch): dex stamp and a fresh model. */
+  refreshActivePet(): void;
   setBreed(key: string): void;
   setGene(seed: number): void;
   /** The model's overall scale for the pet's age, breed, sex and size gene. */
@@ -36,6 +38,10 @@ export function createActivePet(g: Game, scene: Scene): ActivePet {
       pet.model = build();
       scene.add(pet.model.root);
       for (const f of pet.onRebuilt) f();
+    },
+    refreshActivePet() {
+      stampDex(g);
+      pet.rebuild();
     },
     setBreed(key) {
       if (!breedOf(key)) return;
