@@ -27,22 +27,26 @@ async function scheduleInChromium(): Promise<Record<string, number> | null> {
     const page = await browser.newPage();
     await page.addScriptTag({ content: code.output[0].code });
     // A string, so the bench's own transpiler leaves no helpers in it.
-    return await page.evaluate(`(() => {
+    // One live context, as in the game; batches of 10 calls (the browser's clock is coarse, 0.1 ms)
+    // with pauses between them so finished voices leave the graph. Parts that start well after the
+    // call are built in their own later task; the figure is what one call costs the caller.
+    return await page.evaluate(`(async () => {
       const e = PobbloSound.createSoundEngine({
         voice: () => ({ species: 'dog', size: 1, growth: 1, sex: 'M' }),
         muted: () => false,
         clip: null,
-        // Offline, so no render thread competes with the hundreds of overlapping test sounds.
-        createContext: () => new OfflineAudioContext(1, 44100, 44100),
       });
       e.unlock();
+      const pause = (ms) => new Promise((r) => setTimeout(r, ms));
       const out = {};
       for (const name of ${JSON.stringify(SCHEDULED)}) {
+        e.playSound(name);
         const t = [];
-        for (let i = 0; i < 220; i++) {
+        for (let b = 0; b < 12; b++) {
+          await pause(300);
           const a = performance.now();
-          e.playSound(name);
-          if (i >= 20) t.push(performance.now() - a);
+          for (let i = 0; i < 10; i++) e.playSound(name);
+          t.push((performance.now() - a) / 10);
         }
         t.sort((a, b) => a - b);
         out[name] = t[t.length >> 1];

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { OfflineAudioContext as NodeOffline } from 'node-web-audio-api';
 import { greetingFor, soundIcon } from './engine';
 import { loudness } from './measure';
@@ -211,5 +211,39 @@ describe('barkClip', () => {
     // a young pet's two synthesized barks
     expect(r.plannedS).toBeCloseTo(0.28, 6);
     expect(r.peak).toBeGreaterThan(0.1);
+  });
+});
+
+describe('spreading a call over time', () => {
+  it('builds a later bark just before it is due, not all within the call', async () => {
+    vi.useFakeTimers();
+    try {
+      const real = offline(1, 3 * RATE, RATE);
+      let oscillators = 0;
+      // Seen as a live context: later parts are deferred as they are in the browser.
+      const live = new Proxy(real, {
+        has: (t, k) => k !== 'startRendering' && k in t,
+        get(t, k) {
+          if (k === 'createOscillator') return () => (oscillators++, t.createOscillator());
+          const v = Reflect.get(t, k, t);
+          return typeof v === 'function' ? v.bind(t) : v;
+        },
+      });
+      const engine = testEngine({
+        createContext: () => live as unknown as BaseAudioContext,
+        random: () => 0.1,
+      });
+      engine.unlock();
+      engine.playSound('bark');
+      const inCall = oscillators;
+      expect(inCall).toBeGreaterThan(0);
+      vi.runAllTimers();
+      // three barks in all, two of them built later
+      expect(oscillators).toBe(inCall * 3);
+      const heard = loudness((await real.startRendering()).getChannelData(0), RATE);
+      expect(heard.lengthS).toBeGreaterThan(0.5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

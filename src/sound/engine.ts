@@ -5,7 +5,11 @@ import { makeNoiseBuffer, noiseFor } from './noiseBuffer';
 import { isSoundName, SOUNDS, type SoundKit, type SoundName } from './soundTable';
 import type { SynthTarget } from './target';
 import { toneBlip } from './toneBlip';
-import { voicedCall } from './voicedCall';
+import { voicedCall, type VoicedCall } from './voicedCall';
+
+/** Voiced parts starting later than this are built just before they are due. */
+const DEFER_AFTER_S = 0.12;
+const BUILD_AHEAD_S = 0.08;
 import { voiceScale, type VoiceParams } from './voiceScale';
 import { startAmbience, stopAmbience, type Ambience } from './walkAmbience';
 
@@ -115,11 +119,31 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     };
   }
 
+  /**
+   * A voiced part that starts well after the call (the second and third bark, later cries) is
+   * built shortly before it is due, so one call never spends its whole recipe's node-building time
+   * at once. Offline renders build everything up front: their clock only runs while rendering.
+   */
+  function voicedLater(t: SynthTarget, o: VoicedCall, on: () => boolean): void {
+    const at = t.ctx.currentTime + (o.delay ?? 0);
+    setTimeout(
+      () => {
+        if (on()) voicedCall(t, { ...o, delay: Math.max(0, at - t.ctx.currentTime) });
+      },
+      ((o.delay ?? 0) - BUILD_AHEAD_S) * 1000,
+    );
+  }
+
   function kitFor(t: SynthTarget, on: () => boolean): SoundKit {
     const raw = deps.voice();
     const v = { ...raw, size: raw.size || 1 };
+    const live = !isOffline(t.ctx);
     const kit: SoundKit = {
-      voiced: (o) => void (on() && voicedCall(t, o)),
+      voiced: (o) => {
+        if (!on()) return;
+        if (live && (o.delay ?? 0) > DEFER_AFTER_S) voicedLater(t, o, on);
+        else voicedCall(t, o);
+      },
       noise: (o) => void (on() && noiseBurst(t, o)),
       tone: (o) => void (on() && toneBlip(t, o)),
       clip(rate, level) {
