@@ -21,7 +21,7 @@ import { createFirstFriend } from './screens/firstFriend.view';
 import { DomMessages } from './screens/messages.view';
 import { NamingDialog } from './screens/naming.view';
 import { createScreenFrame } from './screens/screenFrame.view';
-import { createSoundEngine } from './sound/engine';
+import { lazySoundEngine } from './sound/lazySound';
 import { buildIsland } from './world/island.view';
 import { buildProps } from './world/props.view';
 import { groundPoint } from './world/groundPoint.view';
@@ -48,6 +48,8 @@ const soundPort: SoundPort & { to?: (name: string, arg?: unknown) => void } = {
 };
 const ports = browserPorts(messages, soundPort);
 const { rec } = loadAtStart(ports);
+// The cloud-load decision needs when the device was last played, before start-up stamps `last`.
+const loadedLastMs = rec.last;
 const game = createGame(rec, ports);
 
 // 3. Renderer, scene, camera, sky, fog, lights, ground, grass and flowers.
@@ -74,7 +76,7 @@ life.hooks.butterfly = (x, y, z, wing) => {
 };
 
 // 7. Sounds.
-const sound = createSoundEngine({
+const sound = lazySoundEngine({
   voice: () => ({
     species: isCat(pet.breed) ? 'cat' : 'dog',
     size: pet.breed.size,
@@ -173,7 +175,7 @@ onVisibility(
 // 12. Events and environment join here.
 
 // 13. The online services.
-installOnline(wiring);
+installOnline(wiring, { loadedLastMs });
 
 // 14. The start screen joins here.
 
