@@ -215,7 +215,10 @@ const headOf = () => (view.head = pet.model.head);
 headOf();
 pet.onRebuilt.push(headOf);
 messages.headScreen = (lift) => view.headScreen(lift);
-game.hooks.followBubble = () => messages.placeBubble(view.headScreen(0.22));
+// Only a shown bubble follows the head: no style writes while it is away.
+game.hooks.followBubble = () => {
+  if (game.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));
+};
 game.hooks.render = () => view.render();
 runFrames(game);
 installDebug(
