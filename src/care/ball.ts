@@ -1,0 +1,93 @@
+// Fetch: the ball flies from the camera, the pet runs for it, brings it back and sits for praise.
+import type { Vec3 } from '../core/game';
+import { addCoins } from '../economy/coins';
+import { clampYard } from '../life/growth';
+import { ballBroughtBack } from '../life/needs';
+import type { Care } from './care';
+
+export const FETCH_COINS = 5;
+/** Where the pet brings the ball back to. */
+export const FETCH_HOME = { x: 0, z: 0.1 } as const;
+/** The thrown ball starts this far from the camera, in world axes: a little right and below. */
+export const THROW_FROM = { x: 0.1, y: -0.35, z: -0.7 } as const;
+export const BALL_REST_Y = 0.055;
+/** How far in front of the pet the released ball lies. */
+export const DROP_AHEAD = 0.22;
+
+export const BALL_TEXT = {
+  tooYoung: '아직 어려요',
+  ball: '공이다!',
+  caught: '물었다!',
+  praiseMe: '칭찬해줘!',
+} as const;
+
+/** Bounces as the ball lands: delay after the throw (ms) and strength. */
+const BOUNCES = [
+  [880, { s: 1 }],
+  [1100, { s: 0.5 }],
+  [1260, { s: 0.25 }],
+] as const;
+/** The pet watches the ball this long before it runs. */
+const WATCH_MS = 600;
+
+/**
+ * Throws the ball from `camera` to a ground point (clamped into the yard). The frame loop flies
+ * it; the pet fetches it unless something else has taken it over by the time it would run.
+ */
+export function throwBallTo(c: Care, x: number, z: number, camera: Vec3): void {
+  const L = c.life;
+  const g = L.g;
+  if (L.refresh().newborn) {
+    g.say(BALL_TEXT.tooYoung, 1200);
+    return;
+  }
+  const p = clampYard(x, z);
+  g.ballHeld = false;
+  c.props.showBall(true);
+  g.ballFlight = {
+    t: 0,
+    from: { x: camera.x + THROW_FROM.x, y: camera.y + THROW_FROM.y, z: camera.z + THROW_FROM.z },
+    to: { x: p.x, y: BALL_REST_Y, z: p.z },
+  };
+  g.say(BALL_TEXT.ball, 1000);
+  g.play('whoosh');
+  for (const [ms, strength] of BOUNCES) L.later(ms, () => g.play('bounce', strength));
+  const pet = L.pet;
+  const look = L.start('look', { dur: 0.6, face: Math.atan2(p.x - pet.x, p.z - pet.z), lookYaw: 0 });
+  L.later(WATCH_MS, () => {
+    // a lift, a swipe or a call in the meantime wins; an idle pet is free to run
+    if (g.mode !== 'home' || (g.action !== look && g.action.type !== 'idle')) return;
+    L.walkTo(p.x, p.z, () => pickUp(c), true);
+  });
+}
+
+function pickUp(c: Care): void {
+  const L = c.life;
+  const g = L.g;
+  g.ballHeld = true;
+  g.ballFlight = null;
+  g.say(BALL_TEXT.caught, 900);
+  g.play('pop');
+  L.walkTo(FETCH_HOME.x, FETCH_HOME.z, () => bringBack(c), true);
+}
+
+function bringBack(c: Care): void {
+  const L = c.life;
+  const g = L.g;
+  const rec = g.rec;
+  const pet = L.pet;
+  g.ballHeld = false;
+  const b = g.ball;
+  b.x = pet.x + Math.sin(pet.heading) * DROP_AHEAD;
+  b.y = BALL_REST_Y;
+  b.z = pet.z + Math.cos(pet.heading) * DROP_AHEAD;
+  c.props.placeBall(b.x, b.y, b.z);
+  c.props.showBall(true);
+  rec.c.play = (rec.c.play ?? 0) + 1;
+  addCoins(g, FETCH_COINS);
+  ballBroughtBack(rec);
+  L.reinforceChoice(0.3);
+  L.start('sit', 3);
+  g.say(BALL_TEXT.praiseMe, 1600);
+  g.persist();
+}

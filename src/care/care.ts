@@ -1,0 +1,75 @@
+// What feeding and fetch share: the aim mode, the meal on the lawn and the props they move.
+import type { FoodKind } from '../life/action';
+import type { Life } from '../life/lifeTypes';
+
+export type AimKind = 'feed' | 'ball';
+
+/** The care props as feeding and fetch move them (the island's props handle fits). */
+export interface CareProps {
+  placeBowl(x: number, z: number): void;
+  showBowl(on: boolean): void;
+  /** 0 empty, 1 ordinary, 2 premium kibble; hides the milk. */
+  setBowlFill(fill: 0 | 1 | 2): void;
+  /** Kibble that is not from the stock (café orders): never premium. */
+  showKibble(on: boolean): void;
+  showMilk(on: boolean): void;
+  placeBottle(x: number, z: number, yaw: number): void;
+  showBottle(on: boolean): void;
+  placeBall(x: number, y: number, z: number): void;
+  showBall(on: boolean): void;
+}
+
+/** The screen side of care: the aim bar, the pressed buttons, the HUD. */
+export interface CareUi {
+  /** Aim bar text, or null to hide it; `kind` presses its button. */
+  aim(text: string | null, kind: AimKind | null): void;
+  refreshHud(): void;
+}
+
+export interface Meal {
+  kind: FoodKind;
+  x: number;
+  z: number;
+}
+
+export interface Care {
+  life: Life;
+  props: CareProps;
+  ui: CareUi;
+  aim: AimKind | null;
+  /** The food put down last; null before the first meal. */
+  meal: Meal | null;
+}
+
+export function createCare(life: Life, props: CareProps, ui: CareUi): Care {
+  return { life, props, ui, aim: null, meal: null };
+}
+
+/** Meals follow the age: a bottle for a newborn, milk while young, kibble from 35 days. */
+export function foodForAge(ageDays: number): FoodKind {
+  return ageDays < 14 ? 'bottle' : ageDays < 35 ? 'milk' : 'kibble';
+}
+
+export const AIM_TEXT = {
+  bottle: '우유병을 놓을 곳을 터치하세요',
+  milk: '우유를 놓을 곳을 터치하세요',
+  kibble: '먹이를 놓을 곳을 터치하세요',
+  ball: '공을 던질 곳을 터치하세요',
+} as const;
+
+export function aimText(kind: AimKind, ageDays: number): string {
+  return kind === 'ball' ? AIM_TEXT.ball : AIM_TEXT[foodForAge(ageDays)];
+}
+
+/** Enters aim mode for `kind`, or leaves it (null). */
+export function setAim(c: Care, kind: AimKind | null): void {
+  c.aim = kind;
+  c.ui.aim(kind ? aimText(kind, c.life.refresh().age) : null, kind);
+}
+
+/** The feed and ball buttons: at home and while not eating, toggle their aim. */
+export function aimButton(c: Care, kind: AimKind): void {
+  const g = c.life.g;
+  if (g.mode !== 'home' || g.action.type === 'eat') return;
+  setAim(c, c.aim === kind ? null : kind);
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { createTestGame } from '../core/testGame';
+import { leashStrain, nextPresence, wantedHands } from './handMode';
+
+describe('which hands show', () => {
+  it.each([
+    ['home', 'home', 'pet', true, 'pet'],
+    ['home', 'home', 'belly', true, 'belly'],
+    ['home', 'home', 'grab', true, 'grab'],
+    ['home', 'home', 'sit', true, null],
+    ['home', 'cafe', 'pet', true, null],
+    ['walk', 'home', 'wtrot', true, 'leash'],
+    ['walk', 'home', 'wfree', false, null],
+  ] as const)('%s/%s doing %s (leashed %s): %s', (mode, place, type, leashed, want) => {
+    const g = createTestGame().game;
+    g.mode = mode;
+    g.place = place;
+    g.action = { type, t: 0, dur: 1 };
+    expect(wantedHands(g, leashed)).toBe(want);
+  });
+
+  it('fades in and out at 10 per second, never overshooting', () => {
+    expect(nextPresence(0, 'pet', 0.05)).toBeCloseTo(0.5, 9);
+    expect(nextPresence(0, 'pet', 0.5)).toBe(1);
+    expect(nextPresence(1, null, 0.05)).toBeCloseTo(0.5, 9);
+  });
+
+  it.each([
+    [2, 0],
+    [3, 0.5],
+    [9, 1],
+  ])('a leash anchor %s from the collar strains %s', (d, c) => {
+    expect(leashStrain(d)).toBe(c);
+  });
+});
