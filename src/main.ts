@@ -7,6 +7,8 @@ import { BREED_KEYS, isCat, pickRare } from './body/breeds';
 import { animatePet, type AnimInput } from './body/animate.view';
 import { makePetAnim } from './body/pose';
 import { createPortraits } from './body/portraits.view';
+import { createItemIcons } from './body/itemIcons.view';
+import { coinText } from './economy/coins';
 import { ensureGene, portraitGene, type GeneRecord } from './family/genes';
 import { age, growth } from './life/growth';
 import { createLife, lifeDebug } from './life/life';
@@ -90,6 +92,7 @@ soundPort.to = (name, arg) => sound.playSound(name, arg);
 
 // 8. Portraits; household defaults of the record.
 const portraits = createPortraits(view.renderer, ports.timers);
+const icons = createItemIcons({ g: game, portraits, timers: ports.timers, bowl: props.bowl });
 fillHousehold(rec, ports);
 
 // 9–10. Catalogue; screens and input wiring.
@@ -110,7 +113,7 @@ const screens = createScreenFrame(game, $('hud'), $('sheets'), {
   training: () => trainingList(game),
   command: (key) => life.command(key),
   bar: {},
-  coinText: () => `🪙 ${(rec.coins ?? 0).toLocaleString('ko-KR')}`,
+  coinText: () => coinText(rec.coins ?? 0),
 });
 life.hooks.closeSheets = () => screens.closeSheets();
 const renderSheetIfOpen = () => screens.sheets.infoOpen && screens.renderSheet();
@@ -147,6 +150,7 @@ const wiring: Wiring = {
   life,
   sound,
   portraits,
+  icons,
   screens,
   friend,
   frameCamera,
@@ -231,6 +235,7 @@ installDebug(
     pickRare,
     snapDog: (key: string) => portraits.snapPet(key, portraitGene()),
     snapFace: (key: string) => portraits.snapPet(key, portraitGene(), true),
+    itemIcon: (id: string) => icons.itemIcon(id),
     snapRare: (key: string, rare: string) =>
       portraits.snapPet(key, { ...portraitGene(), rare: rare as GeneRecord['rare'] }),
     ...lifeDebug(life),

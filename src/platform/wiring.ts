@@ -3,6 +3,7 @@ import type { Ports } from '../core/ports';
 import type { Life } from '../life/lifeTypes';
 import type { PetAnim } from '../body/pose';
 import type { Portraits } from '../body/portraits.view';
+import type { ItemIcons } from '../body/itemIcons.view';
 import type { SoundEngine } from '../sound/engine';
 import type { IslandHandle } from '../world/island.view';
 import type { PropsHandle } from '../world/props.view';
@@ -25,6 +26,7 @@ export interface Wiring {
   life: Life;
   sound: SoundEngine;
   portraits: Portraits;
+  icons: ItemIcons;
   screens: ScreenFrame;
   friend: FirstFriend;
   frameCamera(): void;

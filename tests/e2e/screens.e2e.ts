@@ -92,3 +92,41 @@ test('breed portraits render quickly and the queue fills every thumbnail', async
   await shot(page, 'portraits-grid');
   expect(await dbg(page, 'typeof d.snapFace("cat")')).toBe('string');
 });
+
+test('item icons are drawn for the active pet', async ({ page }) => {
+  await openGame(page, named);
+  const ids = [
+    'f_basic',
+    'f_prem',
+    'w_bandana',
+    'w_cape',
+    'p_c5',
+    'p_c30',
+    'p_rare3',
+    'p_rare',
+    'p_slot',
+    'd_tent',
+  ];
+  const srcs = await page.evaluate((list) => {
+    const d = (window as unknown as { __dbg: { itemIcon(id: string): string } }).__dbg;
+    const box = document.createElement('div');
+    box.style.cssText =
+      'position:fixed;inset:0;z-index:999;background:#fffaf3;display:grid;grid-template-columns:repeat(3,1fr);align-content:start';
+    const out: string[] = [];
+    for (const id of list) {
+      const src = d.itemIcon(id);
+      out.push(src.slice(0, 22));
+      const img = document.createElement('img');
+      img.src = src;
+      img.style.width = '100%';
+      box.appendChild(img);
+    }
+    document.body.appendChild(box);
+    return out;
+  }, ids);
+  for (const [i, id] of ids.entries()) {
+    if (id === 'd_tent') expect(srcs[i], id).toMatch(/^data:image\/gif/);
+    else expect(srcs[i], id).toBe('data:image/png;base64,');
+  }
+  await shot(page, 'item-icons');
+});
