@@ -1,0 +1,571 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTimers } from '../core/fakeTimers';
+import type { DialogButton } from '../core/ports';
+import { defaultRecord, SAVE_KEY, type SaveRecord } from '../core/record';
+import { richText, type Rich } from '../core/rich';
+import { memoryStore } from '../core/storage';
+import type { AuthListener, BackendClient, BackendError, OAuthOptions, Result, User } from './client';
+import {
+  createOnline,
+  GUEST_KEY,
+  INVITE_KEY,
+  NO_SERVER,
+  SAVE_FAILED,
+  UID_KEY,
+  type OnlineUi,
+} from './online';
+
+const NOW = 1_800_000_000_000;
+const KONG: User = { id: 'u-1', user_metadata: { nickname: '콩이집사' } };
+const err = (code = 'network'): BackendError => ({ code, message: code, status: 0 });
+
+/** A backend client whose answers the test sets, recording every call. */
+function fakeClient() {
+  let listener: AuthListener | null = null;
+  const c = {
+    row: null as unknown,
+    readError: null as BackendError | null,
+    putError: null as BackendError | null,
+    deleteError: null as BackendError | null,
+    oauthError: null as BackendError | null,
+    reachableNow: true,
+    puts: [] as { user_id: string; data: Record<string, unknown> }[],
+    rpcs: [] as string[],
+    oauth: [] as OAuthOptions[],
+    signOuts: 0,
+    /** While set, uploads wait for it. */
+    hold: null as Promise<void> | null,
+    emit(event: Parameters<AuthListener>[0], user: User | null) {
+      listener?.(event, user ? { user } : null);
+    },
+  };
+  const ok = <T>(data: T): Result<T> => ({ data, error: null });
+  const client: BackendClient = {
+    ready: Promise.resolve(),
+    reachable: () => c.reachableNow,
+    user: () => null,
+    onAuthStateChange(cb) {
+      listener = cb;
+      return () => (listener = null);
+    },
+    async signInWithOAuth(o) {
+      c.oauth.push(o);
+      return { error: c.oauthError };
+    },
+    async signOut() {
+      c.signOuts++;
+      c.emit('SIGNED_OUT', null);
+      return { error: null };
+    },
+    ping: async () => c.reachableNow,
+    async get<T>() {
+      return (c.readError ? { data: null, error: c.readError } : ok(c.row)) as Result<T>;
+    },
+    async put<T>(_path: string, body: unknown) {
+      if (c.hold) await c.hold;
+      if (c.putError) return { data: null, error: c.putError };
+      c.puts.push(body as (typeof c.puts)[number]);
+      return ok({}) as Result<T>;
+    },
+    post: async <T>() => ok(null) as Result<T>,
+    async rpc<T>(name: string) {
+      c.rpcs.push(name);
+      return (c.deleteError ? { data: null, error: c.deleteError } : ok(null)) as Result<T>;
+    },
+  };
+  return { c, client };
+}
+
+interface TestUi extends OnlineUi {
+  login: boolean;
+  restarts: number;
+  savesStopped: boolean;
+  renders: number;
+  opened: string[];
+}
+
+interface Shown {
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  pick?: (v: string) => void;
+}
+
+function setup(
+  o: {
+    rec?: Partial<SaveRecord>;
+    stored?: Record<string, string>;
+    href?: string;
+    backend?: boolean;
+    loadedLastMs?: number;
+    framed?: boolean;
+  } = {},
+) {
+  const clock = { ms: NOW };
+  const timers = new FakeTimers(clock);
+  const storage = memoryStore(o.stored);
+  const rec: SaveRecord = { ...defaultRecord(NOW), ...o.rec };
+  const toasts: string[] = [];
+  const dialogs: Shown[] = [];
+  const { c, client } = fakeClient();
+  let href = o.href ?? 'https://game.example/';
+  const ui: TestUi = {
+    login: false,
+    restarts: 0,
+    savesStopped: false,
+    renders: 0,
+    opened: [],
+    showLogin: () => void (ui.login = true),
+    hideLogin: () => void (ui.login = false),
+    loginVisible: () => ui.login,
+    renderAccount: () => void ui.renders++,
+    framed: () => !!o.framed,
+    openWindow: (url: string) => void ui.opened.push(url),
+    restart: () => void ui.restarts++,
+    stopLocalSaves: () => void (ui.savesStopped = true),
+    address: () => href,
+    rewriteAddress: (url: string) => void (href = new URL(url, href).toString()),
+  };
+  let persists = 0;
+  const mod = createOnline({
+    cb: {
+      save: () => rec,
+      persist: () => persists++,
+      KEY: SAVE_KEY,
+      toast: (t) => toasts.push(t),
+      showDlg: (title: string, body: Rich, buttons: DialogButton[] = [], pick?: (v: string) => void) =>
+        dialogs.push({ title, text: richText(body), buttons, pick }),
+    },
+    ui,
+    client: o.backend === false ? null : client,
+    storage,
+    timers,
+    appUrl: 'https://pobblo.example/',
+    returnUrl: 'https://game.example/',
+    loadedLastMs: o.loadedLastMs,
+    openLegal: () => {},
+  });
+  mod.start();
+  /** Lets due timers and pending backend answers run, `ms` of game time later. */
+  const settle = async (ms = 0) => {
+    const end = clock.ms + ms;
+    do {
+      clock.ms = Math.min(end, clock.ms + 50);
+      for (let i = 0; i < 12; i++) {
+        timers.runDue();
+        await mod.idle();
+      }
+    } while (clock.ms < end);
+    await new Promise((r) => setTimeout(r, 0));
+    timers.runDue();
+    await mod.idle();
+  };
+  const press = async (title: string, label: string) => {
+    const d = [...dialogs].reverse().find((x) => x.title === title)!;
+    d.buttons.find((b) => b.t === label)!.cb?.();
+    await settle();
+  };
+  return {
+    clock,
+    timers,
+    storage,
+    rec,
+    toasts,
+    dialogs,
+    c,
+    mod,
+    ui,
+    settle,
+    press,
+    persists: () => persists,
+    href: () => href,
+  };
+}
+
+const played = { name: '콩이', coins: 1200, last: NOW - 60_000 };
+const cloudRow = (data: Record<string, unknown>) => ({ user_id: 'u-1', data, updated_at: '' });
+
+describe('the login overlay decision', () => {
+  it('waits for the initial state, then offers the overlay to a new player', async () => {
+    const t = setup();
+    t.mod.showLogin();
+    await t.settle(150 * 10);
+    expect(t.mod.decided).toBe(false);
+    expect(t.mod.blocking()).toBe(true);
+    t.c.emit('INITIAL_SESSION', null);
+    await t.settle(150);
+    expect(t.mod.decided).toBe(true);
+    expect(t.ui.login).toBe(true);
+    expect(t.mod.blocking()).toBe(true);
+    t.mod.guest();
+    expect(t.ui.login).toBe(false);
+    expect(t.mod.blocking()).toBe(false);
+    expect(t.storage.data.get(GUEST_KEY)).toBe('1');
+    expect(t.toasts).toEqual(['게스트로 시작해요. 데이터는 이 기기에만 저장돼요']);
+  });
+
+  it('gives up waiting after 40 tries of 150 ms', async () => {
+    const t = setup();
+    t.mod.showLogin();
+    await t.settle(150 * 39);
+    expect(t.mod.decided).toBe(false);
+    await t.settle(150);
+    expect(t.mod.decided).toBe(true);
+  });
+
+  it.each<[string, { stored?: Record<string, string>; backend?: boolean }]>([
+    ['a guest', { stored: { [GUEST_KEY]: '1' } }],
+    ['no backend', { backend: false }],
+  ])('does not show it to %s, and does not wait', async (_l, o) => {
+    const t = setup(o);
+    if (o.backend !== false) t.c.emit('INITIAL_SESSION', null);
+    await t.settle();
+    t.mod.showLogin();
+    expect(t.mod.decided).toBe(true);
+    expect(t.ui.login).toBe(false);
+  });
+
+  it('does not offer it when the service could not be reached', async () => {
+    const t = setup();
+    t.c.reachableNow = false;
+    t.c.emit('INITIAL_SESSION', null);
+    await t.settle();
+    t.mod.showLogin();
+    expect(t.ui.login).toBe(false);
+  });
+});
+
+describe('sign-in reports', () => {
+  it('are handled after the reporting call has returned', async () => {
+    const t = setup();
+    t.c.emit('SIGNED_IN', KONG);
+    expect(t.mod.account()).toBeNull();
+    await t.settle();
+    expect(t.mod.account()?.id).toBe('u-1');
+  });
+
+  it('greet a new sign-in but not a restart, and run the decision once per account', async () => {
+    const t = setup({ rec: played });
+    t.c.emit('SIGNED_IN', KONG);
+    t.c.emit('INITIAL_SESSION', KONG);
+    t.c.emit('TOKEN_REFRESHED', KONG);
+    await t.settle();
+    expect(t.toasts).toEqual(['콩이집사님, 반가워요!']);
+    expect(t.c.puts).toHaveLength(1);
+    const again = setup({ rec: played });
+    again.c.emit('INITIAL_SESSION', KONG);
+    await again.settle();
+    expect(again.toasts).toEqual([]);
+  });
+
+  it('signing in hides the overlay and forgets the guest choice', async () => {
+    const t = setup({ stored: { [GUEST_KEY]: '1' } });
+    t.ui.login = true;
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    expect(t.ui.login).toBe(false);
+    expect(t.storage.data.has(GUEST_KEY)).toBe(false);
+  });
+});
+
+describe('the cloud-load decision', () => {
+  it('no cloud row: marks the device and uploads it', async () => {
+    const t = setup({ rec: played });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    expect(t.storage.data.get(UID_KEY)).toBe('u-1');
+    expect(t.c.puts.map((p) => [p.user_id, p.data.name])).toEqual([['u-1', '콩이']]);
+    expect(t.dialogs).toEqual([]);
+  });
+
+  it('a fresh device takes the cloud copy at once and restarts, saving nothing locally after', async () => {
+    const t = setup();
+    t.c.row = cloudRow({ name: '구름', last: NOW - 3_600_000 });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    expect(JSON.parse(t.storage.data.get(SAVE_KEY)!).name).toBe('구름');
+    expect(t.storage.data.get(UID_KEY)).toBe('u-1');
+    expect(t.ui.savesStopped).toBe(true);
+    expect(t.ui.restarts).toBe(1);
+    expect(t.c.puts).toEqual([]);
+    t.mod.onHidden();
+    await t.settle(20_000);
+    expect(t.c.puts).toEqual([]);
+  });
+
+  it.each([
+    ['device newer: uploads', NOW - 60_000, NOW - 3_600_000, 'upload'],
+    ['cloud newer: applies', NOW - 3_600_000, NOW - 60_000, 'apply'],
+  ])('same device, %s', async (_l, deviceLast, cloudLast, want) => {
+    const t = setup({
+      rec: { ...played, last: NOW },
+      stored: { [UID_KEY]: 'u-1' },
+      loadedLastMs: deviceLast,
+    });
+    t.c.row = cloudRow({ name: '구름', last: cloudLast });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    expect(t.dialogs).toEqual([]);
+    if (want === 'upload') {
+      expect(t.c.puts.map((p) => p.data.name)).toEqual(['콩이']);
+      expect(t.ui.restarts).toBe(0);
+    } else {
+      expect(t.c.puts).toEqual([]);
+      expect(t.ui.restarts).toBe(1);
+    }
+  });
+
+  it('a guest game and a different cloud game: asks, with both summaries', async () => {
+    const t = setup({ rec: { ...played, pets: [{} as never] } });
+    t.c.row = cloudRow({ name: '구름', coins: 50_000, last: NOW - 3_600_000 });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    const d = t.dialogs[0];
+    expect(d.title).toBe('어떤 데이터로 이어할까요?');
+    expect(d.text).toContain('☁️ 클라우드 (카카오 계정)\n구름 · 🪙50,000 · 가족 1마리');
+    expect(d.text).toContain('📱 이 기기\n콩이 · 🪙1,200 · 가족 2마리');
+    expect(d.text).toContain('고르지 않은 쪽 데이터는 사라져요.');
+    expect(d.buttons.map((b) => [b.t, b.c])).toEqual([
+      ['이 기기', undefined],
+      ['클라우드', 'pri'],
+    ]);
+    expect(t.mod.blocking()).toBe(true);
+  });
+
+  it('while the question is open nothing overwrites the cloud game', async () => {
+    const t = setup({ rec: played });
+    t.c.row = cloudRow({ name: '구름' });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    t.mod.onHidden();
+    await t.settle(60_000);
+    expect(t.c.puts).toEqual([]);
+    expect(t.dialogs).toHaveLength(1);
+  });
+
+  it('"클라우드" replaces the device record', async () => {
+    const t = setup({ rec: played });
+    t.c.row = cloudRow({ name: '구름' });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    await t.press('어떤 데이터로 이어할까요?', '클라우드');
+    expect(JSON.parse(t.storage.data.get(SAVE_KEY)!).name).toBe('구름');
+    expect(t.storage.data.get(UID_KEY)).toBe('u-1');
+    expect(t.ui.restarts).toBe(1);
+    expect(t.c.puts).toEqual([]);
+  });
+
+  it('"이 기기" overwrites the cloud and marks the device', async () => {
+    const t = setup({ rec: played });
+    t.c.row = cloudRow({ name: '구름' });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    await t.press('어떤 데이터로 이어할까요?', '이 기기');
+    expect(t.c.puts.map((p) => p.data.name)).toEqual(['콩이']);
+    expect(t.storage.data.get(UID_KEY)).toBe('u-1');
+    expect(t.toasts.at(-1)).toBe('이 기기 데이터를 클라우드에 저장했어요');
+    expect(t.ui.restarts).toBe(0);
+  });
+
+  it('a failed read changes nothing and uploads nothing; the next tick weighs it again', async () => {
+    const t = setup({ rec: played });
+    t.c.readError = err();
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    t.mod.onHidden();
+    await t.settle();
+    expect(t.c.puts).toEqual([]);
+    expect(t.storage.data.has(UID_KEY)).toBe(false);
+    t.c.readError = null;
+    await t.settle(20_000);
+    expect(t.c.puts).toHaveLength(1);
+    expect(t.storage.data.get(UID_KEY)).toBe('u-1');
+  });
+
+  it('a refused write of the cloud copy does not restart into the old record', async () => {
+    const t = setup();
+    t.storage.setItem = () => {
+      throw new Error('quota');
+    };
+    t.c.row = cloudRow({ name: '구름' });
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    expect(t.ui.restarts).toBe(0);
+    expect(t.ui.savesStopped).toBe(false);
+  });
+});
+
+describe('uploads', () => {
+  async function signedIn() {
+    const t = setup({ rec: played });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    t.c.puts.length = 0;
+    return t;
+  }
+
+  it('every 20 s and on hiding, skipping a record that did not change', async () => {
+    const t = await signedIn();
+    await t.settle(20_000);
+    expect(t.c.puts).toHaveLength(0);
+    t.rec.coins = 1300;
+    await t.settle(20_000);
+    expect(t.c.puts.map((p) => p.data.coins)).toEqual([1300]);
+    t.rec.coins = 1400;
+    t.mod.onHidden();
+    await t.settle();
+    expect(t.c.puts.map((p) => p.data.coins)).toEqual([1300, 1400]);
+  });
+
+  it('a failed upload is silent and retried by the next tick', async () => {
+    const t = await signedIn();
+    t.rec.coins = 1500;
+    t.c.putError = err();
+    await t.settle(20_000);
+    expect(t.toasts).toEqual([]);
+    t.c.putError = null;
+    await t.settle(20_000);
+    expect(t.c.puts).toHaveLength(1);
+  });
+
+  it('"지금 저장" during a running upload does not overlap it and still says saved', async () => {
+    const t = await signedIn();
+    let release!: () => void;
+    t.c.hold = new Promise((r) => (release = r));
+    t.rec.coins = 1600;
+    const first = t.mod.upload(false);
+    const now = t.mod.saveNow();
+    await now;
+    expect(t.toasts.at(-1)).toBe('클라우드에 저장했어요');
+    release();
+    await first;
+    expect(t.c.puts).toHaveLength(1);
+  });
+
+  it('"지금 저장" that fails says so instead of claiming success', async () => {
+    const t = await signedIn();
+    t.c.putError = err();
+    await t.mod.saveNow();
+    expect(t.toasts.at(-1)).toBe(SAVE_FAILED);
+  });
+
+  it('nothing uploads for a guest or without a backend', async () => {
+    const t = setup({ rec: played });
+    expect(await t.mod.upload(true)).toBe('off');
+    const off = setup({ rec: played, backend: false });
+    expect(await off.mod.upload(true)).toBe('off');
+  });
+});
+
+describe('the account buttons', () => {
+  it('logout uploads, signs out, keeps the device record and marks the player as guest', async () => {
+    const t = setup({ rec: played });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    t.rec.coins = 2000;
+    await t.mod.logout();
+    await t.settle();
+    expect(t.c.puts.at(-1)!.data.coins).toBe(2000);
+    expect(t.c.signOuts).toBe(1);
+    expect(t.mod.account()).toBeNull();
+    expect(t.storage.data.has(UID_KEY)).toBe(false);
+    expect(t.storage.data.get(GUEST_KEY)).toBe('1');
+    expect(t.toasts.at(-1)).toBe('로그아웃했어요. 이 기기 데이터는 그대로 남아 있어요');
+    expect(t.ui.restarts).toBe(0);
+  });
+
+  it('account deletion that fails changes nothing', async () => {
+    const t = setup({ rec: played, stored: { [SAVE_KEY]: '{}' } });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    t.c.deleteError = err('internal');
+    t.mod.deleteAccount();
+    await t.press('계정을 삭제할까요?', '삭제');
+    expect(t.toasts.at(-1)).toBe('삭제하지 못했어요. 잠시 후 다시 시도해 주세요');
+    expect(t.mod.account()?.id).toBe('u-1');
+    expect(t.storage.data.has(SAVE_KEY)).toBe(true);
+  });
+
+  it('account deletion clears the device and restarts fresh 900 ms later', async () => {
+    const t = setup({ rec: played, stored: { [SAVE_KEY]: '{}' } });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    t.mod.deleteAccount();
+    const d = t.dialogs.at(-1)!;
+    expect(d.text).toBe(
+      '클라우드에 저장된 게임 데이터와 친구 초대 기록이 모두 삭제되고 복구할 수 없어요.\n이 기기의 데이터도 함께 지워져요.',
+    );
+    expect(d.buttons.map((b) => b.t)).toEqual(['취소', '삭제']);
+    await t.press('계정을 삭제할까요?', '삭제');
+    expect(t.c.rpcs).toEqual(['delete_my_account']);
+    expect(t.c.signOuts).toBe(1);
+    expect([SAVE_KEY, UID_KEY, GUEST_KEY].some((k) => t.storage.data.has(k))).toBe(false);
+    expect(t.ui.savesStopped).toBe(true);
+    expect(t.toasts.at(-1)).toBe('계정을 삭제했어요');
+    await t.settle(899);
+    expect(t.ui.restarts).toBe(0);
+    await t.settle(1);
+    expect(t.ui.restarts).toBe(1);
+  });
+
+  it.each<[string, { backend?: boolean }, string]>([
+    ['without a backend', { backend: false }, NO_SERVER],
+    ['when the service does not answer', {}, NO_SERVER],
+  ])('the Kakao button %s says it cannot connect', async (_l, o, want) => {
+    const t = setup(o);
+    t.c.reachableNow = false;
+    await t.mod.kakao();
+    expect(t.toasts).toEqual([want]);
+    expect(t.c.oauth).toEqual([]);
+  });
+
+  it('the Kakao button inside a frame explains and links to the web address', async () => {
+    const t = setup({ framed: true });
+    await t.mod.kakao();
+    const d = t.dialogs[0];
+    expect(d.title).toBe('카카오 로그인');
+    expect(d.text).toBe(
+      '이 미리보기 화면에서는 보안 정책 때문에 카카오 로그인을 열 수 없어요.\n\nPobblo 웹주소에서 로그인해 주세요.pobblo.example',
+    );
+    d.pick!('https://pobblo.example/');
+    expect(t.ui.opened).toEqual(['https://pobblo.example/']);
+    expect(t.c.oauth).toEqual([]);
+  });
+
+  it('the Kakao button forgets the guest choice, saves and leaves for the provider', async () => {
+    const t = setup({ stored: { [GUEST_KEY]: '1' } });
+    await t.mod.kakao();
+    expect(t.storage.data.has(GUEST_KEY)).toBe(false);
+    expect(t.persists()).toBe(1);
+    expect(t.c.oauth).toEqual([
+      { provider: 'kakao', scopes: 'profile_nickname', redirectTo: 'https://game.example/' },
+    ]);
+    t.c.oauthError = { code: 'storage', message: '막혔어요', status: 0 };
+    await t.mod.kakao();
+    expect(t.toasts.at(-1)).toBe('로그인을 시작하지 못했어요: 막혔어요');
+  });
+});
+
+describe('the address', () => {
+  it.each([
+    ['https://game.example/?invite=ab12cd', 'AB12CD'],
+    ['https://game.example/?invite=AB12C', undefined],
+    ['https://game.example/?invite=AB-12C', undefined],
+  ])('%s stores the invite %s', (href, want) => {
+    const t = setup({ href });
+    expect(t.storage.data.get(INVITE_KEY)).toBe(want);
+  });
+
+  it.each([
+    ['https://game.example/app/?code=x&state=y', 'https://game.example/app/'],
+    ['https://game.example/?error=access_denied', 'https://game.example/'],
+    ['https://game.example/?code=x&invite=AB12CD', 'https://game.example/?code=x&invite=AB12CD'],
+    ['https://game.example/?other=1', 'https://game.example/?other=1'],
+  ])('%s is shown as %s after 1.5 s', async (href, want) => {
+    const t = setup({ href });
+    await t.settle(1_499);
+    expect(t.href()).toBe(href);
+    await t.settle(1);
+    expect(t.href()).toBe(want);
+  });
+});
