@@ -1,5 +1,5 @@
--- Placeholder gift catalogue: the wearables, decorations and event items known so far.
--- Replace with the game's own list in a later migration (INSERT … ON CONFLICT DO NOTHING / DELETE).
+-- The items an operator may give: every wearable, decoration and event item of the game's catalogue.
+-- A test keeps this list equal to the catalogue; add new items in a later migration.
 INSERT INTO items (id) VALUES
   ('w_bandana'), ('w_bell'), ('w_bow'), ('w_cape'), ('w_chef'), ('w_crown'), ('w_flower'), ('w_glass'),
   ('w_hat'), ('w_heart'), ('w_pack'), ('w_ribbon'), ('w_round'), ('w_santa'), ('w_scarf'), ('w_wings'),
