@@ -29,7 +29,6 @@ import { buildProps } from './world/props.view';
 import { groundPoint } from './world/groundPoint.view';
 import { Vector3 } from 'three';
 import { installCare } from './care/install.view';
-import { installOnline } from './online/install.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 const debug: Record<string, unknown> = {};
@@ -179,7 +178,15 @@ onVisibility(
 // 12. Events and environment join here.
 
 // 13. The online services.
-installOnline(wiring, { loadedLastMs });
+// Loaded after start-up to keep the first download small; the first-friend choice waits for it.
+let onlineLoaded = false;
+blockers.push(() => !onlineLoaded);
+void import('./online/install.view')
+  .then(({ installOnline }) => installOnline(wiring, { loadedLastMs }))
+  .catch(() => {
+    // without the online module the game plays as a guest
+  })
+  .finally(() => (onlineLoaded = true));
 
 // 14. The start screen joins here.
 
@@ -225,7 +232,8 @@ game.hooks.followBubble = () => {
 };
 game.hooks.render = () => view.render();
 runFrames(game);
-installDebug(
+// Systems that arrive later add their members to the installed interface itself.
+wiring.debug = installDebug(
   game,
   { refreshHud: () => screens.refreshHud(), frameCamera, headScreen: () => view.headScreen(0) },
   {
