@@ -34,7 +34,8 @@ const $ = (id: string) => document.getElementById(id)!;
 const debug: Record<string, unknown> = {};
 const blockers: (() => boolean)[] = [];
 
-// 1. Online configuration: no backend is configured in this build yet.
+// 1. Online configuration: the backend address and key are build settings, read by the online
+//    module when it joins at step 13.
 
 // 2. The save record: loaded, merged, migrated and caught up.
 const messages = new DomMessages({
