@@ -1,16 +1,7 @@
 import { PerspectiveCamera, type WebGLRenderer } from 'three';
-import { aspectOf, computeFraming, newFraming, type CameraMode, type FramingInput } from './camera';
+import { aspectOf, computeFraming, newFraming, type FramingInput } from './camera';
 
-export interface FrameParams {
-  mode: CameraMode;
-  /** age ÷ 150, 0..1 */
-  growth: number;
-  /** breed `size` */
-  size: number;
-  /** breed `len` */
-  len: number;
-  zoom: number;
-  pan: number;
+export interface FrameParams extends Omit<FramingInput, 'aspect'> {
   /** The element the canvas fills; its size drives the drawing buffer. Window size when absent or collapsed. */
   stage?: HTMLElement | null;
 }
