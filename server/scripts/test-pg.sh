@@ -7,6 +7,8 @@ WORK="$(mktemp -d /tmp/pobblo-pg.XXXXXX)"
 DATA="$WORK/data"
 SOCK="$WORK/sock"
 mkdir -p "$DATA" "$SOCK"
+# initdb refuses to run as root; the server tools run as the postgres user.
+id postgres >/dev/null 2>&1 || useradd --system --no-create-home postgres
 chown -R postgres:postgres "$WORK"
 
 as_pg() { runuser -u postgres -- "$@"; }
