@@ -104,6 +104,8 @@ export function createFirstFriend(g: Game, d: FirstFriendDeps): FirstFriend {
             t: '이 친구로 할래요',
             c: 'pri',
             cb: () => {
+              // the choice may have been made elsewhere while this question was open
+              if (g.rec.starter) return;
               d.setBreed(key);
               g.rec.starter = true;
               g.persist();

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { createTestGame } from '../core/testGame';
+import { createFirstFriend } from './firstFriend.view';
+import { cleanName, type NamingDialog, type NamingOptions } from './naming.view';
+
+function setup(stored: Record<string, unknown> = {}) {
+  const t = createTestGame({ stored });
+  const named: NamingOptions[] = [];
+  const naming = { open: (o: NamingOptions) => named.push(o) } as unknown as NamingDialog;
+  let blocked = false;
+  const ff = createFirstFriend(t.game, {
+    portraits: null,
+    naming,
+    setBreed: (k) => (t.game.rec.breed = k),
+    setGene: () => {},
+    refreshHud: () => {},
+    renderSheetIfOpen: () => {},
+    callPet: () => {},
+    blocked: () => blocked,
+  });
+  return { t, ff, named, block: (b: boolean) => (blocked = b) };
+}
+
+describe('first friend', () => {
+  it('waits while blocked, then picks, confirms and names', () => {
+    const { t, ff, named, block } = setup();
+    block(true);
+    ff.openNaming(true);
+    expect(t.msg.dialog).toBeNull();
+    block(false);
+    t.skip(400);
+    expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
+    expect(t.msg.dialog?.buttons).toEqual([]);
+    t.msg.dialog!.pick!('poodle');
+    expect(t.msg.dialog?.title).toBe('푸들(으)로 할까요?');
+    t.msg.tap('다시 고를래요');
+    expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
+    t.msg.dialog!.pick!('poodle');
+    t.msg.tap('이 친구로 할래요');
+    expect(t.game.rec).toMatchObject({ breed: 'poodle', starter: true });
+    expect(named[0]).toMatchObject({ title: '강아지 이름을 지어주세요', cancellable: false, initial: '' });
+    named[0].onConfirm('콩이');
+    expect(t.game.rec.name).toBe('콩이');
+    expect(t.game.rec.born).toBe(t.clock.ms);
+  });
+
+  it('a confirmation from the character pane only closes on "다시 고를래요" and toasts on yes', () => {
+    const { t, ff } = setup();
+    ff.confirmBreed('rus');
+    t.msg.tap('다시 고를래요');
+    expect(t.msg.dialog).toBeNull();
+    ff.confirmBreed('rus');
+    t.msg.tap('이 친구로 할래요');
+    expect(t.msg.toasts.at(-1)).toBe('러시안 블루와 함께해요!');
+  });
+
+  it('a confirmation does nothing once the choice was made in the meantime', () => {
+    const { t, ff } = setup();
+    ff.confirmBreed('beagle');
+    t.game.rec.starter = true;
+    t.msg.tap('이 친구로 할래요');
+    expect(t.game.rec.breed).toBe('shiba');
+    ff.confirmBreed('beagle');
+    expect(t.msg.dialog).toBeNull();
+  });
+
+  it('renaming keeps the age; an older named record skips the picker', () => {
+    const { t, ff, named } = setup({ name: '보리', born: 1000 });
+    expect(t.game.rec.starter).toBe(true);
+    ff.openNaming(false);
+    expect(named[0]).toMatchObject({ title: '이름 바꾸기', initial: '보리', cancellable: true });
+    named[0].onConfirm('두부');
+    expect(t.game.rec).toMatchObject({ name: '두부', born: 1000 });
+    ff.openNaming(true);
+    expect(t.msg.dialog).toBeNull();
+    expect(named[1].title).toBe('강아지 이름을 지어주세요');
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['  콩이  ', '콩이'],
+    ['가나다라마바사아', '가나다라마바사아'],
+    ['가나다라마바사아자', '가나다라마바사아'],
+    ['   ', ''],
+    ['😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀'],
+  ])('%j is kept as %j', (raw, kept) => expect(cleanName(raw)).toBe(kept));
+});
