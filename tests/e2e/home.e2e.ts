@@ -69,3 +69,13 @@ test('poses and gaits on the island', async ({ page }) => {
     await shot(page, `island-pose-${name}`);
   }
 });
+
+test('the ground point under a tap lies on the lawn by the pet', async ({ page }) => {
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
+  await page.waitForTimeout(500);
+  const head = await dbg<{ x: number; y: number }>(page, 'd.headScreen()');
+  const under = await dbg<{ x: number; z: number }>(page, `d.gp(${head.x}, ${head.y + 120})`);
+  const pos = await dbg<{ x: number; z: number }>(page, 'd.pos()');
+  expect(Math.abs(under.x - pos.x)).toBeLessThan(0.3);
+  expect(Math.abs(under.z - pos.z)).toBeLessThan(0.8);
+});
