@@ -27,9 +27,10 @@ async function scheduleInChromium(): Promise<Record<string, number> | null> {
     const page = await browser.newPage();
     await page.addScriptTag({ content: code.output[0].code });
     // A string, so the bench's own transpiler leaves no helpers in it.
-    // One live context, as in the game; batches of 10 calls (the browser's clock is coarse, 0.1 ms)
-    // with pauses between them so finished voices leave the graph. Parts that start well after the
-    // call are built in their own later task; the figure is what one call costs the caller.
+    // One live context, as in the game, one call at a time with a pause between (in play sounds
+    // rarely overlap, and a crowd of voices would have the audio thread compete with the caller).
+    // Parts that start well after the call are built in their own later task; the figure is what
+    // one call costs the caller. The browser's clock is coarse (0.1 ms), so the median of many.
     return await page.evaluate(`(async () => {
       const e = PobbloSound.createSoundEngine({
         voice: () => ({ species: 'dog', size: 1, growth: 1, sex: 'M' }),
@@ -42,11 +43,11 @@ async function scheduleInChromium(): Promise<Record<string, number> | null> {
       for (const name of ${JSON.stringify(SCHEDULED)}) {
         e.playSound(name);
         const t = [];
-        for (let b = 0; b < 12; b++) {
-          await pause(300);
+        for (let i = 0; i < 25; i++) {
+          await pause(120);
           const a = performance.now();
-          for (let i = 0; i < 10; i++) e.playSound(name);
-          t.push((performance.now() - a) / 10);
+          e.playSound(name);
+          t.push(performance.now() - a);
         }
         t.sort((a, b) => a - b);
         out[name] = t[t.length >> 1];
