@@ -247,3 +247,31 @@ describe('spreading a call over time', () => {
     }
   });
 });
+
+describe('pre-rendered calls', () => {
+  it('after the first live meow, later meows play a rendered variant as one buffer', async () => {
+    const real = offline(1, 6 * RATE, RATE);
+    const made = { osc: 0, buf: 0 };
+    const live = new Proxy(real, {
+      has: (t, k) => k !== 'startRendering' && k in t,
+      get(t, k) {
+        if (k === 'createOscillator') return () => (made.osc++, t.createOscillator());
+        if (k === 'createBufferSource') return () => (made.buf++, t.createBufferSource());
+        const v = Reflect.get(t, k, t);
+        return typeof v === 'function' ? v.bind(t) : v;
+      },
+    });
+    const engine = testEngine({
+      createContext: () => live as unknown as BaseAudioContext,
+      random: seeded(4),
+    });
+    engine.unlock();
+    engine.playSound('meow');
+    expect(made.osc).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 800));
+    const before = { ...made };
+    engine.playSound('meow');
+    expect(made.osc).toBe(before.osc);
+    expect(made.buf).toBe(before.buf + 1);
+  });
+});

@@ -75,6 +75,24 @@ export interface SoundEngine {
 }
 
 const MASTER_GAIN = 2.4;
+/** Calls built from voiced parts, which are worth pre-rendering. */
+const VOICED: ReadonlySet<string> = new Set([
+  'bark',
+  'yip',
+  'whimper',
+  'yelp',
+  'whine',
+  'meow',
+  'grunt',
+  'yawn',
+  'sigh',
+  'snore',
+]);
+const VARIANTS = 3;
+const DOG_CALLS = ['bark', 'yip', 'whine', 'yelp', 'grunt', 'yawn', 'sigh', 'snore'] as const;
+const CAT_CALLS = ['meow', 'yawn', 'sigh', 'snore'] as const;
+const VARIANT_MAX_S = 2.5;
+const RENDER_GAP_MS = 40;
 const RENDER_RATE = 44_100;
 
 type AudioContextClass = new () => BaseAudioContext;
@@ -167,9 +185,109 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     }
   }
 
+  // Voiced calls cost the caller a millisecond or more of node building. After the first live
+  // play of a call, a few variants of it are rendered offline in the background (one at a time,
+  // each in its own task) and later calls play one of them as a single buffer. The key follows
+  // the voice, so a pet that grows or changes breed gets fresh variants.
+  const variants = new Map<string, AudioBuffer[]>();
+  const renderQueue: [key: string, name: string, arg: unknown][] = [];
+  let rendering = false;
+
+  let variantVoice = '';
+
+  /** The call's key under the current voice; a new voice drops the old voice's variants. */
+  function variantKey(name: string, arg: unknown): string {
+    const v = deps.voice();
+    const voice = `${v.species}|${(v.size || 1).toFixed(2)}|${Math.round(v.growth * 20)}|${v.sex === 'M' ? 'M' : 'F'}`;
+    if (voice !== variantVoice) {
+      variantVoice = voice;
+      variants.clear();
+      renderQueue.length = 0;
+    }
+    const a = typeof arg === 'number' ? arg.toFixed(1) : arg === undefined ? '' : String(arg);
+    return `${name}|${a}|${voice}`;
+  }
+
+  /** Queues variants of a call; one just played goes ahead of those rendered in advance. */
+  function wantVariants(key: string, name: string, arg: unknown, played: boolean): void {
+    if (variants.has(key)) return;
+    variants.set(key, []);
+    const jobs = Array.from({ length: VARIANTS }, () => [key, name, arg] as [string, string, unknown]);
+    if (played) renderQueue.unshift(...jobs);
+    else renderQueue.push(...jobs);
+    if (!rendering) {
+      rendering = true;
+      setTimeout(renderNext, RENDER_GAP_MS);
+    }
+  }
+
+  /** After the first touch: the pet's everyday calls, so even their first play is one buffer. */
+  function prepareVoice(): void {
+    try {
+      const names = deps.voice().species === 'cat' ? CAT_CALLS : DOG_CALLS;
+      for (const name of names) wantVariants(variantKey(name, undefined), name, undefined, false);
+    } catch {
+      // no voice to read yet: calls are rendered as they are played
+    }
+  }
+
+  async function renderNext(): Promise<void> {
+    const job = renderQueue.shift();
+    const c = ctx;
+    if (!job || !c) {
+      rendering = false;
+      return;
+    }
+    try {
+      const buf = await renderVariant(c, job[1], job[2]);
+      if (buf && ctx === c) variants.get(job[0])?.push(buf);
+    } catch {
+      // the live recipe keeps serving this call
+    }
+    setTimeout(renderNext, RENDER_GAP_MS);
+  }
+
+  async function renderVariant(c: BaseAudioContext, name: string, arg: unknown): Promise<AudioBuffer | null> {
+    const rate = c.sampleRate;
+    const off = makeOffline(1, Math.round(VARIANT_MAX_S * rate), rate);
+    if (!off) return null;
+    let own: AudioBuffer | null = null;
+    const t: SynthTarget = {
+      ctx: off,
+      out: off.destination,
+      random,
+      noise: () => (own ??= makeNoiseBuffer(off, random)),
+      endS: 0,
+    };
+    run(
+      kitFor(t, () => true),
+      name,
+      arg,
+    );
+    const data = (await off.startRendering()).getChannelData(0);
+    const n = Math.min(data.length, Math.ceil((t.endS + 0.06) * rate));
+    const out = c.createBuffer(1, n, rate);
+    out.copyToChannel(data.subarray(0, n), 0);
+    return out;
+  }
+
   function playSound(name: string, arg?: unknown): void {
     if (!isSoundName(name) || !available() || !ctx || !master) return;
     try {
+      // the decoded clip already makes bark and yip a single buffer
+      const viaClip = clip && (name === 'bark' || name === 'yip');
+      if (VOICED.has(name) && !viaClip && !isOffline(ctx)) {
+        const key = variantKey(name, arg);
+        const ready = variants.get(key);
+        if (ready?.length) {
+          const src = ctx.createBufferSource();
+          src.buffer = ready[Math.floor(random() * ready.length)];
+          src.connect(master);
+          src.start();
+          return;
+        }
+        wantVariants(key, name, arg, true);
+      }
       run(kitFor(liveTarget(ctx, master), available), name, arg);
     } catch {
       // reading the pet's voice failed; stay silent
@@ -195,6 +313,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       // Some browsers hand out a suspended context even inside the touch.
       if (c.state === 'suspended' && !isOffline(c)) (c as AudioContext).resume().catch(() => {});
       clipLoading = startClipDecode(c);
+      if (!isOffline(c)) prepareVoice();
     } catch {
       ctx = null;
       master = null;
