@@ -2,7 +2,7 @@ import { decodeClip, playClip } from './barkClip';
 import { loudness } from './measure';
 import { noiseBurst } from './noiseBurst';
 import { makeNoiseBuffer, noiseFor } from './noiseBuffer';
-import { isSoundName, SOUNDS, type SoundKit, type SoundName } from './soundTable';
+import { isSoundName, SOUNDS, VOICED, type SoundKit, type SoundName } from './soundTable';
 import type { SynthTarget } from './target';
 import { toneBlip } from './toneBlip';
 import { voicedCall, type VoicedCall } from './voicedCall';
@@ -76,18 +76,7 @@ export interface SoundEngine {
 
 const MASTER_GAIN = 2.4;
 /** Calls built from voiced parts, which are worth pre-rendering. */
-const VOICED: ReadonlySet<string> = new Set([
-  'bark',
-  'yip',
-  'whimper',
-  'yelp',
-  'whine',
-  'meow',
-  'grunt',
-  'yawn',
-  'sigh',
-  'snore',
-]);
+const PRERENDERED: ReadonlySet<string> = new Set(VOICED);
 const VARIANTS = 3;
 const DOG_CALLS = ['bark', 'yip', 'whine', 'yelp', 'grunt', 'yawn', 'sigh', 'snore'] as const;
 const CAT_CALLS = ['meow', 'yawn', 'sigh', 'snore'] as const;
@@ -276,7 +265,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     try {
       // the decoded clip already makes bark and yip a single buffer
       const viaClip = clip && (name === 'bark' || name === 'yip');
-      if (VOICED.has(name) && !viaClip && !isOffline(ctx)) {
+      if (PRERENDERED.has(name) && !viaClip && !isOffline(ctx)) {
         const key = variantKey(name, arg);
         const ready = variants.get(key);
         if (ready?.length) {
