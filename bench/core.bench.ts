@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { createTestGame } from '../src/core/testGame';
+import { createTestGame } from '../src/testGame';
 import { frame } from '../src/core/frame';
 import { persistRecord } from '../src/core/persist';
 import { snapshotActivePet } from '../src/core/record';

@@ -1,4 +1,4 @@
-import { lifeTest } from '../src/life/lifeFixture';
+import { petGame } from '../src/testGame';
 import { row } from './measure';
 
 const FPS = 60;
@@ -6,7 +6,7 @@ const DAY_S = 24 * 3600;
 
 /** One pet alone at home for a whole day of game time, at 60 frames per second, through the frame loop. */
 export async function bench(): Promise<void> {
-  const t = lifeTest({ ageDays: 60, temper: 'playful', breed: 'shiba', seed: 9 });
+  const t = petGame({ ageDays: 60, temper: 'playful', breed: 'shiba', seed: 9 });
   const frames = DAY_S * FPS;
   const counts: Record<string, number> = {};
   let current = t.g.action;

@@ -4,7 +4,7 @@
 import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
 import type { GeneRecord } from '../family/genes';
-import { growthScale } from '../life/growth';
+import { growthScale } from './growth';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import {
   blendPose,

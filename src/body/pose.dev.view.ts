@@ -19,7 +19,7 @@ import {
 import { breedOrShiba } from './breeds';
 import { buildPet } from './petModel.view';
 import { makeGene } from '../family/genes';
-import { growthOf, growthScale } from '../life/growth';
+import { growthOf, growthScale } from './growth';
 import { animatePet, type AnimInput } from './animate.view';
 import { beginPoseFrame, makePetAnim, PRESET_NAMES, setPreset, type PresetName } from './pose';
 

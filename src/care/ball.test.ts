@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { throwBallTo } from './ball';
-import { careTest, type CareTest } from './careFixture';
+import { petGame, type PetGame } from '../testGame';
 
 const CAMERA = { x: 0, y: 1.6, z: 3 };
 
-function until(t: CareTest, done: () => boolean, maxS = 30): void {
+function until(t: PetGame, done: () => boolean, maxS = 30): void {
   for (let s = 0; s < maxS && !done(); s += 0.05) t.tick(0.05);
   expect(done()).toBe(true);
 }
 
 describe('fetch', () => {
   it('flies from the camera, is fetched, brought back and pays 5 coins', () => {
-    const t = careTest({ ageDays: 60 });
+    const t = petGame({ ageDays: 60 });
     const rec = t.g.rec;
     rec.coins = 100;
     rec.energy = 50;
@@ -48,23 +48,23 @@ describe('fetch', () => {
   });
 
   it('lands a throw beyond the fence inside the yard', () => {
-    const t = careTest({ ageDays: 60 });
+    const t = petGame({ ageDays: 60 });
     throwBallTo(t.care, 4, 9, CAMERA);
     expect(t.g.ballFlight?.to).toEqual({ x: 1, y: 0.055, z: 1.5 });
   });
 
   it('a newborn is too young', () => {
-    const t = careTest({ ageDays: 5 });
+    const t = petGame({ ageDays: 5 });
     throwBallTo(t.care, 0.5, -1, CAMERA);
     expect(t.msg.bubble).toBe('아직 어려요');
     expect(t.g.ballFlight).toBeNull();
   });
 
   it.each([
-    ['lifted before it runs', 0.3, (t: CareTest) => t.life.start('grab', 9999)],
-    ['called away on the way', 1.2, (t: CareTest) => t.life.walkTo(-0.5, 0.5)],
+    ['lifted before it runs', 0.3, (t: PetGame) => t.life.start('grab', 9999)],
+    ['called away on the way', 1.2, (t: PetGame) => t.life.walkTo(-0.5, 0.5)],
   ])('interrupted (%s): no coins, no count', (_name, atS, interrupt) => {
-    const t = careTest({ ageDays: 60 });
+    const t = petGame({ ageDays: 60 });
     t.g.rec.coins = 0;
     throwBallTo(t.care, 0.8, -1.2, CAMERA);
     t.advance(atS);

@@ -1,5 +1,5 @@
 // Fetch: the ball flies from the camera, the pet runs for it, brings it back and sits for praise.
-import type { Vec3 } from '../core/game';
+import type { Vec3 } from '../core/action';
 import { addCoins } from '../economy/coins';
 import { clampYard } from '../life/growth';
 import { ballBroughtBack } from '../life/needs';

@@ -1,6 +1,7 @@
 // What feeding and fetch share: the aim mode, the meal on the lawn and the props they move.
-import type { FoodKind } from '../life/action';
+import type { FoodKind } from '../core/action';
 import type { Life } from '../life/lifeTypes';
+import type { PropState } from './props';
 
 export type AimKind = 'feed' | 'ball';
 
@@ -19,11 +20,11 @@ export interface CareProps {
   showBall(on: boolean): void;
 }
 
-/** The screen side of care: the aim bar, the pressed buttons, the HUD. */
-export interface CareUi {
-  /** Aim bar text, or null to hide it; `kind` presses its button. */
-  aim(text: string | null, kind: AimKind | null): void;
-  refreshHud(): void;
+declare module '../core/events' {
+  interface GameEvents {
+    /** Aim mode changed: the aim bar's text (null hides it) and the button that looks pressed. */
+    aim(text: string | null, kind: AimKind | null): void;
+  }
 }
 
 export interface Meal {
@@ -35,14 +36,15 @@ export interface Meal {
 export interface Care {
   life: Life;
   props: CareProps;
-  ui: CareUi;
+  /** What the props show, as the care props left them; the scene draws from it. */
+  state: PropState;
   aim: AimKind | null;
   /** The food put down last; null before the first meal. */
   meal: Meal | null;
 }
 
-export function createCare(life: Life, props: CareProps, ui: CareUi): Care {
-  return { life, props, ui, aim: null, meal: null };
+export function createCare(life: Life, props: CareProps, state: PropState): Care {
+  return { life, props, state, aim: null, meal: null };
 }
 
 /** Meals follow the age: a bottle for a newborn, milk while young, kibble from 35 days. */
@@ -64,7 +66,7 @@ export function aimText(kind: AimKind, ageDays: number): string {
 /** Enters aim mode for `kind`, or leaves it (null). */
 export function setAim(c: Care, kind: AimKind | null): void {
   c.aim = kind;
-  c.ui.aim(kind ? aimText(kind, c.life.refresh().age) : null, kind);
+  c.life.g.events.emit('aim', kind ? aimText(kind, c.life.refresh().age) : null, kind);
 }
 
 /** The feed and ball buttons: at home and while not eating, toggle their aim. */

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { aimButton, aimText, foodForAge, setAim } from './care';
-import { careTest, type CareTest } from './careFixture';
+import { petGame, type PetGame } from '../testGame';
 import { placeFood } from './feeding';
 
 /** Steps frames until `done` holds, at most `maxS` seconds of game time. */
-function until(t: CareTest, done: () => boolean, maxS = 90): void {
+function until(t: PetGame, done: () => boolean, maxS = 90): void {
   for (let s = 0; s < maxS && !done(); s += 0.05) t.tick(0.05);
   expect(done()).toBe(true);
 }
 
-const eatUp = (t: CareTest) => {
+const eatUp = (t: PetGame) => {
   until(t, () => t.g.action.type === 'eat');
   until(t, () => t.g.action.type !== 'eat');
 };
@@ -26,7 +26,7 @@ describe('what the pet is fed', () => {
   });
 
   it('a 10-day-old crawls to its bottle, which lies along its path, and drinks for 6 s', () => {
-    const t = careTest({ ageDays: 10 });
+    const t = petGame({ ageDays: 10 });
     t.g.pet.x = 0;
     t.g.pet.z = 0;
     placeFood(t.care, 0.5, 0);
@@ -48,7 +48,7 @@ describe('what the pet is fed', () => {
   });
 
   it('a 20-day-old gets milk in the dish, which goes away after the meal', () => {
-    const t = careTest({ ageDays: 20 });
+    const t = petGame({ ageDays: 20 });
     t.g.rec.hunger = 30;
     placeFood(t.care, -0.3, 0.5);
     expect(t.props.bowl).toMatchObject({ x: -0.3, z: 0.5, shown: true, milk: true, kibble: false });
@@ -62,7 +62,7 @@ describe('what the pet is fed', () => {
 
 describe('kibble from the stock', () => {
   it('takes one ordinary portion into an empty bowl, moves the bowl there and saves', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.hunger = 20;
     placeFood(t.care, 0.2, 0.4);
     expect(t.g.rec.stock).toMatchObject({ kibble: 4 });
@@ -79,7 +79,7 @@ describe('kibble from the stock', () => {
   });
 
   it('uses premium when only premium is left, and eating it feeds more', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.stock = { kibble: 0, prem: 2 };
     t.g.rec.hunger = 20;
     t.g.rec.happy = 50;
@@ -94,7 +94,7 @@ describe('kibble from the stock', () => {
   });
 
   it('a bowl that already holds food takes no portion but moves to the tap', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.bowlFill = 1;
     placeFood(t.care, -0.5, 0.9);
     expect(t.g.rec.stock?.kibble).toBe(5);
@@ -103,7 +103,7 @@ describe('kibble from the stock', () => {
   });
 
   it('with no food at all it says so and nothing moves', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.stock = { kibble: 0, prem: 0 };
     const before = { ...t.g.pet };
     placeFood(t.care, 0.5, 0.5);
@@ -121,7 +121,7 @@ describe('kibble from the stock', () => {
     [92, 'walk'],
     [92.5, 'sniff'],
   ])('at hunger %s the pet goes for it: %s', (hunger, action) => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.hunger = hunger;
     placeFood(t.care, 0.3, 0.3);
     expect(t.g.action.type).toBe(action);
@@ -130,7 +130,7 @@ describe('kibble from the stock', () => {
   });
 
   it('refuses kibble when full, leaving the bowl filled and placed', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.rec.hunger = 95;
     placeFood(t.care, 0.3, 0.3);
     expect(t.msg.bubble).toBe('배불러~ 나중에 먹을게');
@@ -141,7 +141,7 @@ describe('kibble from the stock', () => {
   });
 
   it('in the café the meal is free kibble, never premium', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     t.g.place = 'cafe';
     t.g.rec.bowlFill = 2;
     t.g.rec.hunger = 10;
@@ -155,7 +155,7 @@ describe('kibble from the stock', () => {
   });
 
   it('clamps the food point into the yard', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     placeFood(t.care, 5, -9);
     expect(t.g.rec.bowl).toEqual({ x: 1, z: -1.7 });
   });
@@ -168,7 +168,7 @@ describe('the bowl between meals', () => {
     [40, 'home', 'cafe', false],
     [40, 'walk', 'home', false],
   ] as const)('at %s days in %s/%s it stands at its place: %s', (days, mode, place, shown) => {
-    const t = careTest({ ageDays: days });
+    const t = petGame({ ageDays: days });
     t.g.rec.bowl = { x: -0.4, z: 0.2 };
     t.g.rec.bowlFill = 2;
     t.g.mode = mode;
@@ -190,7 +190,7 @@ describe('aim mode', () => {
   });
 
   it('buttons toggle their aim and switch between kinds; not while eating or away', () => {
-    const t = careTest({ ageDays: 40 });
+    const t = petGame({ ageDays: 40 });
     aimButton(t.care, 'feed');
     expect(t.care.aim).toBe('feed');
     aimButton(t.care, 'ball');

@@ -1,7 +1,8 @@
 // Putting food down and sending the pet to it: bottle, milk dish or kibble bowl by age.
 import type { SaveRecord } from '../core/record';
-import type { FoodKind } from '../life/action';
-import { age, clampYard } from '../life/growth';
+import type { FoodKind } from '../core/action';
+import { age } from '../body/growth';
+import { clampYard } from '../life/growth';
 import { foodForAge, type Care } from './care';
 
 /** Above this hunger the pet leaves kibble for later. */
@@ -66,7 +67,7 @@ export function placeFood(c: Care, x: number, z: number): void {
       g.play('bowl');
       g.play('pour');
       g.persist();
-      c.ui.refreshHud();
+      g.events.emit('refreshHud');
     }
     rec.bowl = { x: p.x, z: p.z };
   }

@@ -1,28 +1,37 @@
-// The care props in the scene as feeding and fetch drive them, and the ball in the pet's mouth.
+// The care props in the scene as feeding and fetch left them, and the ball in the pet's mouth.
 import { Vector3 } from 'three';
-import type { Wiring } from '../platform/wiring';
+import type { Game } from '../core/game';
+import type { PropsHandle } from '../world/props.view';
+import type { ActivePet } from '../body/activePet.view';
 import type { Care } from './care';
-import { bowlRefresh, mealEnded, placeFood } from './feeding';
 
 const _mouth = new Vector3();
 
-/** Wires the frame loop's bowl and ball hooks and the life's meal hooks to the props. */
-export function wireCareProps(w: Wiring, care: Care): void {
-  const { game: g, props, life } = w;
-  g.hooks.bowlRefresh = () => bowlRefresh(care);
-  g.hooks.placeBall = (p, shown) => {
-    props.placeBall(p.x, p.y, p.z);
-    props.showBall(shown);
-  };
+/** Copies the care state into the scene's props, only when it changed since the last copy. */
+export function syncCareProps(g: Game, care: Care, props: PropsHandle, pet: ActivePet): void {
+  let seen = -1;
   // in front of the mouth, in the head's own frame
-  g.hooks.holdBall = () => {
-    w.pet.model.head.localToWorld(_mouth.set(0, -0.08, 0.26));
-    g.ball.x = _mouth.x;
-    g.ball.y = _mouth.y;
-    g.ball.z = _mouth.z;
-    props.placeBall(_mouth.x, _mouth.y, _mouth.z);
-    props.showBall(true);
-  };
-  life.hooks.placeFood = (x, z) => placeFood(care, x, z);
-  life.hooks.mealEnded = (food, emptied) => mealEnded(care, food, emptied);
+  g.frame.add('held', () => {
+    if (g.ballHeld) {
+      pet.model.head.localToWorld(_mouth.set(0, -0.08, 0.26));
+      g.ball.x = _mouth.x;
+      g.ball.y = _mouth.y;
+      g.ball.z = _mouth.z;
+      care.props.placeBall(_mouth.x, _mouth.y, _mouth.z);
+      care.props.showBall(true);
+    }
+    const s = care.state;
+    if (s.version === seen) return;
+    seen = s.version;
+    const b = s.bowl;
+    props.placeBowl(b.x, b.z);
+    props.showBowl(b.shown);
+    if (b.milk) props.showMilk(true);
+    else if (b.kibble && b.fill === 0) props.showKibble(true);
+    else props.setBowlFill(b.fill);
+    props.placeBottle(s.bottle.x, s.bottle.z, s.bottle.yaw);
+    props.showBottle(s.bottle.shown);
+    props.placeBall(s.ball.x, s.ball.y, s.ball.z);
+    props.showBall(s.ball.shown);
+  });
 }

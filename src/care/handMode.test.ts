@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestGame } from '../core/testGame';
+import { createTestGame } from '../testGame';
 import { leashStrain, nextPresence, wantedHands } from './handMode';
 
 describe('which hands show', () => {
@@ -9,8 +9,8 @@ describe('which hands show', () => {
     ['home', 'home', 'grab', true, 'grab'],
     ['home', 'home', 'sit', true, null],
     ['home', 'cafe', 'pet', true, null],
-    ['walk', 'home', 'wtrot', true, 'leash'],
-    ['walk', 'home', 'wfree', false, null],
+    ['walk', 'home', 'walk', true, 'leash'],
+    ['walk', 'home', 'idle', false, null],
   ] as const)('%s/%s doing %s (leashed %s): %s', (mode, place, type, leashed, want) => {
     const g = createTestGame().game;
     g.mode = mode;

@@ -3,10 +3,8 @@
 // reach these listeners.
 import type { PerspectiveCamera } from 'three';
 import type { Game } from '../core/game';
-import type { Life } from '../life/lifeTypes';
-import { clampYardInPlace } from '../life/walk';
 import { groundPoint, screenPoint, type ScreenRect } from '../world/groundPoint.view';
-import { setAim, type Care } from './care';
+import type { Care } from './care';
 import {
   cancel,
   createRecognizer,
@@ -17,7 +15,6 @@ import {
   release,
   tracking,
   type ReleaseContext,
-  type Verdict,
 } from './gestures';
 import {
   createPinch,
@@ -28,23 +25,23 @@ import {
   wheelZoom,
   type CameraControl,
 } from './pinch';
+import { fingerMoved, gestureDone, liftPet, type GestureAt } from './touch';
 
-export const GESTURE_TEXT = {
-  lifted: '어어?',
-  look: '?',
-  coming: '가볼게!',
-  left: '왼쪽으로~',
-  right: '오른쪽으로~',
-} as const;
+/** Someone who owns the other pets on the lawn: switches to one under a view point, true when it did. */
+export interface CompanionPicker {
+  companionAt(x: number, y: number): boolean;
+}
 
-/** Seconds the pet keeps looking at the ground under a moving finger. */
-const GAZE_S = 1.6;
+declare module '../core/services' {
+  interface Services {
+    companions: CompanionPicker;
+  }
+}
 
 export interface InputDeps {
   canvas: HTMLElement;
   camera: PerspectiveCamera;
   g: Game;
-  life: Life;
   care: Care;
   /** Zoom and pan of the home camera. */
   cam: CameraControl;
@@ -54,8 +51,6 @@ export interface InputDeps {
   fadeHint(): void;
   placeFood(x: number, z: number): void;
   throwBallTo(x: number, z: number): void;
-  /** Switches to a companion under a view point; true when it did. Absent until companions exist. */
-  companionAt?(x: number, y: number): boolean;
 }
 
 const _c = { x: 0, y: 0 };
@@ -90,7 +85,8 @@ export interface InputHandle {
 }
 
 export function wireInput(d: InputDeps): InputHandle {
-  const { canvas, camera, g, life, care } = d;
+  const { canvas, camera, g, care } = d;
+  const life = care.life;
   const r = createRecognizer();
   const pinch = createPinch();
   const circle = { x: 0, y: 0, r: 0 };
@@ -126,85 +122,40 @@ export function wireInput(d: InputDeps): InputHandle {
   const lift = () => {
     holdTimer = null;
     if (!holdFired(r)) return;
-    life.grabPoint.x = life.pet.x;
-    life.grabPoint.z = life.pet.z;
-    life.start('grab', 9999);
-    g.say(GESTURE_TEXT.lifted, 900);
-    g.play('yelp');
+    liftPet(care);
     try {
       navigator.vibrate?.(15);
     } catch {
-      // no vibration on this device
+      // no vibration on this device: expected, the lift goes on
     }
   };
 
-  const act = (v: Verdict): void => {
-    const a = g.action.type;
-    switch (v) {
-      case 'drop':
-        life.start('drop', 1);
-        return;
-      case 'belly':
-        life.pet.hop = 0;
-        life.react('belly');
-        return;
-      case 'aim': {
-        const p = ground(r.x, r.y);
-        if (!p) return;
-        const kind = care.aim;
-        setAim(care, null);
-        if (kind === 'feed') d.placeFood(p.x, p.z);
-        else d.throwBallTo(p.x, p.z);
-        return;
-      }
-      case 'pet':
-        life.react('pet');
-        return;
-      case 'tapPet':
-        if (a === 'pet' || a === 'eat' || a === 'belly') return;
-        life.start('look', { dur: 1.2, face: life.pet.heading, lookYaw: 0 });
-        g.say(GESTURE_TEXT.look, 700);
-        return;
-      case 'tapOff': {
-        if (d.companionAt?.(r.x, r.y)) return;
-        const p = ground(r.x, r.y);
-        if (!p || a === 'eat') return;
-        const c = g.rec.c;
-        c.call = (c.call ?? 0) + 1;
-        life.attention.s = 0;
-        life.walkTo(p.x, p.z);
-        g.say(GESTURE_TEXT.coming, 900);
-        return;
-      }
-      case 'spin':
-      case 'jump':
-      case 'lie':
-        life.react(v);
-        return;
-      case 'side':
-        if (a === 'eat') return;
-        life.walkTo(life.pet.x + 0.7 * r.side, life.pet.z);
-        g.say(r.side < 0 ? GESTURE_TEXT.left : GESTURE_TEXT.right, 800);
-        return;
-      default:
-        return;
-    }
+  const at: GestureAt = { ground: null, side: 0 };
+  const aimed = { feed: d.placeFood, ball: d.throwBallTo };
+  const act = (v: ReturnType<typeof release>): void => {
+    if (v === 'tapOff' && g.services.maybe('companions')?.companionAt(r.x, r.y)) return;
+    at.ground = v === 'aim' || v === 'tapOff' ? ground(r.x, r.y) : null;
+    at.side = r.side;
+    gestureDone(care, v, at, aimed);
   };
 
   const down = (e: PointerEvent) => {
     lastPointer = e.pointerType;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     rect = canvas.getBoundingClientRect();
+    // A second finger ends a lift as letting go would (the pet comes down); only then may a
+    // pinch start, so the pet is never left hanging in the air.
+    if (r.grabbing && e.pointerId !== r.pointerId) act(release(r, r.pointerId, e.timeStamp, ctx));
     if (pinchDown(pinch, e.pointerId, e.clientX, e.clientY)) {
       // a second finger: whatever the first had started is not a gesture
-      if (tracking(r) && !r.grabbing) cancel(r);
+      if (tracking(r)) cancel(r);
       stopHold();
       return;
     }
     try {
       canvas.setPointerCapture(e.pointerId);
     } catch {
-      // capture is a nicety; the press still works without it
+      // expected for a pointer that is already gone: capture is a nicety, the press still works
     }
     const x = e.clientX - rect.left;
     const y = e.clientY - rect.top;
@@ -224,17 +175,7 @@ export function wireInput(d: InputDeps): InputHandle {
     const v = move(r, e.pointerId, x, y, home(), aiming());
     if (v === 'none') return;
     const p = ground(x, y);
-    if (!p) return;
-    if (v === 'carry') {
-      life.grabPoint.x = p.x;
-      life.grabPoint.z = p.z;
-      clampYardInPlace(life.grabPoint);
-    } else {
-      const at = life.attention;
-      at.x = p.x;
-      at.z = p.z;
-      at.s = GAZE_S;
-    }
+    if (p) fingerMoved(care, v === 'carry', p);
   };
 
   const up = (e: PointerEvent) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { startSaveTimer, onHidden, onShown } from './lifecycle';
-import { createTestGame, T0 } from './testGame';
+import { createTestGame, T0 } from '../testGame';
 import { frameStep } from './frame';
 import { SAVE_KEY } from './record';
 
@@ -87,7 +87,7 @@ describe('timers and hide/show', () => {
   ] as const)('%s', (_l, awayMs, action, mode, greets) => {
     const t = createTestGame({ stored: grown });
     let greeted = 0;
-    t.game.hooks.greet = () => greeted++;
+    t.game.events.on('welcomeBack', () => void greeted++);
     t.game.action = { type: action, t: 0, dur: 5 };
     t.game.mode = mode;
     onHidden(t.game);
@@ -103,7 +103,7 @@ describe('timers and hide/show', () => {
   it('does not greet an unnamed pet', () => {
     const t = createTestGame();
     let greeted = 0;
-    t.game.hooks.greet = () => greeted++;
+    t.game.events.on('welcomeBack', () => void greeted++);
     onHidden(t.game);
     t.skip(30_000);
     onShown(t.game);

@@ -1,11 +1,12 @@
+import { FRAME_PHASES, GUARDED_PHASES } from './frameSteps';
 import type { Game } from './game';
-import { age } from '../life/growth';
-import { decayNeeds } from '../life/needs';
 
 /** No step is longer than this, so a pause never jumps the game ahead. */
 export const MAX_STEP_S = 0.05;
 const BALL_FLIGHT_S = 0.9;
 const BALL_ARC = 1.1;
+const RENDER = FRAME_PHASES.indexOf('render');
+const GUARDED = FRAME_PHASES.map((p) => GUARDED_PHASES.has(p));
 
 /** The step in seconds from the previous frame's timestamp; 0 on the first frame. */
 export function frameStep(g: Game, timestampMs: number): number {
@@ -16,23 +17,21 @@ export function frameStep(g: Game, timestampMs: number): number {
   return s > MAX_STEP_S ? MAX_STEP_S : s > 0 ? s : 0;
 }
 
-/** The pet's half of the frame: the current action advances and the pose follows. */
-function animationUpdate(g: Game, step: number): void {
-  const h = g.hooks;
-  h.cafeCrowd?.(step);
-  if (g.action.type !== 'eat') h.bowlRefresh?.();
+/** The action's clock, and the camera reframed every 0.25 s at home. */
+function actionClock(g: Game, step: number): void {
   g.action.t += step;
-  if (g.mode === 'home') {
-    g.frameCamS -= step;
-    if (g.frameCamS <= 0) {
-      g.frameCamS = 0.25;
-      h.frameCamera?.();
-    }
+  if (g.mode !== 'home') return;
+  g.frameCamS -= step;
+  if (g.frameCamS <= 0) {
+    g.frameCamS = 0.25;
+    g.events.emit('reframe');
   }
-  h.butterflyShown?.(g.action.type === 'bfly');
-  if (g.mode === 'walk') h.walkStep?.(step);
-  else h.homeStep?.(step);
-  h.pose?.(step);
+}
+
+function slot400(g: Game, timeMs: number): void {
+  const slot = Math.floor(timeMs / 400);
+  g.newSlot400 = slot !== g.slot400;
+  g.slot400 = slot;
 }
 
 function birdCall(g: Game, step: number): void {
@@ -58,7 +57,7 @@ function ballFlight(g: Game, step: number): void {
     b.z = f.to.z;
     g.ballFlight = null;
   }
-  g.hooks.placeBall?.(b, true);
+  g.ballMoved = true;
 }
 
 function messageTimers(g: Game, step: number): void {
@@ -72,29 +71,31 @@ function messageTimers(g: Game, step: number): void {
   }
 }
 
-/** One frame of the game, in its fixed order. The caller asks for the next frame. */
+/** The core's own steps of the frame: the action clock, the slot, bird calls, the ball, message timers. */
+export function installCoreSteps(g: Game): void {
+  const f = g.frame;
+  f.add('clock', (s) => actionClock(g, s));
+  f.add('bar', (_s, t) => slot400(g, t));
+  f.add('bird', (s) => birdCall(g, s));
+  f.add('ball', (s) => ballFlight(g, s));
+  f.add('messages', (s) => messageTimers(g, s));
+}
+
+/** One frame of the game: every installed step, phase by phase. The caller asks for the next frame. */
 export function frame(g: Game, timestampMs: number): void {
   const step = frameStep(g, timestampMs);
-  const h = g.hooks;
-  animationUpdate(g, step);
-  h.companions?.(step);
-  h.companionRing?.(timestampMs / 1000);
-  h.hands?.(timestampMs / 1000, step);
-  try {
-    h.weather?.(step);
-  } catch {
-    // weather is decoration: a fault there must not stop the frame
+  const phases = g.frame.byPhase;
+  for (let p = 0; p < phases.length; p++) {
+    const steps = phases[p];
+    for (let i = 0; i < steps.length; i++) {
+      if (GUARDED[p]) {
+        try {
+          steps[i](step, timestampMs);
+        } catch (e) {
+          // decoration: a fault here must not stop the frame
+          g.fault(`frame ${FRAME_PHASES[p]}`, e);
+        }
+      } else if (steps[i](step, timestampMs) === true && p === RENDER) break;
+    }
   }
-  const slot = Math.floor(timestampMs / 400);
-  if (slot !== g.slot400) {
-    g.slot400 = slot;
-    h.companionBar?.();
-  }
-  birdCall(g, step);
-  ballFlight(g, step);
-  if (g.ballHeld) h.holdBall?.();
-  decayNeeds(g.rec, step, age(g));
-  h.followBubble?.();
-  messageTimers(g, step);
-  if (!h.bootRender?.()) h.render?.();
 }

@@ -1,50 +1,16 @@
-import type { SaveRecord } from './record';
-import type { DialogButton, Ports } from './ports';
-import type { Rich } from './rich';
+import type { Action, Locomotion, Vec3 } from './action';
+import type { DebugRegistry } from './debugApi';
+import type { Events } from './events';
+import type { Fault } from './fault';
+import type { FrameSteps } from './frameSteps';
 import { persistRecord } from './persist';
-import type { Action, Locomotion } from '../life/action';
+import type { DialogButton, Ports } from './ports';
+import type { SaveRecord } from './record';
+import type { Rich } from './rich';
+import type { ServiceRegistry } from './services';
 
 export type Mode = 'home' | 'walk';
 export type Place = 'home' | 'cafe';
-
-export interface Vec3 {
-  x: number;
-  y: number;
-  z: number;
-}
-
-/**
- * View-side work the frame loop and timers call, in their fixed order. Each is optional: a hook
- * stays empty until its owner is built, and a headless game has none.
- */
-export interface FrameHooks {
-  cafeCrowd?(stepS: number): void;
-  bowlRefresh?(): void;
-  frameCamera?(): void;
-  butterflyShown?(shown: boolean): void;
-  homeStep?(stepS: number): void;
-  walkStep?(stepS: number): void;
-  pose?(stepS: number): void;
-  companions?(stepS: number): void;
-  companionRing?(timeS: number): void;
-  hands?(timeS: number, stepS: number): void;
-  weather?(stepS: number): void;
-  companionBar?(): void;
-  placeBall?(p: Vec3, shown: boolean): void;
-  holdBall?(): void;
-  followBubble?(): void;
-  bootRender?(): boolean;
-  render?(): void;
-  refreshHud?(): void;
-  greet?(): void;
-}
-
-/** Where the pet stands at home: ground position and heading (0 faces +z). */
-export interface PetPlacement {
-  x: number;
-  z: number;
-  heading: number;
-}
 
 export interface BallFlight {
   t: number;
@@ -67,6 +33,8 @@ export interface Game {
   prevFrameMs: number | null;
   /** The last 400-ms slot seen by the frame loop. */
   slot400: number;
+  /** True on the frame that entered a new 400-ms slot. */
+  newSlot400: boolean;
   /** Seconds until the camera is reframed at home. */
   frameCamS: number;
   birdS: number;
@@ -74,11 +42,18 @@ export interface Game {
   ballHeld: boolean;
   /** The ball's current position, kept so views and the fetch can read it. */
   ball: Vec3;
+  /** Set when the flight moved the ball this frame; whoever shows the ball clears it. */
+  ballMoved: boolean;
   bubbleLeftS: number;
   toastLeftS: number;
   /** When the app was last hidden (ms), 0 before the first hide. */
   hiddenAt: number;
-  hooks: FrameHooks;
+  /** The frame's phases and the steps installed in them. */
+  frame: FrameSteps;
+  events: Events;
+  services: ServiceRegistry;
+  debug: DebugRegistry;
+  fault: Fault;
   now(): number;
   random(): number;
   /** Uniform in [a, b). */
@@ -90,9 +65,27 @@ export interface Game {
   showDlg(title: string, body: Rich, buttons?: DialogButton[], pick?: (v: string) => void): void;
   hideDlg(): void;
   floatEmoji(emoji: string, count?: number): void;
+  /** A repeating timer; a throwing run is reported and the timer goes on. `firstMs` delays the first run. */
+  every(periodMs: number, fn: () => void, firstMs?: number): void;
+  /** A one-shot timer; a throwing run is reported. */
+  after(ms: number, fn: () => void): unknown;
 }
 
-export function createGame(rec: SaveRecord, ports: Ports): Game {
+export interface GameParts {
+  frame: FrameSteps;
+  events: Events;
+  services: ServiceRegistry;
+  debug: DebugRegistry;
+}
+
+export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts): Game {
+  const guarded = (where: string, fn: () => void) => () => {
+    try {
+      fn();
+    } catch (e) {
+      ports.fault(where, e);
+    }
+  };
   const g: Game = {
     rec,
     ports,
@@ -103,24 +96,27 @@ export function createGame(rec: SaveRecord, ports: Ports): Game {
     pet: { x: 0, z: 0.1, heading: 0, hop: 0, wobble: 0, gaitPhase: 0, gaitSpeed: 0 },
     prevFrameMs: null,
     slot400: -1,
+    newSlot400: false,
     frameCamS: 0.25,
     birdS: 6,
     ballFlight: null,
     ballHeld: false,
     ball: { x: 0, y: 0, z: 0 },
+    ballMoved: false,
     bubbleLeftS: 0,
     toastLeftS: 0,
     hiddenAt: 0,
-    hooks: {},
+    ...parts,
+    fault: ports.fault,
     now: () => ports.now(),
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),
-    persist: () => persistRecord(g.rec, ports.storage, ports.now()),
+    persist: () => persistRecord(g.rec, ports.storage, ports.now(), ports.fault),
     play: (name, arg) => {
       try {
         ports.sound.play(name, arg);
-      } catch {
-        // sound is optional
+      } catch (e) {
+        ports.fault(`sound ${name}`, e);
       }
     },
     say(text, ms = 1500) {
@@ -136,6 +132,12 @@ export function createGame(rec: SaveRecord, ports: Ports): Game {
     },
     hideDlg: () => ports.msg.hideDialog(),
     floatEmoji: (emoji, count = 5) => ports.msg.floatEmoji(emoji, count),
+    every(periodMs, fn, firstMs) {
+      const run = guarded(`timer every ${periodMs} ms`, fn);
+      if (firstMs === undefined || firstMs === periodMs) ports.timers.setInterval(run, periodMs);
+      else ports.timers.setTimeout(() => (run(), ports.timers.setInterval(run, periodMs)), firstMs);
+    },
+    after: (ms, fn) => ports.timers.setTimeout(guarded(`timer after ${ms} ms`, fn), ms),
   };
   return g;
 }

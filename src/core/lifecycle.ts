@@ -6,10 +6,10 @@ export const SAVE_PERIOD_MS = 5000;
 export const GREET_AFTER_HIDDEN_MS = 20_000;
 
 export function startSaveTimer(g: Game): void {
-  g.ports.timers.setInterval(() => {
-    g.hooks.refreshHud?.();
+  g.every(SAVE_PERIOD_MS, () => {
+    g.events.emit('refreshHud');
     g.persist();
-  }, SAVE_PERIOD_MS);
+  });
 }
 
 export function onHidden(g: Game): void {
@@ -26,6 +26,6 @@ export function onShown(g: Game): void {
   const busy = g.action.type === 'eat' || g.action.type === 'grab';
   if (away > GREET_AFTER_HIDDEN_MS && g.mode === 'home' && g.rec.name && !busy) {
     g.rec.last = g.hiddenAt;
-    g.hooks.greet?.();
+    g.events.emit('welcomeBack');
   }
 }

@@ -1,4 +1,5 @@
 import type { Rich } from './rich';
+import type { Fault } from './fault';
 import type { KeyValueStore } from './storage';
 
 export interface DialogButton {
@@ -40,4 +41,6 @@ export interface Ports {
   timers: Timers;
   msg: MessageView;
   sound: SoundPort;
+  /** Where an optional facility's failure is reported; the game goes on. */
+  fault: Fault;
 }

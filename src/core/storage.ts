@@ -1,3 +1,5 @@
+import type { Fault } from './fault';
+
 /** The small key-value store the game persists into (localStorage in the browser). */
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -18,29 +20,33 @@ export function memoryStore(
   };
 }
 
-// Storage is optional: a refused or full store must never stop the game.
-export function readKey(store: KeyValueStore | null, key: string): string | null {
+// Storage is optional: a refused or full store must never stop the game. Without a store at all
+// (a private mode refused it at start) nothing is reported again; a store that was there and then
+// refuses (full, revoked) is reported to `fault` when one is given.
+export function readKey(store: KeyValueStore | null, key: string, fault?: Fault): string | null {
   try {
     return store ? store.getItem(key) : null;
-  } catch {
+  } catch (e) {
+    fault?.(`storage read ${key}`, e);
     return null;
   }
 }
 
-export function writeKey(store: KeyValueStore | null, key: string, value: string): boolean {
+export function writeKey(store: KeyValueStore | null, key: string, value: string, fault?: Fault): boolean {
   try {
     if (!store) return false;
     store.setItem(key, value);
     return true;
-  } catch {
+  } catch (e) {
+    fault?.(`storage write ${key}`, e);
     return false;
   }
 }
 
-export function removeKey(store: KeyValueStore | null, key: string): void {
+export function removeKey(store: KeyValueStore | null, key: string, fault?: Fault): void {
   try {
     store?.removeItem(key);
-  } catch {
-    // nothing to do: the key simply stays
+  } catch (e) {
+    fault?.(`storage remove ${key}`, e);
   }
 }

@@ -9,7 +9,7 @@ function purse(coins?: number): Purse & { toasts: string[]; refreshed: number } 
     toast(text: string) {
       p.toasts.push(text);
     },
-    hooks: { refreshHud: () => void p.refreshed++ },
+    events: { emit: () => void p.refreshed++ },
   };
   return p;
 }

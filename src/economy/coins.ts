@@ -6,7 +6,7 @@ export const NOT_ENOUGH = '코인이 부족해요';
 export interface Purse {
   rec: { coins?: number };
   toast(text: string, ms?: number): void;
-  hooks: { refreshHud?(): void };
+  events: { emit(name: 'refreshHud'): void };
 }
 
 const balance = (p: Purse): number => {
@@ -23,7 +23,7 @@ export function coinText(coins: number | undefined): string {
 export function addCoins(p: Purse, n: number): void {
   if (!Number.isFinite(n)) return;
   p.rec.coins = balance(p) + Math.round(n);
-  p.hooks.refreshHud?.();
+  p.events.emit('refreshHud');
 }
 
 /** Spends `n` coins: false with the toast "코인이 부족해요" and nothing changed when short. */
@@ -36,6 +36,6 @@ export function spendCoins(p: Purse, n: number): boolean {
     return false;
   }
   p.rec.coins = have - cost;
-  p.hooks.refreshHud?.();
+  p.events.emit('refreshHud');
   return true;
 }

@@ -1,14 +1,56 @@
 import type { PoseFrame } from '../body/pose';
-import type { Action } from './action';
+import type { Action, ActionType } from '../core/action';
 import type { Life } from './lifeTypes';
 import { TEXT } from './texts';
+
+/** Every action type of the home machine; the machine's step table has exactly these keys. */
+export const HOME_ACTIONS = [
+  'idle',
+  'sniff',
+  'walk',
+  'sit',
+  'lie',
+  'sleep',
+  'call',
+  'bark',
+  'pet',
+  'belly',
+  'lick',
+  'jump',
+  'spin',
+  'eat',
+  'happy',
+  'look',
+  'confused',
+  'yawn',
+  'stretch',
+  'scratch',
+  'shake',
+  'beg',
+  'tread',
+  'grab',
+  'drop',
+  'tailchase',
+  'bfly',
+  'bow',
+  'roll',
+  'groom',
+  'knead',
+  'paw',
+] as const;
+
+export type HomeActionType = (typeof HOME_ACTIONS)[number];
+
+declare module '../core/action' {
+  interface ActionTypeMap extends Record<HomeActionType, 'home'> {}
+}
 
 /** One step of an action's body: fills the frame and moves the pet; `first` on its first step. */
 export type StepFn = (L: Life, a: Action, stepS: number, f: PoseFrame, first: boolean) => void;
 
 /** What follows an action once its time is up, when that is a plain next action. */
 export interface FollowUp {
-  readonly next: string;
+  readonly next: ActionType;
   readonly dur: number;
   /** Back on the ground. */
   readonly hop0?: true;
@@ -44,10 +86,10 @@ export const FOLLOW_UPS = {
   paw: { next: 'idle', dur: 1.2 },
   roll: { next: 'shake', dur: 1.3 },
   tailchase: { next: 'confused', dur: 1.8, hop0: true, say: [TEXT.dizzy, 1400] },
-} as const satisfies Record<string, 'choose' | FollowUp>;
+} as const satisfies Partial<Record<HomeActionType, 'choose' | FollowUp>>;
 
 /** Actions during which a newborn may stand or sit up; in all others its body stays low. */
-export const NEWBORN_UPRIGHT: ReadonlySet<string> = new Set([
+export const NEWBORN_UPRIGHT: ReadonlySet<ActionType> = new Set<ActionType>([
   'walk',
   'sleep',
   'eat',

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { growthScale, growthOf } from './growth';
-import { lifeTest } from './lifeFixture';
+import { growthScale, growthOf } from '../body/growth';
+import { petGame } from '../testGame';
 import { walkSpeed } from './walk';
 
 describe('walking', () => {
   it('ends a walk to a point outside the yard at the clamped point', () => {
-    const t = lifeTest();
+    const t = petGame();
     const a = t.life.walkTo(3, 0);
     expect(a.dest).toEqual({ x: 1, z: 0 });
     expect(a.dur).toBe(14);
@@ -16,7 +16,7 @@ describe('walking', () => {
   });
 
   it('turns at 5 rad/s and creeps at the minimum speed while turning round', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.heading = 0;
     t.life.walkTo(0.0001, -1);
     const z0 = t.g.pet.z;
@@ -30,7 +30,7 @@ describe('walking', () => {
     const gs = growthScale(growthOf(100), 1, 'M', 1);
     expect(walkSpeed(0.28 + 0.3 * gs, true, false, 0)).toBeCloseTo((0.28 + 0.3 * gs) * 1.9);
     expect(walkSpeed(0.09, true, true, 0)).toBe(walkSpeed(0.09, false, true, 0));
-    const t = lifeTest({ ageDays: 100 });
+    const t = petGame({ ageDays: 100 });
     t.g.pet.heading = Math.PI / 2;
     t.life.walkTo(1, 0.1, null, true);
     const x0 = t.g.pet.x;
@@ -42,7 +42,7 @@ describe('walking', () => {
     [10, 60],
     [100, 14],
   ])('times out a walk that cannot arrive at %d days after %d s, as if it had', (ageDays, timeout) => {
-    const t = lifeTest({ ageDays });
+    const t = petGame({ ageDays });
     let arrived = 0;
     const a = t.life.walkTo(1, 0, () => {
       arrived++;
@@ -61,7 +61,7 @@ describe('walking', () => {
 
 describe('being called', () => {
   it('makes a 10-day-old lie, then bark where it is', () => {
-    const t = lifeTest({ ageDays: 10 });
+    const t = petGame({ ageDays: 10 });
     t.g.pet.x = 0.8;
     t.g.pet.z = -1;
     t.life.react('call');
@@ -78,7 +78,7 @@ describe('being called', () => {
   });
 
   it('makes a pet 0.3 from the spot bark instead of coming', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.x = 0.3;
     t.g.pet.z = 0.2;
     t.life.react('call');
@@ -87,7 +87,7 @@ describe('being called', () => {
   });
 
   it('brings a far pet running to sit', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.x = 0.1;
     t.g.pet.z = -1.2;
     t.life.react('call');
@@ -102,7 +102,7 @@ describe('being called', () => {
 
 describe('tricks and landings', () => {
   it.each([0, 1.3, -2.9, 7])('ends a spin with exactly the heading it started with (%d)', (h) => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.heading = h;
     t.life.react('spin');
     t.advance(0.6, 1 / 60);
@@ -113,9 +113,9 @@ describe('tricks and landings', () => {
   });
 
   it('lands a drop from 0.46 after about 0.13 s, and at once from the ground', () => {
-    const t = lifeTest();
+    const t = petGame();
     let landed = 0;
-    t.life.hooks.land = () => landed++;
+    t.g.events.on('land', () => void landed++);
     t.life.pet.hop = 0.46;
     t.life.start('drop', 1);
     let s = 0;
@@ -136,7 +136,7 @@ describe('tricks and landings', () => {
   });
 
   it('jumps to 0.36 × the model scale and lands', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.react('jump');
     let top = 0;
     for (let i = 0; i < 90; i++) {
@@ -148,7 +148,7 @@ describe('tricks and landings', () => {
   });
 
   it('settles a pet left in the air when another action takes over', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.react('jump');
     t.advance(0.4);
     expect(t.life.pet.hop).toBeGreaterThan(0.1);
@@ -160,7 +160,7 @@ describe('tricks and landings', () => {
 
 describe('sleep', () => {
   it('restores 2.5 energy per second after settling: 16 s give 35.5', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.energy = 20;
     t.life.start('sleep', 16);
     t.advance(16, 1 / 60);
@@ -170,9 +170,9 @@ describe('sleep', () => {
   });
 
   it('circles, lies down, snores, says z z z and dreams', () => {
-    const t = lifeTest();
+    const t = petGame();
     const tails: number[] = [];
-    t.life.hooks.sleepTail = (v) => tails.push(v);
+    t.g.events.on('sleepTail', (v) => void tails.push(v));
     const h0 = t.g.pet.heading;
     t.life.start('sleep', 14);
     t.advance(1, 0.05);
@@ -191,20 +191,20 @@ describe('sleep', () => {
 
 describe('greeting', () => {
   it('is only a 1.2 s call for a newborn', () => {
-    const t = lifeTest({ ageDays: 5 });
+    const t = petGame({ ageDays: 5 });
     t.life.greet();
     expect(t.g.action).toMatchObject({ type: 'call', dur: 1.2 });
     expect(t.msg.bubbles).toEqual([]);
   });
 
   it('comes to lick after a short absence, and runs four laps after a long one', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.last = t.clock.ms - 3_600_000;
     t.life.greet();
     expect(t.msg.bubble).toBe('보리 반가워요!');
     expect(t.g.action).toMatchObject({ type: 'walk', run: true, dest: { x: 0, z: 0.25 } });
 
-    const z = lifeTest();
+    const z = petGame();
     z.g.rec.last = z.clock.ms - 7 * 3_600_000;
     z.life.greet();
     expect(z.msg.bubbles).toEqual(['보리 반가워요!', '신난다!']);
@@ -223,9 +223,9 @@ describe('greeting', () => {
 
 describe('butterfly', () => {
   it('shows the butterfly near the pet, pounces and misses', () => {
-    const t = lifeTest();
+    const t = petGame();
     const ys: number[] = [];
-    t.life.hooks.butterfly = (_x, y) => ys.push(y);
+    t.g.events.on('butterfly', (_x, y) => void ys.push(y));
     t.life.startButterfly();
     const a = t.g.action;
     expect(a).toMatchObject({ type: 'bfly', dur: 5 });
@@ -244,9 +244,9 @@ describe('butterfly', () => {
 
 describe('meals', () => {
   it('feeds premium kibble at home: +60 fullness, +14 mood, the toast, an empty bowl', () => {
-    const t = lifeTest();
+    const t = petGame();
     const ended: unknown[] = [];
-    t.life.hooks.mealEnded = (food, emptied) => ended.push([food, emptied]);
+    t.g.events.on('mealEnded', (food, emptied) => void ended.push([food, emptied]));
     t.g.rec.hunger = 30;
     t.g.rec.happy = 50;
     t.g.rec.bowlFill = 2;
@@ -263,7 +263,7 @@ describe('meals', () => {
   });
 
   it('drinks milk: +40, a dish to hide, the bowl untouched', () => {
-    const t = lifeTest({ ageDays: 20 });
+    const t = petGame({ ageDays: 20 });
     t.g.rec.hunger = 30;
     t.g.rec.bowlFill = 1;
     t.life.start('eat', { dur: 6, food: 'milk' });
@@ -281,14 +281,14 @@ describe('after every step', () => {
     [11, 0.5],
     [20, 0],
   ])('holds the eyes of a %d-day-old at least %d closed', (ageDays, eye) => {
-    const t = lifeTest({ ageDays });
+    const t = petGame({ ageDays });
     t.life.start('sit', 5);
     t.tick(0.05);
     expect(t.life.frame.extra.eye).toBe(eye);
   });
 
   it('keeps a newborn low except while it is petted, walks, sleeps, eats or calls', () => {
-    const t = lifeTest({ ageDays: 10 });
+    const t = petGame({ ageDays: 10 });
     t.life.start('sit', 5);
     t.tick(0.05);
     expect(t.life.frame.pose.bodyY).toBe(-0.2);
@@ -301,7 +301,7 @@ describe('after every step', () => {
   });
 
   it('turns the head to an attention point, at most 1.1 rad, until its time runs out', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.heading = 0;
     t.life.start('sit', 9);
     Object.assign(t.life.attention, { x: -5, z: t.g.pet.z - 0.01, s: 0.5 });
@@ -313,7 +313,7 @@ describe('after every step', () => {
   });
 
   it('clears the gait speed once the legs stop, but keeps it for stepping on the spot', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.start('tread', { dur: 9999, sp: 1.2 });
     t.tick(0.05);
     expect(t.life.pet.gaitSpeed).toBe(1.2);
@@ -324,7 +324,7 @@ describe('after every step', () => {
   });
 
   it('brings a NaN position back into the yard', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.x = NaN;
     t.g.pet.z = 9;
     t.tick(0.05);

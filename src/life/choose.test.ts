@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { choiceWeights, drawChoice, type ChoiceInput } from './choose';
-import { lifeTest } from './lifeFixture';
+import { petGame } from '../testGame';
 
 const grownCalmDog: ChoiceInput = {
   age: 200,
@@ -107,7 +107,7 @@ describe('choiceWeights', () => {
 
 describe('choose', () => {
   it('starts the drawn behaviour and remembers it', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.rig(0.2); // r = 0.2 × 16.21 = 3.24: past walk, into sit
     t.life.choose();
     expect(t.g.action.type).toBe('sit');
@@ -116,7 +116,7 @@ describe('choose', () => {
   });
 
   it('sends a woof as a look that turns into a bark', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.rig(14.6 / 16.21, 0.5);
     t.life.choose();
     expect(t.g.action).toMatchObject({ type: 'look', dur: 0.7, lookYaw: 0, then: 'bark' });
@@ -133,7 +133,7 @@ describe('choose', () => {
     { hunger: 20, age: 200, cat: true, draws: [0.1, 0.9], bubble: '배고파~', sounds: ['whine', 'meow'] },
     { hunger: 31, age: 200, cat: false, draws: [], bubble: null, sounds: [] },
   ])('complains when hungry: $hunger fullness at $age days (cat $cat)', (c) => {
-    const t = lifeTest({ ageDays: c.age, breed: c.cat ? 'cat' : 'shiba' });
+    const t = petGame({ ageDays: c.age, breed: c.cat ? 'cat' : 'shiba' });
     t.g.rec.hunger = c.hunger;
     t.rig(...c.draws, 0.05);
     t.life.choose();
@@ -146,7 +146,7 @@ describe('choose', () => {
 
 describe('reinforceChoice', () => {
   it('counts a praise within 9 s of the draw once, and not after', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.rig(0.2);
     t.life.choose();
     t.skip(8900);
@@ -164,7 +164,7 @@ describe('reinforceChoice', () => {
   });
 
   it('caps a learned weight at 4', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.W = { walk: 3.9 };
     t.rig(0);
     t.life.choose();
@@ -173,7 +173,7 @@ describe('reinforceChoice', () => {
   });
 
   it('reaches the cap from 1 after nine pettings', () => {
-    const t = lifeTest();
+    const t = petGame();
     for (let i = 0; i < 9; i++) {
       t.rig(0.2);
       t.life.choose();

@@ -131,7 +131,8 @@ export function startBehaviour(L: Life, key: BehaviourKey): void {
     }
     case 'bowl': {
       const b = g.rec.bowl ?? { x: 0.45, z: -0.3 };
-      if (L.hooks.placeFood) L.hooks.placeFood(b.x, b.z);
+      const feeder = g.services.maybe('feeder');
+      if (feeder) feeder.placeFood(b.x, b.z);
       else L.start('sit', u(4, 8));
       return;
     }

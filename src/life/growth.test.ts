@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../core/day';
-import { age, clampHome, clampYard, growth, growthScale, homeBounds, stageName } from './growth';
+import { age, growth, growthScale, stageName } from '../body/growth';
+import { clampHome, clampYard, homeBounds } from './growth';
 import { clampNeed, ballBroughtBack, decayNeeds, walkEnded } from './needs';
 
 const NOW = Date.UTC(2026, 5, 1);

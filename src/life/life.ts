@@ -1,12 +1,12 @@
 import { breedOrShiba, isCat } from '../body/breeds';
 import { makePoseFrame, resetPoseFrame } from '../body/pose';
 import type { Game } from '../core/game';
-import { locomotionOf, makeAction, type Action, type ActionExtras } from './action';
-import { FOLLOW_UPS, NEWBORN_UPRIGHT, type FollowUp, type StepFn } from './actionTypes';
+import { makeAction, type Action, type ActionType } from '../core/action';
+import { FOLLOW_UPS, NEWBORN_UPRIGHT, type FollowUp, type HomeActionType, type StepFn } from './actionTypes';
 import { chooseNext, reinforce } from './choose';
 import { greet, startButterfly, zoomies } from './greet';
-import { age, growthOf, growthScale } from './growth';
-import type { Life, LifeHooks, StepVals } from './lifeTypes';
+import { age, growthOf, growthScale } from '../body/growth';
+import type { Life, StepVals } from './lifeTypes';
 import { wrapPi } from './motion';
 import {
   DROP_SPEED,
@@ -58,7 +58,7 @@ import { command } from './training';
 import { clampYardInPlace, stepWalk, walkTo } from './walk';
 
 /** Every action type of the home machine and its step. */
-const STEPS: Readonly<Record<string, StepFn>> = {
+const STEPS: Readonly<Record<HomeActionType, StepFn>> = {
   idle: stepIdle,
   sniff: stepSniff,
   walk: stepWalk,
@@ -96,7 +96,7 @@ const STEPS: Readonly<Record<string, StepFn>> = {
 type EndFn = (L: Life, a: Action) => void;
 
 function endSleep(L: Life): void {
-  L.hooks.sleepTail?.(0);
+  L.g.events.emit('sleepTail', 0);
   L.start('yawn', 2.4);
 }
 
@@ -106,7 +106,7 @@ function endIdle(L: Life, a: Action): void {
 }
 
 /** Endings that are more than a plain next action. Walk, drop, grab and tread end in their steps. */
-const ENDS: Readonly<Record<string, EndFn>> = {
+const ENDS: Readonly<Partial<Record<ActionType, EndFn>>> = {
   idle: endIdle,
   sleep: endSleep,
   call: endCall,
@@ -118,7 +118,7 @@ const ENDS: Readonly<Record<string, EndFn>> = {
   bow: endBow,
 };
 
-const FOLLOW: Readonly<Record<string, 'choose' | FollowUp>> = FOLLOW_UPS;
+const FOLLOW: Readonly<Partial<Record<ActionType, 'choose' | FollowUp>>> = FOLLOW_UPS;
 
 function followUp(L: Life, f: 'choose' | FollowUp): void {
   if (f === 'choose') {
@@ -128,13 +128,13 @@ function followUp(L: Life, f: 'choose' | FollowUp): void {
   const p = L.pet;
   if (f.hop0) p.hop = 0;
   if (f.wobble0) p.wobble = 0;
-  if (f.land) L.hooks.land?.();
+  if (f.land) L.g.events.emit('land');
   L.start(f.next, f.dur);
   if (f.say) L.g.say(f.say[0], f.say[1]);
 }
 
 /** Actions whose steps set the body's height themselves; in the others a raised pet settles down. */
-const SETS_HOP: ReadonlySet<string> = new Set([
+const SETS_HOP: ReadonlySet<ActionType> = new Set<ActionType>([
   'bark',
   'lick',
   'jump',
@@ -147,15 +147,14 @@ const SETS_HOP: ReadonlySet<string> = new Set([
 ]);
 
 export interface LifeOptions {
-  hooks?: LifeHooks;
   /** The clock of the praise windows, ms; the game's clock when absent. */
   monoMs?: () => number;
 }
 
-/** Builds the pet's life over the game. Wire `g.hooks.homeStep = (s) => life.step(s)`. */
+/** Builds the pet's life over the game; its install puts the home machine into the frame. */
 export function createLife(g: Game, opts: LifeOptions = {}): Life {
   const frame = makePoseFrame();
-  const pet = locomotionOf(g.pet);
+  const pet = g.pet;
   const vals: StepVals = { age: 0, newborn: true, young: true, growth: 0, gs: 0.2, v: 0.09, cat: false };
   const pending = new Set<unknown>();
   const mono = opts.monoMs ?? (() => g.now());
@@ -180,7 +179,6 @@ export function createLife(g: Game, opts: LifeOptions = {}): Life {
     frame,
     pet,
     vals,
-    hooks: opts.hooks ?? {},
     attention: { x: 0, z: 0, s: 0 },
     grabPoint: { x: pet.x, z: pet.z },
     spinBase: pet.heading,
@@ -231,7 +229,7 @@ function homeStep(L: Life, s: number): void {
   const v = L.refresh();
   const f = resetPoseFrame(L.frame);
   const a = g.action;
-  const body = STEPS[a.type];
+  const body = (STEPS as Partial<Record<ActionType, StepFn>>)[a.type];
   if (body) {
     body(L, a, s, f, !a.begun);
     if (g.action === a) {
@@ -266,19 +264,4 @@ function afterStep(L: Life, v: StepVals, s: number): void {
   if (!Number.isFinite(p.heading)) p.heading = 0;
   else if (p.heading > 4 * Math.PI || p.heading < -4 * Math.PI) p.heading = wrapPi(p.heading);
   if (!Number.isFinite(p.hop)) p.hop = 0;
-}
-
-/** The debug interface's life members. */
-export function lifeDebug(L: Life): Record<string, unknown> {
-  return {
-    start: (type: string, durOrExtras?: number | ActionExtras, extras?: ActionExtras) =>
-      L.start(type, durOrExtras, extras),
-    react: (kind: string) => L.react(kind),
-    command: (key: string) => L.command(key),
-    choose: () => L.choose(),
-    greet: () => L.greet(),
-    setHeading: (h: number) => {
-      L.pet.heading = h;
-    },
-  };
 }

@@ -1,6 +1,7 @@
 import type { Game } from '../core/game';
+import type { CommandKey } from './training';
 import type { PoseFrame } from '../body/pose';
-import type { Action, ActionExtras, FoodKind, GroundPoint, Locomotion } from './action';
+import type { Action, ActionExtras, ActionType, FoodKind, GroundPoint, Locomotion } from '../core/action';
 
 /** Values every step and operation reads, refreshed once per step (no allocation). */
 export interface StepVals {
@@ -15,25 +16,37 @@ export interface StepVals {
   cat: boolean;
 }
 
-/**
- * Work that belongs to views or to other rules. Each is optional and defaults to nothing, so
- * the pet's life runs headless; the lead wires the real ones.
- */
-export interface LifeHooks {
-  /** A landing: the live pose's squash becomes 1. */
-  land?(): void;
-  /** Where the sleeping tail curls to (1.1 asleep, 0 awake). */
-  sleepTail?(target: number): void;
-  /** The butterfly of "bfly" at (x, y, z) with each wing's width scale. */
-  butterfly?(x: number, y: number, z: number, wing: number): void;
-  /** A meal ended: hide the bottle or dish; `bowlEmptied` when the home bowl's kibble was eaten. */
-  mealEnded?(food: FoodKind, bowlEmptied: boolean): void;
-  /** Food put down and the pet sent to eat (the bowl choice). */
-  placeFood?(x: number, z: number): void;
-  /** A command closes both sheets so the player sees the answer. */
-  closeSheets?(): void;
-  /** On a walk: whether the leash is on (true when no walk is wired). */
-  leashed?(): boolean;
+declare module '../core/events' {
+  interface GameEvents {
+    /** A landing: the live pose squashes. */
+    land(): void;
+    /** Where the sleeping tail curls to (1.1 asleep, 0 awake). */
+    sleepTail(target: number): void;
+    /** The butterfly of "bfly" at (x, y, z) with each wing's width scale. */
+    butterfly(x: number, y: number, z: number, wing: number): void;
+    /** A meal ended: hide the bottle or dish; `bowlEmptied` when the home bowl's kibble was eaten. */
+    mealEnded(food: FoodKind, bowlEmptied: boolean): void;
+  }
+}
+
+/** Who puts food down when the pet walks to its bowl by itself (care provides it). */
+export interface Feeder {
+  placeFood(x: number, z: number): void;
+}
+
+/** What the pet's life asks of the walk machine while a walk is on (the walk provides it). */
+export interface WalkReactions {
+  leashed(): boolean;
+  /** The player called the pet by name on the walk. */
+  called(): void;
+}
+
+declare module '../core/services' {
+  interface Services {
+    life: Life;
+    feeder: Feeder;
+    walk: WalkReactions;
+  }
 }
 
 export type ReactKind = 'call' | 'pet' | 'belly' | 'jump' | 'spin' | 'lie';
@@ -57,7 +70,6 @@ export interface Life {
   /** The game's `pet`, extended with the locomotion values. */
   readonly pet: Locomotion;
   readonly vals: StepVals;
-  hooks: LifeHooks;
   /** A ground point the pet looks at while `s` (seconds) is above 0; set by finger movement. */
   attention: { x: number; z: number; s: number };
   /** Where a held pet is carried to; set by the gesture recognizer while grabbing. */
@@ -72,14 +84,14 @@ export interface Life {
   walkHappyS: number;
   /** Milliseconds on the clock the praise windows use. */
   monoMs(): number;
-  /** The home machine's step; wire it as `hooks.homeStep`. */
+  /** The home machine's step (the life install puts it into the frame's machine phase). */
   step(stepS: number): void;
   /** Replaces the current action: `start("sit", 4)` or `start("look", { dur: 0.7, face: 1 })`. */
-  start(type: string, dur?: number | ActionExtras, extras?: ActionExtras): Action;
+  start(type: ActionType, dur?: number | ActionExtras, extras?: ActionExtras): Action;
   /** Walks to a point clamped into the yard; `after` runs on arrival or at the time-out. */
   walkTo(x: number, z: number, after?: (() => void) | null, run?: boolean): Action;
-  react(kind: ReactKind | string): void;
-  command(key: string): void;
+  react(kind: ReactKind): void;
+  command(key: CommandKey): void;
   choose(): void;
   reinforceChoice(amount?: number): void;
   greet(): void;

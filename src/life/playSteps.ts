@@ -108,7 +108,7 @@ export const stepDrop: StepFn = (L, _a, s, f) => {
   p.hop = Math.max(0, p.hop - DROP_SPEED * s);
   setPreset(f.pose, 'jump');
   if (p.hop > 0) return;
-  L.hooks.land?.();
+  L.g.events.emit('land');
   const g = L.g;
   L.start(g.random() < 0.6 ? 'shake' : 'happy', 1.4);
   g.say(TEXT.phew, 900);
@@ -149,7 +149,7 @@ const _fly = { x: 0, y: 0, z: 0 };
 export const stepBfly: StepFn = (L, a, s, f) => {
   const t = a.t;
   butterflyAt(a.bx ?? 0, a.bz ?? 0, t, _fly);
-  L.hooks.butterfly?.(_fly.x, _fly.y, _fly.z, 0.3 + Math.abs(Math.sin(22 * t)));
+  L.g.events.emit('butterfly', _fly.x, _fly.y, _fly.z, 0.3 + Math.abs(Math.sin(22 * t)));
   const p = L.pet;
   p.heading = turnTowards(p.heading, Math.atan2(_fly.x - p.x, _fly.z - p.z), 3, s);
   const e = f.extra;
@@ -175,7 +175,6 @@ export const stepBfly: StepFn = (L, a, s, f) => {
 };
 
 export function endBfly(L: Life): void {
-  L.g.hooks.butterflyShown?.(false);
   L.pet.hop = 0;
   L.g.say(TEXT.missed, 1200);
   L.start('idle', 1.2);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { lifeTest } from './lifeFixture';
+import { petGame } from '../testGame';
 
 describe('react at home', () => {
   it('pets: mood, count, bubble, sounds and a save', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.happy = 50;
     t.life.react('pet');
     expect(t.g.rec.happy).toBe(55);
@@ -20,14 +20,14 @@ describe('react at home', () => {
     ['cat', 200, 'purr'],
     ['shiba', 10, 'whimper'],
   ])('pets a %s of %d days with a %s', (breed, ageDays, sound) => {
-    const t = lifeTest({ breed, ageDays });
+    const t = petGame({ breed, ageDays });
     t.life.react('pet');
     t.skip(600);
     expect(t.sound.played).toEqual([sound]);
   });
 
-  it.each(['jump', 'spin'])('refuses a newborn a %s without counting or saving', (kind) => {
-    const t = lifeTest({ ageDays: 10 });
+  it.each(['jump', 'spin'] as const)('refuses a newborn a %s without counting or saving', (kind) => {
+    const t = petGame({ ageDays: 10 });
     t.life.react(kind);
     expect(t.msg.bubble).toBe('아직 어려요');
     expect(t.g.action.type).toBe('idle');
@@ -41,8 +41,8 @@ describe('react at home', () => {
     ['spin', 'spin', 1.3, 'spin', '신나!'],
     ['lie', 'lie', 7, null, '엎드려~'],
     ['belly', 'belly', 3.8, 'pet', '헤헤~'],
-  ])('%s starts "%s" for %d s', (kind, type, dur, counter, bubble) => {
-    const t = lifeTest();
+  ] as const)('%s starts "%s" for %d s', (kind, type, dur, counter, bubble) => {
+    const t = petGame();
     t.life.react(kind);
     expect(t.g.action).toMatchObject({ type, dur });
     if (counter) expect(t.g.rec.c[counter]).toBe(1);
@@ -51,7 +51,7 @@ describe('react at home', () => {
   });
 
   it('ignores everything but petting during a meal, and petting ends it without effect', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.hunger = 40;
     t.life.start('eat', { dur: 4.5, food: 'kibble' });
     t.life.react('call');
@@ -68,29 +68,22 @@ describe('react at home', () => {
 });
 
 describe('react on a walk', () => {
-  it('answers a call with only its name while the leashed pet is busy', () => {
-    const t = lifeTest();
+  it('counts a call and leaves the answer to the walk machine, without one nothing starts', () => {
+    const t = petGame();
     t.g.mode = 'walk';
-    t.life.start('wpee', 3);
+    const before = t.g.action;
     t.life.react('call');
-    expect(t.msg.bubble).toBe('보리!');
-    expect(t.g.action.type).toBe('wpee');
     expect(t.g.rec.c.bark).toBe(1);
-  });
-
-  it('looks round on the leash and comes back off it', () => {
-    const t = lifeTest();
-    t.g.mode = 'walk';
-    t.life.start('wtrot', 3);
+    expect(t.g.action).toBe(before);
+    let called = 0;
+    t.g.services.provide('walk', { leashed: () => true, called: () => void called++ });
     t.life.react('call');
-    expect(t.g.action).toMatchObject({ type: 'wlook', dur: 2.2 });
-    t.life.hooks.leashed = () => false;
-    t.life.react('call');
-    expect(t.g.action).toMatchObject({ type: 'wcome', dur: 12 });
+    expect(called).toBe(1);
+    expect(t.g.rec.c.bark).toBe(2);
   });
 
   it('pets with a smaller lift, a happy overlay and no save; other kinds do nothing', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.mode = 'walk';
     t.g.rec.happy = 50;
     t.life.react('pet');

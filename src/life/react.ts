@@ -1,11 +1,8 @@
 import { bellyRubbed, petted, pettedOnWalk } from './needs';
 import { reinforce, PRAISE_WINDOW_MS } from './choose';
 import type { Life, ReactKind } from './lifeTypes';
-import { calledName, TEXT } from './texts';
+import { TEXT } from './texts';
 import { playWith } from './voice';
-
-/** Leashed walk actions the pet will not break off when called. */
-const BUSY_ON_WALK: ReadonlySet<string> = new Set(['wsniff', 'wpee', 'wpoop']);
 
 const count = (L: Life, key: string): void => {
   const c = L.g.rec.c;
@@ -13,20 +10,19 @@ const count = (L: Life, key: string): void => {
 };
 
 /** The pet's answer to the player: on a walk the walk reaction, at home the home one. */
-export function react(L: Life, kind: ReactKind | string): void {
+export function react(L: Life, kind: ReactKind): void {
   L.refresh();
   if (L.g.mode === 'walk') reactOnWalk(L, kind);
   else reactAtHome(L, kind);
 }
 
-function reactOnWalk(L: Life, kind: string): void {
+function reactOnWalk(L: Life, kind: ReactKind): void {
   const g = L.g;
   if (kind === 'call') {
     count(L, 'bark');
-    const leashed = L.hooks.leashed ? L.hooks.leashed() : true;
-    if (!leashed) L.start('wcome', 12);
-    else if (BUSY_ON_WALK.has(g.action.type)) g.say(calledName(g.rec.name), 900);
-    else L.start('wlook', 2.2);
+    // what a call does on a walk (come when off the leash, look back, carry on sniffing) is the
+    // walk machine's: its actions are its own
+    g.services.maybe('walk')?.called();
   } else if (kind === 'pet') {
     count(L, 'pet');
     pettedOnWalk(g.rec);
@@ -43,7 +39,7 @@ function tooYoung(L: Life): boolean {
   return true;
 }
 
-function reactAtHome(L: Life, kind: string): void {
+function reactAtHome(L: Life, kind: ReactKind): void {
   const g = L.g;
   // eating goes on unless the pet is petted, which ends the meal without its effect
   if (g.action.type === 'eat' && kind !== 'pet') return;

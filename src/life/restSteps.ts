@@ -1,6 +1,6 @@
 // Quiet actions: standing about, sitting, lying, sleeping, and the little things in between.
 import { setLeg, setPreset, type PoseExtras, type PoseTarget } from '../body/pose';
-import type { Action } from './action';
+import type { Action } from '../core/action';
 import { sleepRest } from './needs';
 import type { StepFn } from './actionTypes';
 import type { Life } from './lifeTypes';
@@ -96,7 +96,7 @@ export const stepSleep: StepFn = (L, a, s, f) => {
   e.tailRaise = -0.4;
   e.ear = -0.4;
   e.jaw = 0;
-  L.hooks.sleepTail?.(1.1 * m);
+  L.g.events.emit('sleepTail', 1.1 * m);
   // only the settled part of this step (and none past the planned end) restores energy
   const rested = Math.min(t, a.dur) - Math.max(SLEEP_SETTLE_S, t - s);
   if (rested > 0) sleepRest(g.rec, rested);

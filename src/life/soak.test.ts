@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { YARD } from './growth';
-import { lifeTest, type PetSetup } from './lifeFixture';
+import { petGame, type PetSetup } from '../testGame';
 import type { Temper } from '../family/genes';
 
 const cases: (PetSetup & { hunger?: number; energy?: number })[] = [
@@ -18,7 +18,7 @@ const finite = (o: object): boolean =>
 
 describe('a pet left alone at home for ten minutes', () => {
   it.each(cases)('$ageDays days, $temper $breed', (c) => {
-    const t = lifeTest(c);
+    const t = petGame(c);
     if (c.hunger !== undefined) t.g.rec.hunger = c.hunger;
     if (c.energy !== undefined) t.g.rec.energy = c.energy;
     const mix: Record<string, number> = {};

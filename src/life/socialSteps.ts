@@ -1,6 +1,6 @@
 // Actions with the player: answering a call, barking, being petted or rubbed, licking, eating.
 import { setLeg, setPreset } from '../body/pose';
-import type { Action, FoodKind } from './action';
+import type { Action, FoodKind } from '../core/action';
 import type { StepFn } from './actionTypes';
 import type { Life } from './lifeTypes';
 import { clamp01, everyS, turnTowards } from './motion';
@@ -254,7 +254,7 @@ export function endEat(L: Life, a: Action): void {
   rec.c.feed = (rec.c.feed ?? 0) + 1;
   const emptied = food === 'kibble' && atHome;
   if (emptied) rec.bowlFill = 0;
-  L.hooks.mealEnded?.(food, emptied);
+  g.events.emit('mealEnded', food, emptied);
   g.say(food === 'kibble' ? TEXT.ateKibble : TEXT.ateMilk, 1600);
   reinforce(L, 0.3);
   g.persist();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lifeTest } from './lifeFixture';
+import { petGame } from '../testGame';
 import { commandChance, flipTrainingSide, trainingList, trainingSide } from './training';
 
 describe('commandChance', () => {
@@ -16,7 +16,7 @@ describe('commandChance', () => {
 
 describe('command', () => {
   it('answers a success with the trick, a praise hint, and learns from the petting once', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.command('sit');
     expect(t.msg.bubble).toBe('앉아!');
     t.rig(0.1);
@@ -37,7 +37,7 @@ describe('command', () => {
   });
 
   it('counts a failure as practice, and petting after it teaches nothing', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.command('paw');
     t.rig(0.99);
     t.skip(450);
@@ -50,7 +50,7 @@ describe('command', () => {
   });
 
   it('never succeeds for sure, even at level 10', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.skill.sit = 10;
     t.life.command('sit');
     t.rig(0.951);
@@ -59,7 +59,7 @@ describe('command', () => {
   });
 
   it('forgets a success that is not praised within 9 s', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.command('lie');
     t.rig(0);
     t.skip(450);
@@ -71,7 +71,7 @@ describe('command', () => {
   });
 
   it('spins from the current heading and ends there', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.pet.heading = 0.7;
     t.life.command('spin');
     t.rig(0);
@@ -81,19 +81,19 @@ describe('command', () => {
   });
 
   it('refuses a newborn and does nothing on a walk', () => {
-    const t = lifeTest({ ageDays: 10 });
+    const t = petGame({ ageDays: 10 });
     t.life.command('sit');
     expect(t.msg.bubble).toBe('아직 어려요');
     expect(t.timers.pending).toBe(0);
 
-    const w = lifeTest();
+    const w = petGame();
     w.g.mode = 'walk';
     w.life.command('sit');
     expect(w.msg.bubbles).toEqual([]);
   });
 
   it('drops the answer when a walk starts in between', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.life.command('sit');
     t.g.mode = 'walk';
     t.skip(450);
@@ -104,7 +104,7 @@ describe('command', () => {
 
 describe('training sheet', () => {
   it('lists the four commands with level text and bar', () => {
-    const t = lifeTest();
+    const t = petGame();
     t.g.rec.skill.paw = 12.3;
     t.g.rec.skill.lie = 2.6;
     expect(trainingList(t.g)).toEqual([
@@ -116,7 +116,7 @@ describe('training sheet', () => {
   });
 
   it('flips its side and saves', () => {
-    const t = lifeTest();
+    const t = petGame();
     expect(trainingSide(t.g)).toBe('right');
     expect(flipTrainingSide(t.g)).toBe('left');
     expect(t.saved()?.trainLeft).toBe(true);

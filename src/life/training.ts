@@ -1,3 +1,4 @@
+import type { ActionType } from '../core/action';
 import type { Game } from '../core/game';
 import type { Life } from './lifeTypes';
 import { TEXT } from './texts';
@@ -7,7 +8,7 @@ interface CommandRow {
   /** The player's word. */
   readonly label: string;
   /** What the pet does when it gets it right. */
-  readonly action: string;
+  readonly action: ActionType;
   readonly dur: number;
 }
 
@@ -54,7 +55,7 @@ export function command(L: Life, key: string): void {
   }
   const chance = commandChance(skillLevel(g, key), v.growth);
   g.say(`${row.label}!`, 900);
-  L.hooks.closeSheets?.();
+  g.events.emit('closeSheets');
   L.later(ANSWER_DELAY_MS, () => {
     if (g.mode !== 'home') return;
     const skill = g.rec.skill;
@@ -72,7 +73,7 @@ export function command(L: Life, key: string): void {
       g.say(TEXT.confused, 1200);
     }
     g.persist();
-    g.hooks.refreshHud?.();
+    g.events.emit('refreshHud');
   });
 }
 

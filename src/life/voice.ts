@@ -1,5 +1,5 @@
 import type { Game } from '../core/game';
-import type { Action } from './action';
+import type { Action, OnceFlag } from '../core/action';
 import type { StepVals } from './lifeTypes';
 
 /** A named sound with its one argument (loudness or strength). */
@@ -20,7 +20,7 @@ export const ONCE = {
 } as const;
 
 /** Plays once per action: the flag lives on the action record and dies with it. */
-export function playOncePerAction(g: Game, a: Action, flag: string, name: string, arg?: number): void {
+export function playOncePerAction(g: Game, a: Action, flag: OnceFlag, name: string, arg?: number): void {
   if (a[flag]) return;
   a[flag] = 1;
   if (arg === undefined) g.play(name);

@@ -1,7 +1,7 @@
 import type { PoseFrame } from '../body/pose';
 import { setLeg, setPreset } from '../body/pose';
 import { YARD } from './growth';
-import type { Action } from './action';
+import type { Action } from '../core/action';
 import type { Life } from './lifeTypes';
 import { clamp, wrapPi } from './motion';
 

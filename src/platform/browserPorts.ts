@@ -1,3 +1,4 @@
+import { warnOncePerPlace } from '../core/fault';
 import type { MessageView, Ports, SoundPort } from '../core/ports';
 import type { KeyValueStore } from '../core/storage';
 
@@ -10,6 +11,7 @@ export function browserStorage(): KeyValueStore | null {
     s.removeItem(probe);
     return s;
   } catch {
+    // expected in private modes and locked-down shells: the game plays without saving
     return null;
   }
 }
@@ -29,5 +31,6 @@ export function browserPorts(msg: MessageView, sound: SoundPort = silentSound): 
     },
     msg,
     sound,
+    fault: warnOncePerPlace((...args) => console.warn(...args)),
   };
 }

@@ -1,6 +1,6 @@
 // The texts of the HUD and the information sheet's own panes, computed from the record alone.
 import type { SaveRecord } from '../core/record';
-import { stageName } from '../life/growth';
+import { stageName } from '../body/growth';
 import type { GeneRecord } from '../family/genes';
 import { rareColourOf } from '../body/breeds';
 import { learnedPreferences } from '../life/temperament';

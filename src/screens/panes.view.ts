@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Game } from '../core/game';
-import { age } from '../life/growth';
+import { age } from '../body/growth';
 import { temperLabel } from '../life/temperament';
 import {
   counterLines,

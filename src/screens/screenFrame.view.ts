@@ -1,7 +1,7 @@
 import type { Game } from '../core/game';
-import { age } from '../life/growth';
-import { Hud, type HudActions } from './hud.view';
-import { Sheets, type TabKey, type TrainingRow } from './sheet.view';
+import { age } from '../body/growth';
+import { Hud } from './hud.view';
+import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedLabel, nameLabel } from './paneTexts';
 import { genePane, recordsPane, settingsPane, statPane, traitPane, type SettingsCards } from './panes.view';
 
@@ -13,18 +13,21 @@ export interface ScreenDeps {
   toggleSound(): void;
   training(): TrainingRow[];
   command(key: string): void;
-  /** Bottom-bar actions owned by other systems; absent ones say they are coming. */
-  bar: Partial<Pick<HudActions, 'feed' | 'ball' | 'play' | 'walk' | 'aimCancel'>>;
   coinText(): string;
 }
+
+/** Bottom-bar buttons owned by other systems; until one is registered its button says it is coming. */
+export type BarKey = 'feed' | 'ball' | 'play' | 'walk' | 'aimCancel';
 
 export interface ScreenFrame {
   hud: Hud;
   sheets: Sheets;
-  /** Bottom-bar actions owned by other systems; set them once those exist. */
-  bar: ScreenDeps['bar'];
-  /** Cards of the settings pane owned by other systems, drawn in the pane's fixed order. */
-  settingsCards: SettingsCards;
+  /** Registers a bottom-bar button's action (each once). */
+  onBar(key: BarKey, fn: () => void): void;
+  /** Registers a pane of the information sheet (each once). */
+  addPane(tab: TabKey, draw: PaneRenderer): void;
+  /** Registers a card of the settings pane, drawn in the pane's fixed order (each once). */
+  addSettingsCard(key: keyof SettingsCards, draw: NonNullable<SettingsCards[keyof SettingsCards]>): void;
   refreshHud(): void;
   renderSheet(): void;
   openSheetAt(tab: TabKey): void;
@@ -44,13 +47,17 @@ export function createScreenFrame(
   let hint = true;
   let aim: string | null = null;
   const soon = () => g.toast('준비 중이에요', 1500);
+  const bar: Partial<Record<BarKey, () => void>> = {};
+  const once = <K extends string>(what: string, taken: Partial<Record<K, unknown>>, key: K) => {
+    if (taken[key]) throw new Error(`${what} "${key}" is registered twice`);
+  };
   const hud = new Hud(hudHost, {
     name: () => (g.rec.name ? (d.callPet(), hud.pop()) : d.naming(true)),
     sound: () => d.toggleSound(),
-    feed: () => (d.bar.feed ?? soon)(),
-    ball: () => (d.bar.ball ?? soon)(),
-    play: () => (d.bar.play ?? soon)(),
-    walk: () => (d.bar.walk ?? soon)(),
+    feed: () => (bar.feed ?? soon)(),
+    ball: () => (bar.ball ?? soon)(),
+    play: () => (bar.play ?? soon)(),
+    walk: () => (bar.walk ?? soon)(),
     train: () => {
       f.refreshHud();
       sheets.infoOpen = false;
@@ -65,7 +72,7 @@ export function createScreenFrame(
       if (sheets.infoOpen) f.renderSheet();
       else sheets.draw();
     },
-    aimCancel: () => d.bar.aimCancel?.(),
+    aimCancel: () => bar.aimCancel?.(),
   });
   const sheets = new Sheets(sheetHost);
   sheets.training = d.training;
@@ -104,8 +111,18 @@ export function createScreenFrame(
   const f: ScreenFrame = {
     hud,
     sheets,
-    bar: d.bar,
-    settingsCards,
+    onBar(key, fn) {
+      once('the bar action', bar, key);
+      bar[key] = fn;
+    },
+    addPane(tab, draw) {
+      once('the pane', sheets.panes, tab);
+      sheets.panes[tab] = draw;
+    },
+    addSettingsCard(key, draw) {
+      once('the settings card', settingsCards, key);
+      settingsCards[key] = draw;
+    },
     refreshHud() {
       const a = age(g);
       let coins = '';

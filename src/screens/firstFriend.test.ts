@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createTestGame } from '../core/testGame';
-import { createFirstFriend } from './firstFriend.view';
-import { cleanName, type NamingDialog, type NamingOptions } from './naming.view';
+import { createTestGame } from '../testGame';
+import type { NamingRequest } from './firstFriend';
 
 function setup(stored: Record<string, unknown> = {}) {
   const t = createTestGame({ stored });
-  const named: NamingOptions[] = [];
-  const naming = { open: (o: NamingOptions) => named.push(o) } as unknown as NamingDialog;
+  const named: NamingRequest[] = [];
+  t.game.services.provide('naming', { open: (o) => void named.push(o) });
   let blocked = false;
-  const ff = createFirstFriend(t.game, {
-    portraits: null,
-    naming,
-    setBreed: (k) => (t.game.rec.breed = k),
-    setGene: () => {},
-    refreshHud: () => {},
-    renderSheetIfOpen: () => {},
-    callPet: () => {},
-    blocked: () => blocked,
-  });
+  const ff = t.game.services.get('firstFriend');
+  ff.waitWhile(() => blocked);
   return { t, ff, named, block: (b: boolean) => (blocked = b) };
 }
 
@@ -75,14 +66,4 @@ describe('first friend', () => {
     expect(t.msg.dialog).toBeNull();
     expect(named[1].title).toBe('강아지 이름을 지어주세요');
   });
-});
-
-describe('names', () => {
-  it.each([
-    ['  콩이  ', '콩이'],
-    ['가나다라마바사아', '가나다라마바사아'],
-    ['가나다라마바사아자', '가나다라마바사아'],
-    ['   ', ''],
-    ['😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀'],
-  ])('%j is kept as %j', (raw, kept) => expect(cleanName(raw)).toBe(kept));
 });

@@ -1,4 +1,22 @@
-import type { PetPlacement } from '../core/game';
+// The pet's one current action and where it stands: shared by every machine that plays actions
+// and by the views that draw them.
+
+/** Scene point; +y is up. */
+export interface Vec3 {
+  x: number;
+  y: number;
+  z: number;
+}
+
+/**
+ * The action types of every machine, keyed by name. Each machine adds its own table's keys to
+ * this interface (`declare module`), so an action type is known exactly when a machine has a
+ * step for it, and a name without one fails to compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionTypeMap {}
+
+export type ActionType = keyof ActionTypeMap & string;
 
 /** What the pet is fed; fixed when the food is put down and read by "eat". */
 export type FoodKind = 'bottle' | 'milk' | 'kibble';
@@ -8,12 +26,15 @@ export interface GroundPoint {
   z: number;
 }
 
+/** A sound played once per action remembers it on the record under "_s" + a short key. */
+export type OnceFlag = `_s${string}`;
+
 /**
  * The one thing the pet is doing. Starting a new action replaces the record whole, so every
  * per-action flag (sounds played once, the bark said, the first step) resets by itself.
  */
 export interface Action {
-  type: string;
+  type: ActionType;
   /** Seconds since the action started. */
   t: number;
   /** Planned length in seconds. */
@@ -26,7 +47,7 @@ export interface Action {
   /** "look": heading to turn to, head yaw to hold, the action that follows. */
   face?: number;
   lookYaw?: number;
-  then?: string | null;
+  then?: ActionType | null;
   /** "bfly": centre of the butterfly's loops. */
   bx?: number;
   bz?: number;
@@ -44,24 +65,27 @@ export interface Action {
   food?: FoodKind;
   /** Set after the action's first step. */
   begun?: boolean;
-  /** Sound-once flags ("_s" + key) and fields of the walk machine. */
-  [extra: string]: unknown;
+  [once: OnceFlag]: 1 | undefined;
 }
 
 /** Fields a caller may set when starting an action. */
 export type ActionExtras = Partial<Omit<Action, 'type' | 't'>>;
 
 /** A fresh action: `t` 0, `dur` 2, no target, no continuation, then the extras over these. */
-export function makeAction(type: string, extras?: ActionExtras): Action {
+export function makeAction(type: ActionType, extras?: ActionExtras): Action {
   const a: Action = { type, t: 0, dur: 2, dest: null, after: null };
   if (extras) Object.assign(a, extras);
   return a;
 }
 
-/**
- * The pet's placement with the locomotion values the machines write and the animation reads.
- * It is the game's own `pet` object, extended in place when the life is created.
- */
+/** Where the pet stands at home: ground position and heading (0 faces +z). */
+export interface PetPlacement {
+  x: number;
+  z: number;
+  heading: number;
+}
+
+/** The pet's placement with the locomotion values the machines write and the animation reads. */
 export interface Locomotion extends PetPlacement {
   /** Body height above the ground (jumps, hops, being held). */
   hop: number;
@@ -71,14 +95,4 @@ export interface Locomotion extends PetPlacement {
   gaitPhase: number;
   /** Selects walk, trot or gallop; 0 whenever the legs are not stepping. */
   gaitSpeed: number;
-}
-
-/** Extends the game's placement in place, so views holding `g.pet` see the same object. */
-export function locomotionOf(pet: PetPlacement): Locomotion {
-  const p = pet as Partial<Locomotion> & PetPlacement;
-  p.hop ??= 0;
-  p.wobble ??= 0;
-  p.gaitPhase ??= 0;
-  p.gaitSpeed ??= 0;
-  return p as Locomotion;
 }

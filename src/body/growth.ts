@@ -1,0 +1,50 @@
+import { DAY_MS } from '../core/day';
+
+/** What age and growth read from the game: the active pet's birth and the preview override. */
+export interface AgeSource {
+  rec: { born: number };
+  previewAge: number | null;
+  now(): number;
+}
+
+/** The active pet's age in days; the preview slider's value replaces it while set. */
+export function age(g: AgeSource): number {
+  if (g.previewAge !== null) return g.previewAge;
+  return g.rec.born ? (g.now() - g.rec.born) / DAY_MS : 0;
+}
+
+/** Age in days of any pet record by its own `born`; the preview never applies to family members. */
+export function recordAge(pet: { born: number }, now: number): number {
+  return pet.born ? (now - pet.born) / DAY_MS : 0;
+}
+
+/** 0 for a newborn, 1 from 150 days. */
+export function growthOf(ageDays: number): number {
+  return Math.min(1, Math.max(0, ageDays / 150));
+}
+
+export function growth(g: AgeSource): number {
+  return growthOf(age(g));
+}
+
+/** Overall model scale: a newborn is 0.2 of its breed's grown size, a grown pet 0.85. */
+export function growthScale(
+  growthValue: number,
+  breedSize: number,
+  sex: 'M' | 'F' | string,
+  sizeMod: number,
+): number {
+  return (0.2 + 0.65 * Math.pow(growthValue, 0.8)) * breedSize * (sex === 'M' ? 1.04 : 0.96) * sizeMod;
+}
+
+const STAGES = [
+  [14, '꼬물이'],
+  [35, '아기'],
+  [90, '청소년'],
+  [150, '거의 성체'],
+] as const;
+
+export function stageName(ageDays: number): string {
+  for (const [under, label] of STAGES) if (ageDays < under) return label;
+  return '성체';
+}

@@ -1,0 +1,40 @@
+// Feeding, fetch and the aim mode join the game; gestures and hands join with the view.
+import type { Subsystem } from '../core/gameCore';
+import { createCare, type AimKind, type Care } from './care';
+import { bowlRefresh, mealEnded, placeFood } from './feeding';
+import { createPropState } from './props';
+
+declare module '../core/services' {
+  interface Services {
+    care: Care;
+  }
+}
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    placeFood(x: number, z: number): void;
+    aim(): AimKind | null;
+  }
+}
+
+export const care: Subsystem = {
+  name: 'care',
+  needs: ['life'],
+  install(g) {
+    const { props, state } = createPropState();
+    const c = createCare(g.services.get('life'), props, state);
+    g.services.provide('care', c);
+    g.services.provide('feeder', { placeFood: (x, z) => placeFood(c, x, z) });
+    g.frame.add('bowl', () => {
+      if (g.action.type !== 'eat') bowlRefresh(c);
+    });
+    g.frame.add('ball', () => {
+      if (!g.ballMoved) return;
+      g.ballMoved = false;
+      props.placeBall(g.ball.x, g.ball.y, g.ball.z);
+      props.showBall(true);
+    });
+    g.events.on('mealEnded', (food, emptied) => mealEnded(c, food, emptied));
+    g.debug.add({ placeFood: (x, z) => placeFood(c, x, z), aim: () => c.aim });
+  },
+};

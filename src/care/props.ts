@@ -1,0 +1,74 @@
+// The care props as plain state: feeding and fetch move them here, the scene draws what it says.
+import type { CareProps } from './care';
+
+export interface PropState {
+  bowl: { x: number; z: number; shown: boolean; fill: 0 | 1 | 2; kibble: boolean; milk: boolean };
+  bottle: { x: number; z: number; yaw: number; shown: boolean };
+  ball: { x: number; y: number; z: number; shown: boolean };
+  /** Grows with every change, so the scene copies the state only when it moved. */
+  version: number;
+}
+
+export function createPropState(): { props: CareProps; state: PropState } {
+  const state: PropState = {
+    bowl: { x: 0, z: 0, shown: false, fill: 0, kibble: false, milk: false },
+    bottle: { x: 0, z: 0, yaw: 0, shown: false },
+    ball: { x: 0, y: 0, z: 0, shown: false },
+    version: 0,
+  };
+  const b = state.bowl;
+  const changed = () => void state.version++;
+  const props: CareProps = {
+    placeBowl(x, z) {
+      if (b.x === x && b.z === z) return;
+      b.x = x;
+      b.z = z;
+      changed();
+    },
+    showBowl(on) {
+      if (b.shown === on) return;
+      b.shown = on;
+      changed();
+    },
+    setBowlFill(fill) {
+      if (b.fill === fill && b.kibble === (fill !== 0) && !b.milk) return;
+      b.fill = fill;
+      b.kibble = fill !== 0;
+      b.milk = false;
+      changed();
+    },
+    showKibble(on) {
+      b.kibble = on;
+      b.fill = 0;
+      if (on) b.milk = false;
+      changed();
+    },
+    showMilk(on) {
+      b.milk = on;
+      if (on) b.kibble = false;
+      changed();
+    },
+    placeBottle(x, z, yaw) {
+      Object.assign(state.bottle, { x, z, yaw });
+      changed();
+    },
+    showBottle(on) {
+      if (state.bottle.shown === on) return;
+      state.bottle.shown = on;
+      changed();
+    },
+    placeBall(x, y, z) {
+      const p = state.ball;
+      p.x = x;
+      p.y = y;
+      p.z = z;
+      changed();
+    },
+    showBall(on) {
+      if (state.ball.shown === on) return;
+      state.ball.shown = on;
+      changed();
+    },
+  };
+  return { props, state };
+}

@@ -1,0 +1,74 @@
+// The one start-up every game runs: the browser's and the headless test game's.
+import { fillHousehold, loadAtStart } from './boot';
+import { addCoreDebug } from './coreDebug';
+import { createDebug } from './debugApi';
+import { createEvents } from './events';
+import { installCoreSteps } from './frame';
+import { createFrameSteps } from './frameSteps';
+import { createGame, type Game } from './game';
+import { startSaveTimer } from './lifecycle';
+import type { Ports } from './ports';
+import { createServices } from './services';
+
+/**
+ * A subsystem joins the game through its install: it registers its frame steps, timers, event
+ * listeners, services and debug members there, and nowhere else.
+ */
+export interface Subsystem {
+  /** Unique in a game, e.g. "life" or "care.view". */
+  readonly name: string;
+  /** Subsystems that must have been installed before this one. */
+  readonly needs?: readonly string[];
+  install(g: Game): void;
+}
+
+export interface GameCore {
+  game: Game;
+  /** The stored text could not be read (it was rescued to the side key). */
+  unreadable: boolean;
+  /** The record's `last` as loaded, before start-up stamped it: when this device was last played. */
+  loadedLastMs: number;
+}
+
+const installed = new WeakMap<Game, Set<string>>();
+
+/** Installs subsystems in list order; one installed twice or before what it needs is refused. */
+export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
+  const done = installed.get(g);
+  if (!done) throw new Error('not a game made by createGameCore');
+  for (const s of list) {
+    if (done.has(s.name)) throw new Error(`the subsystem "${s.name}" is installed twice`);
+    const missing = (s.needs ?? []).filter((n) => !done.has(n));
+    if (missing.length) {
+      throw new Error(`the subsystem "${s.name}" needs ${missing.map((n) => `"${n}"`).join(', ')} first`);
+    }
+    s.install(g);
+    done.add(s.name);
+  }
+}
+
+export function isInstalled(g: Game, name: string): boolean {
+  return installed.get(g)?.has(name) ?? false;
+}
+
+/**
+ * Loads the record (merged, migrated, caught up), creates the game context with the core's own
+ * frame steps and save timer, then installs the given subsystems in order.
+ */
+export function createGameCore(ports: Ports, installs: readonly Subsystem[]): GameCore {
+  const { rec, unreadable } = loadAtStart(ports);
+  const loadedLastMs = rec.last;
+  const g = createGame(rec, ports, {
+    frame: createFrameSteps(),
+    events: createEvents(ports.fault),
+    services: createServices(),
+    debug: createDebug(),
+  });
+  installed.set(g, new Set(['core']));
+  installCoreSteps(g);
+  addCoreDebug(g);
+  installSubsystems(g, [{ name: 'household', install: (x) => fillHousehold(x.rec, ports) }]);
+  installSubsystems(g, installs);
+  startSaveTimer(g);
+  return { game: g, unreadable, loadedLastMs };
+}

@@ -1,0 +1,32 @@
+// The active pet's own record edits: its breed, its genes, the encyclopedia's first-raised stamp.
+import { breedOf } from '../body/breeds';
+import type { Game } from '../core/game';
+import { makeGene } from './genes';
+
+/** Stamps the first time a breed was raised, for the encyclopedia. */
+export function stampDex(g: Game): void {
+  g.rec.dex ??= {};
+  g.rec.dex[g.rec.breed] ??= g.now();
+}
+
+/** Another breed for the active pet; unknown keys change nothing. */
+export function setBreed(g: Game, key: string): void {
+  if (!breedOf(key)) return;
+  g.rec.breed = key;
+  stampDex(g);
+  g.events.emit('petChanged');
+  g.persist();
+}
+
+/** A fresh gene drawn from `seed` for the active pet. */
+export function setGene(g: Game, seed: number): void {
+  g.rec.gene = makeGene(seed);
+  g.events.emit('petChanged');
+  g.persist();
+}
+
+/** After the active pet's fields were replaced (a pet switch): the stamp, then everyone follows. */
+export function activePetReplaced(g: Game): void {
+  stampDex(g);
+  g.events.emit('petChanged');
+}

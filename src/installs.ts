@@ -1,0 +1,9 @@
+// The game's subsystems in start-up order. The browser adds the views after these; the headless
+// test game runs exactly these. A new subsystem is its folder and one line here.
+import type { Subsystem } from './core/gameCore';
+import { care } from './care/install';
+import { family } from './family/install';
+import { life } from './life/install';
+import { firstFriend } from './screens/firstFriend';
+
+export const GAME_INSTALLS: readonly Subsystem[] = [family, life, care, firstFriend];

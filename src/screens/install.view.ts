@@ -1,0 +1,69 @@
+// The screens join the game: HUD, information and training sheets, naming, the character pane,
+// and the speech bubble that follows the pet's head.
+import type { Subsystem } from '../core/gameCore';
+import { coinText } from '../economy/coins';
+import { trainingList, type CommandKey } from '../life/training';
+import { charPane, petPictures } from './firstFriend.view';
+import type { DomMessages } from './messages.view';
+import { NamingDialog } from './naming.view';
+import { createScreenFrame, type ScreenFrame } from './screenFrame.view';
+
+declare module '../core/services' {
+  interface Services {
+    screens: ScreenFrame;
+    messages: DomMessages;
+  }
+}
+
+export interface ScreenHosts {
+  hud: HTMLElement;
+  sheets: HTMLElement;
+  naming: HTMLElement;
+  messages: DomMessages;
+}
+
+export function screensView(hosts: ScreenHosts): Subsystem {
+  return {
+    name: 'screens.view',
+    needs: ['pet.view', 'sound.view', 'firstFriend'],
+    install(g) {
+      const view = g.services.get('view3d');
+      const life = g.services.get('life');
+      const ff = g.services.get('firstFriend');
+      const portraits = g.services.maybe('portraits') ?? null;
+      const messages = hosts.messages;
+      g.services.provide('messages', messages);
+      const screens = createScreenFrame(g, hosts.hud, hosts.sheets, {
+        frameCamera: () => g.events.emit('reframe'),
+        naming: (isNew) => ff.openNaming(isNew),
+        callPet: () => life.react('call'),
+        toggleSound() {
+          g.rec.mute = !g.rec.mute;
+          screens.refreshHud();
+          g.persist();
+          g.services.get('sound').soundToggled(g.rec.mute);
+        },
+        training: () => trainingList(g),
+        command: (key) => life.command(key as CommandKey),
+        coinText: () => coinText(g.rec.coins ?? 0),
+      });
+      g.services.provide('screens', screens);
+      const naming = new NamingDialog(hosts.naming);
+      g.services.provide('naming', { open: (r) => naming.open(r) });
+      g.services.provide('pictures', petPictures(g, portraits));
+      screens.addPane('char', () => charPane(g, portraits));
+
+      g.events.on('refreshHud', () => screens.refreshHud());
+      g.events.on('closeSheets', () => screens.closeSheets());
+      g.events.on('petChanged', () => {
+        screens.refreshHud();
+        if (screens.sheets.infoOpen) screens.renderSheet();
+      });
+      messages.headScreen = (lift) => view.headScreen(lift);
+      // Only a shown bubble follows the head: no style writes while it is away.
+      g.frame.add('bubble', () => {
+        if (g.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));
+      });
+    },
+  };
+}
