@@ -1,3 +1,4 @@
+import type { Fault } from './fault';
 import type { Rich } from './rich';
 import type { KeyValueStore } from './storage';
 
@@ -40,4 +41,5 @@ export interface Ports {
   timers: Timers;
   msg: MessageView;
   sound: SoundPort;
+  fault?: Fault;
 }
