@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PROCEDURES } from '../src/online/procedures';
 import { RateLimiter } from './rateLimit';
+import { PROCEDURE_ARGS } from './rpc';
 import {
   call,
   grantOperator,
@@ -23,6 +25,21 @@ afterAll(() => t.close());
 const owner = <T>(text: string, params: unknown[] = []) =>
   t.owner.transaction((sql) => sql.query<T>(text, params));
 const stats = async (p: Player) => (await rpc(app, p, 'my_invite_stats')).body;
+
+describe('the procedure list the game and the service share', () => {
+  it('names database functions a player may run, with the arguments the service passes', async () => {
+    const rows = await owner<{ name: string; args: string[] | null; callable: boolean }>(
+      `SELECT p.proname AS name, p.proargnames AS args,
+              has_function_privilege('pobblo_user', p.oid, 'EXECUTE') AS callable
+         FROM pg_proc p JOIN pg_namespace n ON n.oid = p.pronamespace
+        WHERE n.nspname = 'public' AND p.proname = ANY($1::text[])`,
+      [[...PROCEDURES]],
+    );
+    const found = rows.map((r) => [r.name, r.args ?? [], r.callable]).sort();
+    const want = [...PROCEDURES].sort().map((name) => [name, PROCEDURE_ARGS[name].map((a) => a.name), true]);
+    expect(found).toEqual(want);
+  });
+});
 
 describe('invites', () => {
   it('makes one 6-character code on first ask and keeps it', async () => {

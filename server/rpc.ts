@@ -1,6 +1,9 @@
+import type { ProcedureName } from '../src/online/procedures';
 import { ApiError } from './errors';
 import { charLength, type JsonObject } from './http';
 import { isUuid } from './tokens';
+
+export { isProcedure, type ProcedureName } from '../src/online/procedures';
 
 type ArgKind = 'text' | 'int' | 'uuid_or_null';
 
@@ -9,8 +12,8 @@ interface ArgSpec {
   readonly kind: ArgKind;
 }
 
-/** Every procedure the game may call, with its named arguments in call order. */
-export const PROCEDURES = {
+/** The named arguments of every procedure the game may call, in call order. */
+export const PROCEDURE_ARGS = {
   delete_my_account: [],
   my_invite_stats: [],
   claim_invite_rewards: [],
@@ -34,13 +37,7 @@ export const PROCEDURES = {
     { name: 'p_k', kind: 'text' },
     { name: 'p_v', kind: 'text' },
   ],
-} as const satisfies Record<string, readonly ArgSpec[]>;
-
-export type ProcedureName = keyof typeof PROCEDURES;
-
-export function isProcedure(name: string): name is ProcedureName {
-  return Object.hasOwn(PROCEDURES, name);
-}
+} as const satisfies Record<ProcedureName, readonly ArgSpec[]>;
 
 const CAST: Record<ArgKind, string> = { text: 'text', int: 'integer', uuid_or_null: 'uuid' };
 const MAX_TEXT = 4000;
@@ -69,7 +66,7 @@ function checkArg(arg: ArgSpec, value: unknown): string | number | null {
  * the caller's values travel as parameters.
  */
 export function procedureCall(name: ProcedureName, args: JsonObject): { text: string; params: unknown[] } {
-  const specs: readonly ArgSpec[] = PROCEDURES[name];
+  const specs: readonly ArgSpec[] = PROCEDURE_ARGS[name];
   for (const key of Object.keys(args)) {
     if (!specs.some((s) => s.name === key)) {
       throw new ApiError(400, 'invalid_argument', `${name} takes no argument ${key}`);

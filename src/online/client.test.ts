@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers } from '../core/fakeTimers';
+import { faultRecorder } from '../core/fault';
 import { memoryStore } from '../core/storage';
 import { createClient, FLOW_KEY, SESSION_KEY, type AuthEvent, type ClientDeps } from './client';
 import { challengeOf } from './pkce';
@@ -87,6 +88,7 @@ function setup(opts: SetupOptions = {}) {
   const flowStore = memoryStore(opts.flow);
   let href = opts.href ?? APP;
   const left: string[] = [];
+  const faults = faultRecorder();
   const deps: ClientDeps = {
     url: `${BASE}/`,
     fetch: service.fetch,
@@ -99,11 +101,24 @@ function setup(opts: SetupOptions = {}) {
       leave: (url) => left.push(url),
       rewrite: (url) => (href = new URL(url, href).toString()),
     },
+    fault: faults,
   };
   const client = createClient(deps);
   const events: [AuthEvent, string | null][] = [];
   client.onAuthStateChange((e, s) => events.push([e, s?.user.id ?? null]));
-  return { clock, timers, service, store, flowStore, client, events, left, href: () => href, deps };
+  return {
+    clock,
+    timers,
+    service,
+    store,
+    flowStore,
+    client,
+    events,
+    left,
+    faults: faults.faults,
+    href: () => href,
+    deps,
+  };
 }
 
 /** Signs in through the redirect: leave for the provider, come back with a code, start again. */
@@ -174,6 +189,23 @@ describe('sign-in by redirect with PKCE', () => {
     await t.client.ready;
     expect(t.events).toEqual([['INITIAL_SESSION', null]]);
     expect(t.href()).toBe(APP);
+  });
+
+  it.each([
+    ['at start-up', true],
+    ['when replayed to a late listener', false],
+  ])('a listener that throws %s is reported and the others still hear', async (_l, early) => {
+    const t = setup();
+    const boom = new Error('listener');
+    if (!early) await t.client.ready;
+    t.client.onAuthStateChange(() => {
+      throw boom;
+    });
+    const after: AuthEvent[] = [];
+    t.client.onAuthStateChange((e) => after.push(e));
+    await t.client.ready;
+    expect(after).toEqual(['INITIAL_SESSION']);
+    expect(t.faults).toEqual([{ where: 'sign-in listener', error: boom }]);
   });
 
   it('replays the initial state to a late listener', async () => {

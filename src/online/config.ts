@@ -18,6 +18,7 @@ export function webAddress(text: string | undefined): string {
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return '';
     return `${u.origin}${u.pathname}`.replace(/\/+$/, '');
   } catch {
+    // text that is no address
     return '';
   }
 }

@@ -21,6 +21,7 @@ function sessionStore(): KeyValueStore | null {
     s.getItem('__pobblo_probe');
     return s;
   } catch {
+    // a browser that refuses the tab's storage: the flow falls back to the kept store
     return null;
   }
 }
@@ -40,6 +41,7 @@ function nativeShell(): boolean {
     const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
     return !!cap?.isNativePlatform?.();
   } catch {
+    // a bridge that cannot answer is no native shell to rely on
     return false;
   }
 }
@@ -69,8 +71,11 @@ export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule 
           leave: (url) => location.assign(url),
           rewrite: (url) => history.replaceState(history.state, '', url),
         },
+        fault: ports.fault,
       });
-    } catch {
+    } catch (err) {
+      // the game goes on offline
+      ports.fault?.('backend client', err);
       client = null;
     }
   }
@@ -113,6 +118,7 @@ export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule 
     loadedLastMs: start.loadedLastMs,
     openLegal,
     isApp: nativeShell(),
+    fault: ports.fault,
   });
 
   screens.settingsCards.account = () =>

@@ -144,6 +144,7 @@ export function parseWording(json: string | undefined): Partial<Record<LegalKey,
   try {
     raw = JSON.parse(json);
   } catch {
+    // unreadable wording: every document keeps its sample wording
     return {};
   }
   if (typeof raw !== 'object' || raw === null) return {};

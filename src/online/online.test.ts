@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers } from '../core/fakeTimers';
+import { faultRecorder } from '../core/fault';
 import type { DialogButton } from '../core/ports';
 import { defaultRecord, SAVE_KEY, type SaveRecord } from '../core/record';
 import { richText, type Rich } from '../core/rich';
@@ -127,6 +128,7 @@ function setup(
     rewriteAddress: (url: string) => void (href = new URL(url, href).toString()),
   };
   let persists = 0;
+  const faults = faultRecorder();
   const mod = createOnline({
     cb: {
       save: () => rec,
@@ -144,6 +146,7 @@ function setup(
     returnUrl: 'https://game.example/',
     loadedLastMs: o.loadedLastMs,
     openLegal: () => {},
+    fault: faults,
   });
   mod.start();
   /** Lets due timers and pending backend answers run, `ms` of game time later. */
@@ -179,6 +182,7 @@ function setup(
     press,
     persists: () => persists,
     href: () => href,
+    faults: () => faults.faults.map((f) => [f.where, (f.error as Error).message]),
   };
 }
 
@@ -543,6 +547,68 @@ describe('the account buttons', () => {
     t.c.oauthError = { code: 'storage', message: '막혔어요', status: 0 };
     await t.mod.kakao();
     expect(t.toasts.at(-1)).toBe('로그인을 시작하지 못했어요: 막혔어요');
+  });
+});
+
+describe('unexpected failures reach the fault port, and the flow goes on', () => {
+  type T = ReturnType<typeof setup>;
+  it.each<[string, (t: T, task: () => void) => Promise<void>, string]>([
+    [
+      'a signed-in task',
+      async (t, task) => {
+        t.mod.tasks.signedIn.push(task, () => void t.toasts.push('next'));
+        t.c.emit('INITIAL_SESSION', KONG);
+        await t.settle();
+      },
+      'online signed-in task',
+    ],
+    [
+      'a signed-out task',
+      async (t, task) => {
+        t.mod.tasks.signedOut.push(task, () => void t.toasts.push('next'));
+        t.c.emit('SIGNED_OUT', null);
+        await t.settle();
+      },
+      'online signed-out task',
+    ],
+    [
+      'a start task',
+      async (t, task) => {
+        t.mod.tasks.start.push(task, () => void t.toasts.push('next'));
+        await t.settle(1_500);
+      },
+      'online start task',
+    ],
+  ])('%s that throws', async (_l, arrange, where) => {
+    const t = setup({ rec: played });
+    await arrange(t, () => {
+      throw new Error('task');
+    });
+    expect(t.faults()).toEqual([[where, 'task']]);
+    expect(t.toasts).toContain('next');
+  });
+
+  it('a report whose handling throws; the next report is still handled', async () => {
+    const t = setup({ rec: played });
+    t.ui.renderAccount = () => {
+      throw new Error('render');
+    };
+    t.c.emit('INITIAL_SESSION', null);
+    await t.settle();
+    t.ui.renderAccount = () => {};
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    expect(t.faults()).toEqual([['online sign-in handling', 'render']]);
+    expect(t.mod.account()?.id).toBe('u-1');
+  });
+
+  it('a record that cannot be encoded fails the upload', async () => {
+    const t = setup({ rec: played });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    (t.rec as unknown as Record<string, unknown>).coins = 1n;
+    expect(await t.mod.upload(true)).toBe('failed');
+    expect(t.faults().map(([where]) => where)).toEqual(['cloud save encoding']);
   });
 });
 
