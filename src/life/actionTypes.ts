@@ -42,6 +42,7 @@ export const HOME_ACTIONS = [
 export type HomeActionType = (typeof HOME_ACTIONS)[number];
 
 declare module '../core/action' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the list
   interface ActionTypeMap extends Record<HomeActionType, 'home'> {}
 }
 

@@ -82,9 +82,10 @@ describe('command', () => {
 
   it('refuses a newborn and does nothing on a walk', () => {
     const t = petGame({ ageDays: 10 });
+    const pending = t.timers.pending;
     t.life.command('sit');
     expect(t.msg.bubble).toBe('아직 어려요');
-    expect(t.timers.pending).toBe(0);
+    expect(t.timers.pending).toBe(pending);
 
     const w = petGame();
     w.g.mode = 'walk';

@@ -1,7 +1,7 @@
 import './online.css';
 import { SAVE_KEY } from '../core/record';
 import type { KeyValueStore } from '../core/storage';
-import type { Wiring } from '../platform/wiring';
+import type { Game } from '../core/game';
 import { accountCard, legalCard } from './account.view';
 import { createClient, type BackendClient } from './client';
 import { readOnlineConfig } from './config';
@@ -50,8 +50,23 @@ function nativeShell(): boolean {
 const ownAddress = () => `${location.origin}${location.pathname}`;
 
 /** The online services join the game here: backend client, sign-in, cloud save, legal documents. */
-export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule {
-  const { game, screens, messages, ports } = w;
+declare module '../core/debugApi' {
+  interface DebugApi {
+    online(): {
+      backend: boolean;
+      reachable: boolean;
+      decided: boolean;
+      account: string | null;
+      login: boolean;
+      legal: boolean;
+    };
+  }
+}
+
+export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule {
+  const ports = game.ports;
+  const screens = game.services.get('screens');
+  const messages = game.services.get('messages');
   const config = readOnlineConfig(import.meta.env, location.origin);
   const legalSettings = readLegalSettings(import.meta.env);
 
@@ -75,7 +90,7 @@ export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule 
       });
     } catch (err) {
       // the game goes on offline
-      ports.fault?.('backend client', err);
+      ports.fault('backend client', err);
       client = null;
     }
   }
@@ -121,15 +136,16 @@ export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule 
     fault: ports.fault,
   });
 
-  screens.settingsCards.account = () =>
+  screens.addSettingsCard('account', () =>
     accountCard({
       account: () => mod.account(),
       kakao: () => void mod.kakao(),
       saveNow: () => void mod.saveNow(),
       logout: () => void mod.logout(),
       deleteAccount: () => mod.deleteAccount(),
-    });
-  screens.settingsCards.legal = () => legalCard(legalSettings);
+    }),
+  );
+  screens.addSettingsCard('legal', () => legalCard(legalSettings));
   messages.onLegal = openLegal;
   // Any document link anywhere opens its document, and the tap does nothing else.
   document.addEventListener(
@@ -143,18 +159,20 @@ export function installOnline(w: Wiring, start: OnlineStart = {}): OnlineModule 
     },
     { capture: true },
   );
-  w.blockers.push(() => mod.blocking());
+  game.services.get('firstFriend').waitWhile(() => mod.blocking());
   document.addEventListener('visibilitychange', () => document.hidden && mod.onHidden());
 
   mod.start();
   (globalThis as Record<string, unknown>).__ON = mod;
-  w.debug.online = () => ({
-    backend: !!client,
-    reachable: client?.reachable() ?? false,
-    decided: mod.decided,
-    account: mod.account()?.id ?? null,
-    login: login.visible,
-    legal: legal.open,
+  game.debug.add({
+    online: () => ({
+      backend: !!client,
+      reachable: client?.reachable() ?? false,
+      decided: mod.decided,
+      account: mod.account()?.id ?? null,
+      login: login.visible,
+      legal: legal.open,
+    }),
   });
 
   // The start screen asks for the sign-in decision after its tap; without one, decide right away.
