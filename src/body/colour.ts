@@ -1,6 +1,7 @@
 // Colour arithmetic shared by the model, the environment and the portraits. Colours travel as
 // "#rrggbb" sRGB strings; blends happen in linear light so mixes do not muddy towards grey.
 import { rareColourOf, type BreedSpec } from './breeds';
+import { clamp01 } from '../core/math';
 import type { GeneRecord } from '../family/genes';
 
 type Rgb = [number, number, number];
@@ -27,10 +28,6 @@ export function fromLinear(rgb: Rgb): string {
     s += byte.toString(16).padStart(2, '0');
   }
   return s;
-}
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
 function toHsl([r, g, b]: Rgb): Rgb {

@@ -12,6 +12,7 @@ import {
   Vector3,
 } from 'three';
 import { isCat, legFactor, type BreedSpec } from './breeds';
+import { clamp } from '../core/math';
 import { coatColours, mixColour, type CoatColours } from './colour';
 import { seededRandom, type GeneRecord } from '../family/genes';
 import type { LegKey } from './pose';
@@ -90,10 +91,6 @@ function group(parent: Object3D, x = 0, y = 0, z = 0): Group {
   const g = setTransform(new Group(), x, y, z);
   parent.add(g);
   return g;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }
 
 const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);

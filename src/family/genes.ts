@@ -1,6 +1,7 @@
 // What makes a pet an individual within its breed. Drawn from an integer seed so the same seed
 // always gives the same pet on every device (market listings and café guests depend on it).
 import type { RareKey } from '../body/breeds';
+import { clamp } from '../core/math';
 
 export type Sex = 'M' | 'F';
 export type Temper = 'playful' | 'calm' | 'bold' | 'shy';
@@ -63,10 +64,6 @@ export function makeGene(seed: number): GeneRecord {
   const temper = TEMPERS[Math.floor(4 * u())];
   const sizeMod = 0.94 + 0.12 * u();
   return { seed, sex, dh, ds, dl, blaze, sock, bib, rare, temper, sizeMod };
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { DAY_MS } from '../core/day';
+import { clamp, clamp01 } from '../core/math';
 
 /** What age and growth read from the game: the active pet's birth and the preview override. */
 export interface AgeSource {
@@ -20,7 +21,7 @@ export function recordAge(pet: { born: number }, now: number): number {
 
 /** 0 for a newborn, 1 from 150 days. */
 export function growthOf(ageDays: number): number {
-  return Math.min(1, Math.max(0, ageDays / 150));
+  return clamp01(ageDays / 150);
 }
 
 export function growth(g: AgeSource): number {
@@ -61,8 +62,6 @@ export function homeBounds(growthValue: number): Bounds {
   const h = 0.3 - 0.1 * growthValue;
   return { minX: -h, maxX: h, minZ: -1.25, maxZ: 0.3 };
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 export function clampHome(x: number, z: number, growthValue: number): { x: number; z: number } {
   const b = homeBounds(growthValue);
