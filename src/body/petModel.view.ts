@@ -14,7 +14,8 @@ import {
 import { isCat, legFactor, type BreedSpec } from './breeds';
 import { clamp } from '../core/math';
 import { coatColours, mixColour, type CoatColours } from './colour';
-import { seededRandom, type GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../family/genes';
+import { seededRandom } from '../core/random';
 import type { LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';
 import { mergeRigidBlocks } from './mergeBlocks.view';

@@ -2,6 +2,7 @@
 // always gives the same pet on every device (market listings and café guests depend on it).
 import type { RareKey } from '../body/breeds';
 import { clamp } from '../core/math';
+import { seededRandom } from '../core/random';
 
 export type Sex = 'M' | 'F';
 export type Temper = 'playful' | 'calm' | 'bold' | 'shy';
@@ -34,19 +35,8 @@ const FRESH_RARES = ['black', 'white', 'cocoa'] as const satisfies readonly Rare
 export const TEMPERS = ['playful', 'calm', 'bold', 'shy'] as const satisfies readonly Temper[];
 const SEED_RANGE = 1_000_000_000;
 
-/** The mulberry32 generator: numbers in [0, 1). The seed is reduced to its low 32 bits. */
-export function seededRandom(seed: number): () => number {
-  let state = seed | 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A fresh seed in [0, 1e9) from an ordinary random source. */
-export function randomSeed(random: () => number): number {
+function randomSeed(random: () => number): number {
   return Math.floor(random() * SEED_RANGE);
 }
 
