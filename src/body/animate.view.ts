@@ -4,7 +4,7 @@
 import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
 import { clamp, easeFactor } from '../core/math';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
 import { growthScale } from '../life/growth';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import {

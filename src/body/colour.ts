@@ -2,7 +2,7 @@
 // "#rrggbb" sRGB strings; blends happen in linear light so mixes do not muddy towards grey.
 import { rareColourOf, type BreedSpec } from './breeds';
 import { clamp01 } from '../core/math';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
 
 type Rgb = [number, number, number];
 

@@ -14,7 +14,7 @@ import {
 import { isCat, legFactor, type BreedSpec } from './breeds';
 import { clamp } from '../core/math';
 import { coatColours, mixColour, type CoatColours } from './colour';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
 import { seededRandom } from '../core/random';
 import type { LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';

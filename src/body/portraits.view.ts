@@ -14,7 +14,8 @@ import {
 } from 'three';
 import { BREED_KEYS, breedOrShiba } from './breeds';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
-import { portraitGene, type GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
+import { portraitGene } from '../family/genes';
 import type { Timers } from '../core/ports';
 
 export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';

@@ -1,4 +1,4 @@
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from './geneRecord';
 
 /** Life counters; further ones (`act`, one per play activity) appear on first use. */
 export type Counters = Record<string, number>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../core/random';
-import { ensureGene, makeGene, mixGenes, portraitGene, type GeneRecord } from './genes';
+import type { GeneRecord } from '../core/geneRecord';
+import { ensureGene, makeGene, mixGenes, portraitGene } from './genes';
 
 describe('makeGene', () => {
   it('gives the thumbnail seed its known size factor on every call', () => {

@@ -1,38 +1,11 @@
 // What makes a pet an individual within its breed. Drawn from an integer seed so the same seed
 // always gives the same pet on every device (market listings and café guests depend on it).
-import type { RareKey } from '../body/breeds';
+import { TEMPERS, type GeneRecord, type RareKey, type Sex } from '../core/geneRecord';
 import { clamp } from '../core/math';
 import { seededRandom } from '../core/random';
 
-export type Sex = 'M' | 'F';
-export type Temper = 'playful' | 'calm' | 'bold' | 'shy';
-
-export interface GeneRecord {
-  /** The seed the record was drawn from; also the pedigree code. */
-  seed: number;
-  sex: Sex;
-  /** Hue shift of coat and tan (cream takes half), fraction of a turn. */
-  dh: number;
-  /** Saturation shift (cream takes half). */
-  ds: number;
-  /** Lightness shift (cream takes 0.3 of it). */
-  dl: number;
-  /** White stripe on the forehead. */
-  blaze: boolean;
-  /** Height of the light socks. */
-  sock: number;
-  /** Factor on the breed's chest patch. */
-  bib: number;
-  /** Rare coat colour replacing the breed's colours, or empty. */
-  rare: RareKey | '';
-  temper: Temper;
-  /** Body size factor. */
-  sizeMod: number;
-}
-
 const SOCKS = [0.03, 0.07, 0.12] as const;
 const FRESH_RARES = ['black', 'white', 'cocoa'] as const satisfies readonly RareKey[];
-export const TEMPERS = ['playful', 'calm', 'bold', 'shy'] as const satisfies readonly Temper[];
 const SEED_RANGE = 1_000_000_000;
 
 /** A fresh seed in [0, 1e9) from an ordinary random source. */
