@@ -4,6 +4,11 @@ import { TEMPERS, type GeneRecord, type RareKey, type Sex } from '../core/geneRe
 import { clamp } from '../core/math';
 import { seededRandom } from '../core/random';
 
+// Still imported from here by core/testGame.ts, main.ts, platform/activePet.view.ts and
+// life/lifeFixture.ts, which are being rewired elsewhere; drop once they import from core.
+export { seededRandom } from '../core/random';
+export type { GeneRecord, Temper } from '../core/geneRecord';
+
 const SOCKS = [0.03, 0.07, 0.12] as const;
 const FRESH_RARES = ['black', 'white', 'cocoa'] as const satisfies readonly RareKey[];
 const SEED_RANGE = 1_000_000_000;
