@@ -19,7 +19,6 @@ export const ONCE = {
   tailchase: onceFlag('tc'),
   bow: onceFlag('bw'),
   purr: onceFlag('pr'),
-  walkLook: onceFlag('wl'),
 } as const;
 
 /** Marks the action record with `flag`; false when it already had it. The flag dies with the action. */
