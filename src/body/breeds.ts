@@ -487,10 +487,6 @@ export function breedOrShiba(key: string): BreedSpec {
   return BY_KEY.get(key) ?? shiba;
 }
 
-export function isBreedKey(key: string): key is BreedKey {
-  return BY_KEY.has(key);
-}
-
 export function isCat(b: BreedSpec): boolean {
   return b.species === 'cat';
 }

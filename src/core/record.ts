@@ -98,9 +98,6 @@ export const petFields = [
   'lastBirth',
 ] as const satisfies readonly (keyof PetRecord)[];
 
-export const COUNTER_KEYS = ['pet', 'feed', 'play', 'jump', 'spin', 'call', 'bark', 'walk'] as const;
-export const SKILL_KEYS = ['sit', 'paw', 'lie', 'spin'] as const;
-
 export function freshCounters(): Counters {
   return { pet: 0, feed: 0, play: 0, jump: 0, spin: 0, call: 0, bark: 0, walk: 0 };
 }

@@ -14,11 +14,6 @@ export function age(g: AgeSource): number {
   return g.rec.born ? (g.now() - g.rec.born) / DAY_MS : 0;
 }
 
-/** Age in days of any pet record by its own `born`; the preview never applies to family members. */
-export function recordAge(pet: { born: number }, now: number): number {
-  return pet.born ? (now - pet.born) / DAY_MS : 0;
-}
-
 /** 0 for a newborn, 1 from 150 days. */
 export function growthOf(ageDays: number): number {
   return clamp01(ageDays / 150);
