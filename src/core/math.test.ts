@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clamp, clamp01, easeFactor, lerp } from './math';
+import { clamp, clamp01, easeFactor, finiteOr, lerp } from './math';
 
 describe('clamp', () => {
   it.each([
@@ -39,4 +39,18 @@ describe('easing', () => {
     expect(run(144)).toBeCloseTo(run(30), 12);
     expect(easeFactor(9, 0)).toBe(0);
   });
+});
+
+describe('finiteOr', () => {
+  it.each([
+    [2.5, 2.5],
+    [-0.25, -0.25],
+    [NaN, 7],
+    [Infinity, 7],
+    [-Infinity, 7],
+    ['3', 7],
+    [null, 7],
+    [undefined, 7],
+    [{}, 7],
+  ])('finiteOr(%o, 7) is %f', (v, want) => expect(finiteOr(v, 7)).toBe(want));
 });

@@ -19,3 +19,9 @@ export const smoothstep = (x: number): number => x * x * (3 - 2 * x);
 export function easeFactor(rate: number, stepS: number): number {
   return 1 - Math.exp(-rate * stepS);
 }
+
+/** A finite number: the guard for stored values of unknown shape. */
+export const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** `v` when it is a finite number, else `fallback`. */
+export const finiteOr = (v: unknown, fallback: number): number => (isFiniteNumber(v) ? v : fallback);

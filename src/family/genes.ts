@@ -1,7 +1,7 @@
 // What makes a pet an individual within its breed. Drawn from an integer seed so the same seed
 // always gives the same pet on every device (market listings and café guests depend on it).
 import { TEMPERS, type GeneRecord, type RareKey, type Sex } from '../core/geneRecord';
-import { clamp } from '../core/math';
+import { clamp, isFiniteNumber } from '../core/math';
 import { seededRandom } from '../core/random';
 
 // Still imported from here by core/testGame.ts, main.ts, platform/activePet.view.ts and
@@ -65,19 +65,18 @@ export function portraitGene(): GeneRecord {
   return { ...makeGene(2024), sex: 'M', rare: '', blaze: false, sock: 0.07, bib: 1, dh: 0, ds: 0, dl: 0 };
 }
 
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const FIELD_OK: { [K in keyof GeneRecord]: (v: unknown) => boolean } = {
-  seed: isNum,
+  seed: isFiniteNumber,
   sex: (v) => v === 'M' || v === 'F',
-  dh: isNum,
-  ds: isNum,
-  dl: isNum,
+  dh: isFiniteNumber,
+  ds: isFiniteNumber,
+  dl: isFiniteNumber,
   blaze: (v) => typeof v === 'boolean',
-  sock: isNum,
-  bib: isNum,
+  sock: isFiniteNumber,
+  bib: isFiniteNumber,
   rare: (v) => typeof v === 'string',
   temper: (v) => (TEMPERS as readonly unknown[]).includes(v),
-  sizeMod: isNum,
+  sizeMod: isFiniteNumber,
 };
 
 /**
@@ -90,7 +89,7 @@ export function ensureGene(rec: { gene?: GeneRecord | null }, random: () => numb
     rec.gene = makeGene(randomSeed(random));
     return rec.gene;
   }
-  if (!isNum(g.seed)) g.seed = randomSeed(random);
+  if (!isFiniteNumber(g.seed)) g.seed = randomSeed(random);
   const fresh = makeGene(g.seed as number);
   for (const key of Object.keys(FIELD_OK) as (keyof GeneRecord)[]) {
     if (!FIELD_OK[key](g[key])) g[key] = fresh[key];
