@@ -1,6 +1,6 @@
 import { breedOrShiba } from '../src/body/breeds';
 import { buildPet } from '../src/body/petModel.view';
-import { makeGene } from '../src/family/genes';
+import { makeGene } from '../src/core/geneRecord';
 import { animatePet, type AnimInput } from '../src/body/animate.view';
 import { beginPoseFrame, makePetAnim, setPreset } from '../src/body/pose';
 import { median, row } from './measure';

@@ -1,7 +1,7 @@
 // Cost of building each breed, and what it costs the GPU, before and after baking rigid blocks.
 import { Mesh, type Object3D } from 'three';
 import { BREEDS } from '../src/body/breeds';
-import { portraitGene } from '../src/family/genes';
+import { portraitGene } from '../src/core/geneRecord';
 import { buildPet } from '../src/body/petModel.view';
 import { median, row } from './measure';
 

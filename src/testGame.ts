@@ -11,8 +11,8 @@ import { memoryStore } from './core/storage';
 import { GAME_INSTALLS } from './installs';
 import type { AimKind, Care } from './care/care';
 import type { PropState } from './care/props';
-import type { Temper } from './family/genes';
-import { makeGene } from './family/genes';
+import type { Temper } from './core/geneRecord';
+import { makeGene } from './core/geneRecord';
 import type { Life } from './life/lifeTypes';
 
 export interface TestGameOptions {

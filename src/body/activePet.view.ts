@@ -2,7 +2,7 @@ import type { Scene } from 'three';
 import type { Game } from '../core/game';
 import { breedOrShiba, type BreedSpec } from './breeds';
 import { buildPet, type PetModel } from './petModel.view';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
 import { growth, growthScale } from './growth';
 
 export interface ActivePet {

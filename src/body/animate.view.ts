@@ -3,12 +3,12 @@
 // and write it all into the model. Runs for every frame of the active pet, so it allocates nothing.
 import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
-import type { GeneRecord } from '../family/genes';
+import { clamp, easeFactor } from '../core/math';
+import type { GeneRecord } from '../core/geneRecord';
 import { growthScale } from './growth';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import {
   blendPose,
-  easeFactor,
   happyWag,
   LEG_KEYS,
   makeProportions,
@@ -73,10 +73,6 @@ const CURLED_TAILS = new Set(['curl', 'cat']);
 const _prop = makeProportions();
 const _w = makeGaitWeights();
 const _leg = makeLegAngles();
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
 
 /**
  * Poses the active pet for one frame. `frame` is what behaviour code filled this frame (see

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   BREED_KEYS,
   BREEDS,
-  RARE_KEYS,
   breedOf,
   breedOrShiba,
   legFactor,
@@ -11,8 +10,8 @@ import {
   pickRare,
   rareColourOf,
   speciesLabel,
-  type RareKey,
 } from './breeds';
+import { RARE_KEYS, type RareKey } from '../core/geneRecord';
 
 describe('breed table', () => {
   it('has the twenty rows in their fixed order, ten of them cats', () => {

@@ -1,5 +1,6 @@
 // The twenty breeds every pet is built from, in the one order all breed lists follow, and the
 // rare coats that replace a breed's colours. Keys are persisted in saves: never rename them.
+import { RARE_KEYS, type RareKey } from '../core/geneRecord';
 
 export const BREED_KEYS = [
   'shiba',
@@ -486,10 +487,6 @@ export function breedOrShiba(key: string): BreedSpec {
   return BY_KEY.get(key) ?? shiba;
 }
 
-export function isBreedKey(key: string): key is BreedKey {
-  return BY_KEY.has(key);
-}
-
 export function isCat(b: BreedSpec): boolean {
   return b.species === 'cat';
 }
@@ -502,9 +499,6 @@ export function speciesLabel(b: BreedSpec): '고양이' | '강아지' {
 export function legFactor(leg: number): number {
   return leg < 1 ? 0.4 + 0.6 * leg : leg;
 }
-
-export const RARE_KEYS = ['black', 'white', 'cocoa', 'silver', 'red'] as const;
-export type RareKey = (typeof RARE_KEYS)[number];
 
 export interface RareColour {
   /** Coat. */

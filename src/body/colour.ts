@@ -1,7 +1,8 @@
 // Colour arithmetic shared by the model, the environment and the portraits. Colours travel as
 // "#rrggbb" sRGB strings; blends happen in linear light so mixes do not muddy towards grey.
 import { rareColourOf, type BreedSpec } from './breeds';
-import type { GeneRecord } from '../family/genes';
+import { clamp01, finiteOr } from '../core/math';
+import type { GeneRecord } from '../core/geneRecord';
 
 type Rgb = [number, number, number];
 
@@ -27,10 +28,6 @@ export function fromLinear(rgb: Rgb): string {
     s += byte.toString(16).padStart(2, '0');
   }
   return s;
-}
-
-function clamp01(v: number): number {
-  return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
 function toHsl([r, g, b]: Rgb): Rgb {
@@ -63,16 +60,14 @@ function fromHsl([h, s, l]: Rgb): Rgb {
   return [hueChannel(p, q, h + 1 / 3), hueChannel(p, q, h), hueChannel(p, q, h - 1 / 3)];
 }
 
-const finite = (v: number): number => (Number.isFinite(v) ? v : 0);
-
 /**
  * Shifts a colour in hue (fraction of a turn, wraps), saturation and lightness (both stop at
  * 0 and 1), working on the linear-light colour.
  */
 export function offsetColour(hex: string, dh: number, ds: number, dl: number): string {
   const [h, s, l] = toHsl(toLinear(hex));
-  const nh = (((h + finite(dh)) % 1) + 1) % 1;
-  return fromLinear(fromHsl([nh, clamp01(s + finite(ds)), clamp01(l + finite(dl))]));
+  const nh = (((h + finiteOr(dh, 0)) % 1) + 1) % 1;
+  return fromLinear(fromHsl([nh, clamp01(s + finiteOr(ds, 0)), clamp01(l + finiteOr(dl, 0))]));
 }
 
 /** a + (b − a) × t per linear-light channel. */

@@ -1,12 +1,12 @@
 // The four-beat leg cycle and the small life-like timers (breath, blink, ear twitch), as plain
 // state machines. Randomness is handed in; nothing here knows about three.js.
+import { clamp01, easeFactor } from '../core/math';
 
 export type LegKey = 'fl' | 'fr' | 'hl' | 'hr';
 /** Front left, front right, hind left, hind right: the order of every per-leg list. */
 export const LEG_KEYS = ['fl', 'fr', 'hl', 'hr'] as const satisfies readonly LegKey[];
 
 const TAU = Math.PI * 2;
-const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /** Weights of walk, trot and gallop; they always sum to 1. */
 export interface GaitWeights {
@@ -83,7 +83,7 @@ export function legPhase(
 ): number {
   const k = LEG_INDEX[leg];
   const want = w.walk * WALK[k] + w.trot * TROT[k] + w.gallop * GALLOP[k];
-  s.offset[k] += (want - s.offset[k]) * (1 - Math.exp(-6 * stepS));
+  s.offset[k] += (want - s.offset[k]) * easeFactor(6, stepS);
   const u = gaitPhase / TAU + s.offset[k];
   const d = u - Math.floor(u);
   return d >= 1 ? 0 : d;

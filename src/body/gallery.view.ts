@@ -16,8 +16,9 @@ import {
   Vector3,
   WebGLRenderer,
 } from 'three';
-import { BREEDS, RARE_KEYS, breedOrShiba, rareColourOf, speciesLabel, type BreedSpec } from './breeds';
-import { portraitGene, type GeneRecord } from '../family/genes';
+import { BREEDS, breedOrShiba, rareColourOf, speciesLabel, type BreedSpec } from './breeds';
+import { RARE_KEYS, type GeneRecord } from '../core/geneRecord';
+import { portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
 
 declare global {

@@ -1,4 +1,5 @@
 import { DAY_MS } from '../core/day';
+import { clamp01 } from '../core/math';
 
 /** What age and growth read from the game: the active pet's birth and the preview override. */
 export interface AgeSource {
@@ -13,14 +14,9 @@ export function age(g: AgeSource): number {
   return g.rec.born ? (g.now() - g.rec.born) / DAY_MS : 0;
 }
 
-/** Age in days of any pet record by its own `born`; the preview never applies to family members. */
-export function recordAge(pet: { born: number }, now: number): number {
-  return pet.born ? (now - pet.born) / DAY_MS : 0;
-}
-
 /** 0 for a newborn, 1 from 150 days. */
 export function growthOf(ageDays: number): number {
-  return Math.min(1, Math.max(0, ageDays / 150));
+  return clamp01(ageDays / 150);
 }
 
 export function growth(g: AgeSource): number {

@@ -3,11 +3,11 @@ import { Group, type Object3D } from 'three';
 import type { Game } from '../core/game';
 import type { Timers } from '../core/ports';
 import { findItem } from '../economy/catalogue';
-import { pickRare, type RareKey } from './breeds';
+import { pickRare } from './breeds';
 import { PLACEHOLDER, portraitModel, type Portraits } from './portraits.view';
 import type { PetModel } from './petModel.view';
 import { roundedBlock } from './roundedBlock.view';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord, RareKey } from '../core/geneRecord';
 
 export interface ItemIcons {
   /** An image of the item for the active pet: the cached icon, or the placeholder until drawn. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D } from 'three';
 import { BREEDS, breedOrShiba } from './breeds';
-import { makeGene, portraitGene, type GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
+import { makeGene, portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import { blockGeometry, boxGeometry, roundedBlock, isSharedGeometry } from './roundedBlock.view';
 

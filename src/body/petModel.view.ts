@@ -12,8 +12,10 @@ import {
   Vector3,
 } from 'three';
 import { isCat, legFactor, type BreedSpec } from './breeds';
+import { clamp, finiteOr } from '../core/math';
 import { coatColours, mixColour, type CoatColours } from './colour';
-import { seededRandom, type GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
+import { seededRandom } from '../core/random';
 import type { LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';
 import { mergeRigidBlocks } from './mergeBlocks.view';
@@ -92,12 +94,6 @@ function group(parent: Object3D, x = 0, y = 0, z = 0): Group {
   return g;
 }
 
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
-
-const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-
 /** Everything colour-like a build needs, derived once. */
 interface Palette extends CoatColours {
   /** Trunk: the coat warmed towards the points on a colour-point cat. */
@@ -108,9 +104,9 @@ interface Palette extends CoatColours {
 
 function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   const cc = coatColours(breed, {
-    dh: num(gene.dh, 0),
-    ds: num(gene.ds, 0),
-    dl: num(gene.dl, 0),
+    dh: finiteOr(gene.dh, 0),
+    ds: finiteOr(gene.ds, 0),
+    dl: finiteOr(gene.dl, 0),
     rare: gene.rare ?? '',
   });
   return {
@@ -131,7 +127,7 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
   }
   if (breed.spots) {
     // seeded, so a pet keeps its spots through every rebuild
-    const u = seededRandom((num(gene.seed, 0) | 0) + 7);
+    const u = seededRandom((finiteOr(gene.seed, 0) | 0) + 7);
     for (let i = 0; i < 14; i++) {
       const side = (u() < 0.5 ? -1 : 1) * 0.168;
       const onTop = u() < 0.4;
@@ -499,10 +495,10 @@ function buildLeg(body: Group, key: LegKey, breed: BreedSpec, p: Palette, sock: 
 export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions = {}): PetModel {
   const cat = isCat(breed);
   const p = paletteOf(breed, gene);
-  const bib = clamp(breed.bib * num(gene.bib, 1), 0, 1.5);
+  const bib = clamp(breed.bib * finiteOr(gene.bib, 1), 0, 1.5);
   const sock = breed.mask
     ? 0.1
-    : clamp(0.045 + num(gene.sock, 0.07) * (breed.sockMul ?? 1) * 1.1, 0.045, 0.17);
+    : clamp(0.045 + finiteOr(gene.sock, 0.07) * (breed.sockMul ?? 1) * 1.1, 0.045, 0.17);
 
   const root = new Group();
   root.name = 'pet';

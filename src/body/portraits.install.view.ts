@@ -1,7 +1,7 @@
 // The off-screen studio joins the game: breed portraits, pet pictures and item icons.
 import type { Subsystem } from '../core/gameCore';
-import type { RareKey } from './breeds';
-import { portraitGene } from '../family/genes';
+import type { RareKey } from '../core/geneRecord';
+import { portraitGene } from '../core/geneRecord';
 import { createItemIcons, type ItemIcons } from './itemIcons.view';
 import { createPortraits, type Portraits } from './portraits.view';
 

@@ -14,7 +14,8 @@ import {
 } from 'three';
 import { BREED_KEYS, breedOrShiba } from './breeds';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
-import { portraitGene, type GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
+import { portraitGene } from '../core/geneRecord';
 import type { Timers } from '../core/ports';
 
 export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -47,6 +48,7 @@ export interface Portraits {
   heading: number | null;
   /** Milliseconds of the last picture, for measuring. */
   lastMs: number;
+  /** Stops the breed queue and frees the render target and lights; shared shape caches stay. */
   dispose(): void;
 }
 
@@ -71,6 +73,7 @@ export function createPortraits(
   const cache = new Map<string, string>();
   const queue: string[] = [];
   let running = false;
+  let pending: unknown = null;
 
   function shoot(obj: Object3D, place: (c: Vector3, l: number) => void): string {
     scene.add(obj);
@@ -141,15 +144,22 @@ export function createPortraits(
       for (const k of BREED_KEYS) if (!cache.has(k) && !queue.includes(k)) queue.push(k);
       if (!running && queue.length) {
         running = true;
-        timers.setTimeout(step, 30);
+        pending = timers.setTimeout(step, 30);
       }
     },
     dispose() {
+      queue.length = 0;
+      if (pending !== null) timers.clearTimeout(pending);
+      pending = null;
+      running = false;
       target.dispose();
+      sky.dispose();
+      sun.dispose();
     },
   };
 
   function step(): void {
+    pending = null;
     const key = queue.shift();
     if (!key) {
       running = false;
@@ -162,7 +172,7 @@ export function createPortraits(
     } catch {
       // a breed that fails to draw keeps its placeholder
     }
-    timers.setTimeout(step, 16);
+    pending = timers.setTimeout(step, 16);
   }
 
   return p;

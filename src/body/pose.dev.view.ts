@@ -18,7 +18,7 @@ import {
 } from 'three';
 import { breedOrShiba } from './breeds';
 import { buildPet } from './petModel.view';
-import { makeGene } from '../family/genes';
+import { makeGene } from '../core/geneRecord';
 import { growthOf, growthScale } from './growth';
 import { animatePet, type AnimInput } from './animate.view';
 import { beginPoseFrame, makePetAnim, PRESET_NAMES, setPreset, type PresetName } from './pose';

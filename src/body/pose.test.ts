@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PerspectiveCamera } from 'three';
 import { buildPet, type PetModel } from './petModel.view';
-import { makeGene } from '../family/genes';
+import { makeGene } from '../core/geneRecord';
 import { breedOrShiba, legFactor } from './breeds';
 import { animatePet, followWalk, type AnimInput, placeStillPet } from './animate.view';
 import {

@@ -2,6 +2,7 @@
 // code starts from, and the frame it fills each step. No three.js here, so the action machine
 // and its tests can use all of it headless.
 import { legFactor } from './breeds';
+import { clamp01, easeFactor, lerp } from '../core/math';
 import { makeGaitState, makeLifeTimers, type GaitState, type LifeTimers } from './gait';
 
 /** [thigh, shin] about the joint's x axis; positive swings the lower end backwards. */
@@ -210,16 +211,6 @@ export function resetPoseFrame(f: PoseFrame): PoseFrame {
   return f;
 }
 
-/** Share of the way to the target covered in one step of a first-order ease at `rate` per second. */
-export function easeFactor(rate: number, stepS: number): number {
-  return 1 - Math.exp(-rate * stepS);
-}
-
-/** value + (target − value) × k, the same motion at any frame rate when k comes from `easeFactor`. */
-export function approach(value: number, target: number, k: number): number {
-  return value + (target - value) * k;
-}
-
 export const BLEND_RATE = 9;
 export const FACE_RATE = 14;
 export const SQUASH_RATE = 8;
@@ -262,31 +253,31 @@ export function blendPose(live: PoseRecord, target: PoseRecord, stepS: number): 
   const k = easeFactor(BLEND_RATE, stepS);
   const kFace = easeFactor(FACE_RATE, stepS);
   // field by field: a keyed loop over the names boxes a number per field on every frame
-  live.bodyY = approach(live.bodyY, target.bodyY, k);
-  live.pitch = approach(live.pitch, target.pitch, k);
-  live.roll = approach(live.roll, target.roll, k);
-  live.headPitch = approach(live.headPitch, target.headPitch, k);
-  live.headYaw = approach(live.headYaw, target.headYaw, k);
-  live.headRoll = approach(live.headRoll, target.headRoll, k);
-  live.tailAmp = approach(live.tailAmp, target.tailAmp, k);
-  live.tailSpeed = approach(live.tailSpeed, target.tailSpeed, k);
-  live.tailRaise = approach(live.tailRaise, target.tailRaise, k);
-  live.ear = approach(live.ear, target.ear, k);
-  live.tongue = approach(live.tongue, target.tongue, k);
-  live.gait = approach(live.gait, target.gait, k);
-  live.lift = approach(live.lift, target.lift, k);
-  live.eye = approach(live.eye, target.eye, kFace);
-  live.jaw = approach(live.jaw, target.jaw, kFace);
+  live.bodyY = lerp(live.bodyY, target.bodyY, k);
+  live.pitch = lerp(live.pitch, target.pitch, k);
+  live.roll = lerp(live.roll, target.roll, k);
+  live.headPitch = lerp(live.headPitch, target.headPitch, k);
+  live.headYaw = lerp(live.headYaw, target.headYaw, k);
+  live.headRoll = lerp(live.headRoll, target.headRoll, k);
+  live.tailAmp = lerp(live.tailAmp, target.tailAmp, k);
+  live.tailSpeed = lerp(live.tailSpeed, target.tailSpeed, k);
+  live.tailRaise = lerp(live.tailRaise, target.tailRaise, k);
+  live.ear = lerp(live.ear, target.ear, k);
+  live.tongue = lerp(live.tongue, target.tongue, k);
+  live.gait = lerp(live.gait, target.gait, k);
+  live.lift = lerp(live.lift, target.lift, k);
+  live.eye = lerp(live.eye, target.eye, kFace);
+  live.jaw = lerp(live.jaw, target.jaw, kFace);
   approachLeg(live.fl, target.fl, k);
   approachLeg(live.fr, target.fr, k);
   approachLeg(live.hl, target.hl, k);
   approachLeg(live.hr, target.hr, k);
-  live.squash = approach(live.squash, 0, easeFactor(SQUASH_RATE, stepS));
+  live.squash = lerp(live.squash, 0, easeFactor(SQUASH_RATE, stepS));
 }
 
 function approachLeg(a: LegAngles, b: LegAngles, k: number): void {
-  a[0] = approach(a[0], b[0], k);
-  a[1] = approach(a[1], b[1], k);
+  a[0] = lerp(a[0], b[0], k);
+  a[1] = lerp(a[1], b[1], k);
 }
 
 /** Actions during which a happy pet still keeps its tail calm. */
@@ -297,7 +288,7 @@ const CALM_TAIL = new Set(['sleep', 'wsniff', 'wpoop', 'wpee']);
  * action keeps the tail calm.
  */
 export function happyWag(e: PoseExtras, happy: number, action: string, moving: number): void {
-  const h = Math.min(1, Math.max(0, (happy - 45) / 40));
+  const h = clamp01((happy - 45) / 40);
   if (h <= 0 || CALM_TAIL.has(action)) return;
   e.tailAmp = Math.max(e.tailAmp, 0.3 + 0.35 * h);
   e.tailSpeed = Math.max(e.tailSpeed, 5 + 4 * h + (moving ? 2 : 0));

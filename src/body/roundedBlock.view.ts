@@ -150,8 +150,3 @@ export function setTransform<T extends Object3D>(obj: T, x = 0, y = 0, z = 0, rx
   obj.rotation.set(rx, ry, rz, 'XYZ');
   return obj;
 }
-
-/** Sizes of the caches, for checks and measurements. */
-export function cacheSizes(): { geometries: number; materials: number } {
-  return { geometries: geometries.size, materials: materials.size };
-}

@@ -186,17 +186,6 @@ export function turnAngle(xy: ArrayLike<number>, n: number): number {
   return sum;
 }
 
-/** Sum of the distances between successive points. */
-export function pathLength(xy: ArrayLike<number>, n: number): number {
-  let s = 0;
-  for (let i = 1; i < n; i++) {
-    const dx = xy[2 * i] - xy[2 * i - 2];
-    const dy = xy[2 * i + 1] - xy[2 * i - 1];
-    s += Math.sqrt(dx * dx + dy * dy);
-  }
-  return s;
-}
-
 /** Forgets the press without a verdict (a second finger came down). The previous tap stays. */
 export function cancel(r: Recognizer): void {
   r.n = 0;

@@ -1,7 +1,6 @@
 import { HOUR_MS } from './day';
+import { clamp } from './math';
 import type { PetRecord } from './record';
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** Needs change for the time the app was closed, at most three days' worth, from the pet's `last`. */
 export function catchUp(pet: PetRecord, now: number): void {

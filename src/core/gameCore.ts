@@ -47,10 +47,6 @@ export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
   }
 }
 
-export function isInstalled(g: Game, name: string): boolean {
-  return installed.get(g)?.has(name) ?? false;
-}
-
 /**
  * Loads the record (merged, migrated, caught up), creates the game context with the core's own
  * frame steps and save timer, then installs the given subsystems in order.

@@ -1,18 +1,17 @@
 import { BAD_SAVE_KEY, SAVE_KEY, defaultRecord, freshCounters, freshSkills, type SaveRecord } from './record';
 import { readKey, writeKey, type KeyValueStore } from './storage';
 import { catchUp } from './catchUp';
+import { isFiniteNumber } from './math';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Numbers in a counter-like map that are not finite are dropped; anything but a map becomes {}. */
 function numberMap(v: unknown): Record<string, number> {
   if (!isPlainObject(v)) return {};
   const out: Record<string, number> = {};
-  for (const [k, n] of Object.entries(v)) if (finite(n)) out[k] = n;
+  for (const [k, n] of Object.entries(v)) if (isFiniteNumber(n)) out[k] = n;
   return out;
 }
 
@@ -22,15 +21,15 @@ function numberMap(v: unknown): Record<string, number> {
  */
 function repairTypes(rec: SaveRecord, defaults: SaveRecord): void {
   for (const k of ['hunger', 'happy', 'energy'] as const) {
-    rec[k] = finite(rec[k]) ? Math.min(100, Math.max(0, rec[k])) : defaults[k];
+    rec[k] = isFiniteNumber(rec[k]) ? Math.min(100, Math.max(0, rec[k])) : defaults[k];
   }
   for (const k of ['born', 'walks', 'clean', 'missed', 'dist'] as const) {
-    if (!finite(rec[k]) || rec[k] < 0) rec[k] = defaults[k];
+    if (!isFiniteNumber(rec[k]) || rec[k] < 0) rec[k] = defaults[k];
   }
-  if (!finite(rec.last)) rec.last = defaults.last;
+  if (!isFiniteNumber(rec.last)) rec.last = defaults.last;
   if (typeof rec.name !== 'string') rec.name = defaults.name;
   if (typeof rec.breed !== 'string' || !rec.breed) rec.breed = defaults.breed;
-  if ('coins' in rec && (!finite(rec.coins) || rec.coins < 0)) delete rec.coins;
+  if ('coins' in rec && (!isFiniteNumber(rec.coins) || rec.coins < 0)) delete rec.coins;
   for (const k of ['own', 'dex', 'dec', 'wear', 'invMs'] as const) {
     if (k in rec && !isPlainObject(rec[k])) delete rec[k];
   }
@@ -39,7 +38,7 @@ function repairTypes(rec: SaveRecord, defaults: SaveRecord): void {
   if (Array.isArray(rec.pets)) rec.pets = rec.pets.filter(isPlainObject) as unknown as SaveRecord['pets'];
   if ('gene' in rec && !isPlainObject(rec.gene)) delete rec.gene;
   if ('mkt' in rec && !(isPlainObject(rec.mkt) && isPlainObject(rec.mkt.sold))) delete rec.mkt;
-  if ('bowl' in rec && !(isPlainObject(rec.bowl) && finite(rec.bowl.x) && finite(rec.bowl.z)))
+  if ('bowl' in rec && !(isPlainObject(rec.bowl) && isFiniteNumber(rec.bowl.x) && isFiniteNumber(rec.bowl.z)))
     delete rec.bowl;
   if ('bowlFill' in rec && rec.bowlFill !== 0 && rec.bowlFill !== 1 && rec.bowlFill !== 2) rec.bowlFill = 0;
   if ('starter' in rec && typeof rec.starter !== 'boolean') delete rec.starter;

@@ -1,3 +1,6 @@
+// The seeded generator behind everything that must come out the same on every device and run:
+// genes, spot patterns, test games and rendered sounds.
+
 /** The mulberry32 generator: numbers in [0, 1). The seed is reduced to its low 32 bits. */
 export function seededRandom(seed: number): () => number {
   let state = seed | 0;

@@ -1,4 +1,4 @@
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from './geneRecord';
 
 /** Life counters; further ones (`act`, one per play activity) appear on first use. */
 export type Counters = Record<string, number>;
@@ -97,9 +97,6 @@ export const petFields = [
   'preg',
   'lastBirth',
 ] as const satisfies readonly (keyof PetRecord)[];
-
-export const COUNTER_KEYS = ['pet', 'feed', 'play', 'jump', 'spin', 'call', 'bark', 'walk'] as const;
-export const SKILL_KEYS = ['sit', 'paw', 'lie', 'spin'] as const;
 
 export function freshCounters(): Counters {
   return { pet: 0, feed: 0, play: 0, jump: 0, spin: 0, call: 0, bark: 0, walk: 0 };

@@ -18,11 +18,8 @@ export type RichNode =
 export const b = (c: Rich): RichNode => ({ k: 'b', c });
 export const br: RichNode = { k: 'br' };
 export const small = (c: Rich): RichNode => ({ k: 'small', c });
-export const p = (c: Rich): RichNode => ({ k: 'p', c });
 export const card = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'card', c, pick, cls });
 export const img = (src: string, alt = '', cls?: string): RichNode => ({ k: 'img', src, alt, cls });
-export const list = (...items: Rich[]): RichNode => ({ k: 'list', items });
-export const legal = (doc: string, c: Rich): RichNode => ({ k: 'legal', doc, c });
 export const grid = (...c: Rich[]): RichNode => ({ k: 'grid', c });
 
 /** The plain text of a rich body, for tests and accessibility labels. */

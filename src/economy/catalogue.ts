@@ -116,8 +116,6 @@ export const BASE_ITEMS = [
   },
 ] as const satisfies readonly ItemSpec[];
 
-export type BaseItemId = (typeof BASE_ITEMS)[number]['id'];
-
 /** The event fields the catalogue takes from a month's row of the events table. */
 export interface EventItemSource {
   item: string;

@@ -1,7 +1,7 @@
 // The active pet's own record edits: its breed, its genes, the encyclopedia's first-raised stamp.
 import { breedOf } from '../body/breeds';
 import type { Game } from '../core/game';
-import { makeGene } from './genes';
+import { makeGene } from '../core/geneRecord';
 
 /** Stamps the first time a breed was raised, for the encyclopedia. */
 export function stampDex(g: Game): void {
@@ -23,10 +23,4 @@ export function setGene(g: Game, seed: number): void {
   g.rec.gene = makeGene(seed);
   g.events.emit('petChanged');
   g.persist();
-}
-
-/** After the active pet's fields were replaced (a pet switch): the stamp, then everyone follows. */
-export function activePetReplaced(g: Game): void {
-  stampDex(g);
-  g.events.emit('petChanged');
 }

@@ -1,73 +1,8 @@
 // What makes a pet an individual within its breed. Drawn from an integer seed so the same seed
 // always gives the same pet on every device (market listings and café guests depend on it).
-import type { RareKey } from '../body/breeds';
-
-export type Sex = 'M' | 'F';
-export type Temper = 'playful' | 'calm' | 'bold' | 'shy';
-
-export interface GeneRecord {
-  /** The seed the record was drawn from; also the pedigree code. */
-  seed: number;
-  sex: Sex;
-  /** Hue shift of coat and tan (cream takes half), fraction of a turn. */
-  dh: number;
-  /** Saturation shift (cream takes half). */
-  ds: number;
-  /** Lightness shift (cream takes 0.3 of it). */
-  dl: number;
-  /** White stripe on the forehead. */
-  blaze: boolean;
-  /** Height of the light socks. */
-  sock: number;
-  /** Factor on the breed's chest patch. */
-  bib: number;
-  /** Rare coat colour replacing the breed's colours, or empty. */
-  rare: RareKey | '';
-  temper: Temper;
-  /** Body size factor. */
-  sizeMod: number;
-}
-
-const SOCKS = [0.03, 0.07, 0.12] as const;
-const FRESH_RARES = ['black', 'white', 'cocoa'] as const satisfies readonly RareKey[];
-export const TEMPERS = ['playful', 'calm', 'bold', 'shy'] as const satisfies readonly Temper[];
-const SEED_RANGE = 1_000_000_000;
-
-/** The mulberry32 generator: numbers in [0, 1). The seed is reduced to its low 32 bits. */
-export function seededRandom(seed: number): () => number {
-  let state = seed | 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** A fresh seed in [0, 1e9) from an ordinary random source. */
-export function randomSeed(random: () => number): number {
-  return Math.floor(random() * SEED_RANGE);
-}
-
-/** Draws a gene from `seed`. The draw order is fixed: the optional rare draw shifts the rest. */
-export function makeGene(seed: number): GeneRecord {
-  const u = seededRandom(seed);
-  const sex: Sex = u() < 0.5 ? 'M' : 'F';
-  const dh = (u() - 0.5) * 0.05;
-  const ds = (u() - 0.5) * 0.25;
-  const dl = (u() - 0.5) * 0.12;
-  const blaze = u() < 0.4;
-  const sock = SOCKS[Math.floor(3 * u())];
-  const bib = 0.6 + 0.8 * u();
-  const rare: RareKey | '' = u() < 0.06 ? FRESH_RARES[Math.floor(3 * u())] : '';
-  const temper = TEMPERS[Math.floor(4 * u())];
-  const sizeMod = 0.94 + 0.12 * u();
-  return { seed, sex, dh, ds, dl, blaze, sock, bib, rare, temper, sizeMod };
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
+import { FRESH_RARES, makeGene, randomSeed, TEMPERS, type GeneRecord } from '../core/geneRecord';
+import { clamp, isFiniteNumber } from '../core/math';
+import { seededRandom } from '../core/random';
 
 /**
  * A pup's gene: its own seed, sex and spare temper from a fresh draw, the rest mixed from the
@@ -95,24 +30,18 @@ export function mixGenes(mother: GeneRecord, father: GeneRecord, random: () => n
   return pup;
 }
 
-/** The gene of breed thumbnails: plain breed colours, so every picture shows the breed itself. */
-export function portraitGene(): GeneRecord {
-  return { ...makeGene(2024), sex: 'M', rare: '', blaze: false, sock: 0.07, bib: 1, dh: 0, ds: 0, dl: 0 };
-}
-
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const FIELD_OK: { [K in keyof GeneRecord]: (v: unknown) => boolean } = {
-  seed: isNum,
+  seed: isFiniteNumber,
   sex: (v) => v === 'M' || v === 'F',
-  dh: isNum,
-  ds: isNum,
-  dl: isNum,
+  dh: isFiniteNumber,
+  ds: isFiniteNumber,
+  dl: isFiniteNumber,
   blaze: (v) => typeof v === 'boolean',
-  sock: isNum,
-  bib: isNum,
+  sock: isFiniteNumber,
+  bib: isFiniteNumber,
   rare: (v) => typeof v === 'string',
   temper: (v) => (TEMPERS as readonly unknown[]).includes(v),
-  sizeMod: isNum,
+  sizeMod: isFiniteNumber,
 };
 
 /**
@@ -125,7 +54,7 @@ export function ensureGene(rec: { gene?: GeneRecord | null }, random: () => numb
     rec.gene = makeGene(randomSeed(random));
     return rec.gene;
   }
-  if (!isNum(g.seed)) g.seed = randomSeed(random);
+  if (!isFiniteNumber(g.seed)) g.seed = randomSeed(random);
   const fresh = makeGene(g.seed as number);
   for (const key of Object.keys(FIELD_OK) as (keyof GeneRecord)[]) {
     if (!FIELD_OK[key](g[key])) g[key] = fresh[key];

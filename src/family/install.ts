@@ -1,5 +1,6 @@
 // The active pet's genes and encyclopedia stamp at start-up, and the record edits of pet changes.
-import { BREED_KEYS, pickRare, type RareKey } from '../body/breeds';
+import { BREED_KEYS, pickRare } from '../body/breeds';
+import type { RareKey } from '../core/geneRecord';
 import type { Subsystem } from '../core/gameCore';
 import { setBreed, setGene, stampDex } from './activePet';
 import { ensureGene } from './genes';

@@ -1,3 +1,5 @@
+import { clamp } from '../core/math';
+
 export interface Bounds {
   minX: number;
   maxX: number;
@@ -10,8 +12,6 @@ export function homeBounds(growthValue: number): Bounds {
   const h = 0.3 - 0.1 * growthValue;
   return { minX: -h, maxX: h, minZ: -1.25, maxZ: 0.3 };
 }
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 export function clampHome(x: number, z: number, growthValue: number): { x: number; z: number } {
   const b = homeBounds(growthValue);

@@ -1,13 +1,5 @@
 /** Small angle and timing helpers shared by the action steps; none of them allocates. */
 
-export const clamp = (v: number, lo: number, hi: number): number => (v < lo ? lo : v > hi ? hi : v);
-
-export const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-export const mix = (a: number, b: number, w: number): number => a + (b - a) * w;
-
-export const smoothstep = (x: number): number => x * x * (3 - 2 * x);
-
 /** An angle brought into -π..π. */
 export function wrapPi(a: number): number {
   if (a >= -Math.PI && a <= Math.PI) return a;

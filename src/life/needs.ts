@@ -38,16 +38,3 @@ export const bellyRubbed = (p: Needs): void => change(p, 0, 6, 0);
 export const pettedOnWalk = (p: Needs): void => change(p, 0, 3, 0);
 export const ballBroughtBack = (p: Needs): void => change(p, 0, 8, -6);
 export const walkEnded = (p: Needs): void => change(p, -8, 15, -15);
-export const cafeFriendGreeted = (p: Needs): void => change(p, 0, 6, 0);
-export const cafeLeft = (p: Needs): void => change(p, 0, 8, 0);
-export const vaccinated = (p: Needs): void => change(p, 0, -6, 0);
-
-/** A play activity's own need changes. */
-export function playActivity(p: Needs, a: { hu: number; ha: number; en: number }): void {
-  change(p, a.hu, a.ha, a.en);
-}
-
-/** A café order: its hunger value less the 40 that the meal adds back when eating ends. */
-export function cafeOrdered(p: Needs, item: { hu: number; ha: number }): void {
-  change(p, item.hu - 40, item.ha, 0);
-}

@@ -2,7 +2,8 @@
 import { setLeg, setPreset } from '../body/pose';
 import type { StepFn } from './actionTypes';
 import type { Life } from './lifeTypes';
-import { clamp, clamp01, everyS, mix, smoothstep, turnTowards } from './motion';
+import { clamp, clamp01, easeFactor, lerp, smoothstep } from '../core/math';
+import { everyS, turnTowards } from './motion';
 import { TEXT } from './texts';
 import { ONCE, playOncePerAction, playWith } from './voice';
 
@@ -73,10 +74,10 @@ export const stepGrab: StepFn = (L, a, s, f) => {
   const g = L.g;
   const p = L.pet;
   const t = a.t;
-  const kMove = 1 - Math.exp(-8 * s);
+  const kMove = easeFactor(8, s);
   p.x += (L.grabPoint.x - p.x) * kMove;
   p.z += (L.grabPoint.z - p.z) * kMove;
-  p.hop += (0.36 * L.vals.gs + 0.1 - p.hop) * (1 - Math.exp(-7 * s));
+  p.hop += (0.36 * L.vals.gs + 0.1 - p.hop) * easeFactor(7, s);
   // dangles, swaying, now and then kicking a hind leg
   const w = Math.sin(2.1 * t) * 0.1 * Math.exp(-0.15 * t) + Math.sin(1.3 * t) * 0.04;
   const k = Math.max(0, Math.sin(0.9 * t)) > 0.97 ? 1 : 0;
@@ -190,8 +191,8 @@ export const stepBow: StepFn = (L, a, _s, f) => {
   pose.bodyY = -0.1 * y;
   setLeg(pose.fl, -1.15 * y, 0.9 * y);
   setLeg(pose.fr, -1.15 * y, 0.9 * y);
-  setLeg(pose.hl, mix(-0.25, 0.05, y), mix(0.55, 0.15, y));
-  setLeg(pose.hr, mix(-0.25, 0.05, y), mix(0.55, 0.15, y));
+  setLeg(pose.hl, lerp(-0.25, 0.05, y), lerp(0.55, 0.15, y));
+  setLeg(pose.hr, lerp(-0.25, 0.05, y), lerp(0.55, 0.15, y));
   const e = f.extra;
   e.headPitch = -0.45 * y;
   e.tongue = 0.8 * y;

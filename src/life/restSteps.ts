@@ -4,7 +4,8 @@ import type { Action } from '../core/action';
 import { sleepRest } from './needs';
 import type { StepFn } from './actionTypes';
 import type { Life } from './lifeTypes';
-import { clamp, clamp01, everyS, mix, wrapPi } from './motion';
+import { clamp, clamp01, lerp } from '../core/math';
+import { everyS, wrapPi } from './motion';
 import { TEXT } from './texts';
 import { ONCE, playOncePerAction, playWith } from './voice';
 
@@ -156,8 +157,8 @@ export const stepStretch: StepFn = (_L, a, _s, f) => {
   pose.pitch = 0.5 * w;
   setLeg(pose.fl, -1.2 * w, 0.9 * w);
   setLeg(pose.fr, -1.2 * w, 0.9 * w);
-  setLeg(pose.hl, mix(-0.25, 0.1, w), mix(0.55, 0.2, w));
-  setLeg(pose.hr, mix(-0.25, 0.1, w), mix(0.55, 0.2, w));
+  setLeg(pose.hl, lerp(-0.25, 0.1, w), lerp(0.55, 0.2, w));
+  setLeg(pose.hr, lerp(-0.25, 0.1, w), lerp(0.55, 0.2, w));
   pose.bodyY = -0.02 * w;
   const e = f.extra;
   e.headPitch = 0.1 * w;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { YARD } from './growth';
 import { petGame, type PetSetup } from '../testGame';
-import type { Temper } from '../family/genes';
+import type { Temper } from '../core/geneRecord';
 
 const cases: (PetSetup & { hunger?: number; energy?: number })[] = [
   { ageDays: 3, temper: 'playful', breed: 'shiba', seed: 3 },

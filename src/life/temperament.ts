@@ -1,4 +1,4 @@
-import type { Temper } from '../family/genes';
+import type { Temper } from '../core/geneRecord';
 
 /** Behaviour keys of the idle choice. */
 export type BehaviourKey =

@@ -1,5 +1,6 @@
 import type { ActionType } from '../core/action';
 import type { Game } from '../core/game';
+import { clamp } from '../core/math';
 import type { Life } from './lifeTypes';
 import { TEXT } from './texts';
 
@@ -34,8 +35,7 @@ const FAILURE_SKILL = 0.2;
 
 /** Success chance of one attempt: grows with practice and age, never above 0.95. */
 export function commandChance(level: number, growth: number): number {
-  const c = 0.12 + 0.12 * level + 0.3 * growth;
-  return c < 0 ? 0 : c > 0.95 ? 0.95 : c;
+  return clamp(0.12 + 0.12 * level + 0.3 * growth, 0, 0.95);
 }
 
 export function skillLevel(g: Game, key: string): number {

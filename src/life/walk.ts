@@ -3,7 +3,8 @@ import { setLeg, setPreset } from '../body/pose';
 import { YARD } from './growth';
 import type { Action } from '../core/action';
 import type { Life } from './lifeTypes';
-import { clamp, wrapPi } from './motion';
+import { clamp } from '../core/math';
+import { wrapPi } from './motion';
 
 /** Turning speed of a walking pet, rad/s. */
 export const TURN_RATE = 5;

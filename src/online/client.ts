@@ -11,7 +11,6 @@ import { createTokenRefresh, REFRESH_AHEAD_MS } from './tokenRefresh';
 export type { BackendError, Result } from './http';
 export { FLOW_KEY, type AddressPort, type OAuthOptions } from './oauthFlow';
 export { SESSION_KEY, type User, type UserMeta } from './session';
-export { REFRESH_AHEAD_MS } from './tokenRefresh';
 
 export type AuthEvent = 'INITIAL_SESSION' | 'SIGNED_IN' | 'SIGNED_OUT' | 'TOKEN_REFRESHED';
 

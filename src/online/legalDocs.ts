@@ -45,8 +45,6 @@ export interface LegalSettings {
   wording: Partial<Record<LegalKey, readonly LegalBlock[]>>;
 }
 
-export type WordingSet = Record<LegalKey, readonly LegalBlock[]>;
-
 export const SAMPLE_NOTICE = '※ 예시 문안이에요. 운영자가 실제 약관 문안으로 바꿔야 해요.';
 
 export const SAMPLE_BUSINESS: BusinessDetails = {

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import type { Game } from '../core/game';
 import { BREEDS, breedOrShiba, isCat, rareColourOf, speciesLabel } from '../body/breeds';
-import { portraitGene } from '../family/genes';
+import { portraitGene } from '../core/geneRecord';
 import { setGene } from '../family/activePet';
 import { age, stageName } from '../body/growth';
 import { PLACEHOLDER, type Portraits } from '../body/portraits.view';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRecord, type SaveRecord } from '../core/record';
-import { makeGene } from '../family/genes';
+import { makeGene } from '../core/geneRecord';
 import {
   ageChipText,
   counterLines,

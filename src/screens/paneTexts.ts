@@ -1,7 +1,7 @@
 // The texts of the HUD and the information sheet's own panes, computed from the record alone.
 import type { SaveRecord } from '../core/record';
 import { stageName } from '../body/growth';
-import type { GeneRecord } from '../family/genes';
+import type { GeneRecord } from '../core/geneRecord';
 import { rareColourOf } from '../body/breeds';
 import { learnedPreferences } from '../life/temperament';
 

@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
+import { TRAINING_NOTE, type TrainingRow } from '../life/training';
 
 export const TABS = [
   ['char', '캐릭터'],
@@ -28,11 +29,7 @@ const comingSoon = (label: string) =>
     <div class="soon-text">준비 중</div>
   </div>`;
 
-export interface TrainingRow {
-  key: string;
-  label: string;
-  level: number;
-}
+export type { TrainingRow };
 
 /** The information sheet and the training panel. */
 export class Sheets {
@@ -100,12 +97,12 @@ export class Sheets {
               (r) =>
                 html`<button class="train-row" data-cmd=${r.key} @click=${() => this.onCommand(r.key)}>
                   <span class="train-label">${r.label}</span>
-                  <span class="bar"><i style="width:${Math.min(100, r.level * 10)}%"></i></span>
-                  <span class="train-lv">Lv ${Math.min(10, Math.floor(r.level))}</span>
+                  <span class="bar"><i style="width:${r.barPct}%"></i></span>
+                  <span class="train-lv">${r.levelText}</span>
                 </button>`,
             )}
           </div>
-          <p class="foot">명령 후 쓰다듬어 칭찬하면 성공률이 올라가요</p>
+          <p class="foot">${TRAINING_NOTE}</p>
         </aside>
       `,
       this.host,

@@ -1,3 +1,5 @@
+import type { OnceFlag } from '../core/action';
+import { greetingCall, markOnce, onceFlag } from '../life/voice';
 import { decodeClip, playClip } from './barkClip';
 import { loudness } from './measure';
 import { noiseBurst } from './noiseBurst';
@@ -6,12 +8,12 @@ import { isSoundName, SOUNDS, VOICED, type SoundKit, type SoundName } from './so
 import type { SynthTarget } from './target';
 import { toneBlip } from './toneBlip';
 import { voicedCall, type VoicedCall } from './voicedCall';
+import { voiceScale, type VoiceParams } from './voiceScale';
+import { startAmbience, stopAmbience, type Ambience } from './walkAmbience';
 
 /** Voiced parts starting later than this are built just before they are due. */
 const DEFER_AFTER_S = 0.12;
 const BUILD_AHEAD_S = 0.08;
-import { voiceScale, type VoiceParams } from './voiceScale';
-import { startAmbience, stopAmbience, type Ambience } from './walkAmbience';
 
 export interface SoundDeps {
   /** The active pet's voice, read afresh for every sound. */
@@ -19,7 +21,7 @@ export interface SoundDeps {
   /** The saved `mute` flag. */
   muted(): boolean;
   /** The current action record, which `playOncePerAction` marks. */
-  action?(): Record<string, unknown> | null;
+  action?(): { [f: OnceFlag]: unknown } | null;
   /** Makes the live context; the default uses the platform's AudioContext. */
   createContext?(): BaseAudioContext | null;
   /** Makes the context `render` measures in; the default uses the platform's OfflineAudioContext. */
@@ -322,11 +324,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
 
   function playOncePerAction(key: string, name: string, arg?: unknown): boolean {
     const a = deps.action?.();
-    if (a) {
-      const flag = `_s${key}`;
-      if (a[flag]) return false;
-      a[flag] = 1;
-    }
+    if (a && !markOnce(a, onceFlag(key))) return false;
     playSound(name, arg);
     return true;
   }
@@ -423,12 +421,9 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
   };
 }
 
-/** The pet's own call: cats meow; dogs whimper under 6 days, yip under 30, then bark. */
+/** The pet's own call by the life rule, read from its voice. */
 export function greetingFor(v: VoiceParams): readonly [SoundName, number?] {
-  if (v.species === 'cat') return ['meow'];
-  if (v.growth < 0.04) return ['whimper', 0.8];
-  if (v.growth < 0.2) return ['yip'];
-  return ['bark'];
+  return greetingCall(v.species === 'cat', v.growth);
 }
 
 /** The `snd` button's label. */

@@ -46,7 +46,7 @@ export function soundView(relay: SoundRelay): Subsystem {
           sex: g.rec.gene?.sex ?? 'F',
         }),
         muted: () => !!g.rec.mute,
-        action: () => g.action as unknown as Record<string, unknown>,
+        action: () => g.action,
       });
       relay.connect((name, arg) => sound.playSound(name, arg));
       g.services.provide('sound', sound);

@@ -10,7 +10,7 @@ export const offline = (channels: number, length: number, rate: number): Offline
   new OfflineAudioContext(channels, length, rate);
 
 /** The game's own repeatable generator, for tests and scripts. */
-export { seededRandom as seeded } from '../family/genes';
+export { seededRandom as seeded } from '../core/random';
 
 export const grownDog: VoiceParams = { species: 'dog', size: 1, growth: 1, sex: 'M' };
 

@@ -1,4 +1,4 @@
-import { clamp, lerp } from './voiceScale';
+import { clamp01, lerp, smoothstep } from '../core/math';
 
 /** A pitch keyframe: [seconds from the start of the call, Hz]. */
 export type PitchKey = readonly [number, number];
@@ -32,8 +32,8 @@ export function pitchContour(
     const a = keys[h];
     const b = keys[Math.min(h + 1, keys.length - 1)];
     const span = b[0] - a[0] || 1;
-    const f = clamp((c - a[0]) / span, 0, 1);
-    let p = lerp(a[1], b[1], f * f * (3 - 2 * f));
+    const f = clamp01((c - a[0]) / span);
+    let p = lerp(a[1], b[1], smoothstep(f));
     wander = 0.92 * wander + (random() - 0.5) * o.jit;
     p *= 1 + wander;
     if (o.vib) p *= 1 + o.vib[1] * Math.sin(phase + c * 6.283 * o.vib[0]) * Math.min(1, 6 * c);

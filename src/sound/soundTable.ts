@@ -1,7 +1,8 @@
 import type { NoiseBurst } from './noiseBurst';
 import type { ToneBlip } from './toneBlip';
 import type { VoicedCall } from './voicedCall';
-import { clamp, lerp, type VoiceParams, type VoiceScale } from './voiceScale';
+import { clamp, lerp } from '../core/math';
+import type { VoiceParams, VoiceScale } from './voiceScale';
 
 /** What a named sound may use while it is being scheduled. */
 export interface SoundKit {

@@ -1,3 +1,5 @@
+import { clamp01, lerp } from '../core/math';
+
 /** What the voice formulas read from the active pet; plain values, filled by the caller. */
 export interface VoiceParams {
   /** The breed's species. */
@@ -17,13 +19,9 @@ export interface VoiceScale {
   k: number;
 }
 
-export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
-
-export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
-
 /** A grown male dog of size 1 has k 0.95; a newborn female of the same breed 1.664. */
 export function voiceScale(p: VoiceParams): VoiceScale {
-  const g = clamp(p.growth, 0, 1);
+  const g = clamp01(p.growth);
   const e = p.species === 'cat' ? 0.5 : p.size;
   const k = (lerp(1.6, 1, 1 - (1 - g) ** 2) / (0.55 + 0.45 * e)) * (p.sex === 'M' ? 0.95 : 1.04);
   return { g, k };

@@ -1,4 +1,5 @@
 // Home camera framing as plain numbers, so it can be checked without a renderer.
+import { clamp, finiteOr } from '../core/math';
 
 export type CameraMode = 'home' | 'walk';
 
@@ -51,9 +52,6 @@ export interface Framing {
   lookY: number;
   lookZ: number;
 }
-
-const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
-const finiteOr = (v: number, fallback: number) => (Number.isFinite(v) ? v : fallback);
 
 export const clampZoom = (zoom: number) => clamp(finiteOr(zoom, ZOOM_DEFAULT), ZOOM_MIN, ZOOM_MAX);
 export const clampPan = (pan: number) => clamp(finiteOr(pan, PAN_DEFAULT), PAN_MIN, PAN_MAX);

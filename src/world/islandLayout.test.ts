@@ -8,7 +8,7 @@ import {
   kibbleLayout,
   tuftLayout,
 } from './islandLayout';
-import { seededRandom } from '../family/genes';
+import { seededRandom } from '../core/random';
 
 const seeded = seededRandom;
 

@@ -1,0 +1,32 @@
+import type { KnipConfig } from 'knip';
+
+// Dead-code check, part of `npm run lint`. Vitest, Playwright, Vite and ESLint configs and the
+// tests they name are found by knip's own plugins.
+const config: KnipConfig = {
+  entry: [
+    // the pages' scripts: index.html, gallery.html, island.html, pose.html
+    'src/main.ts',
+    'src/body/gallery.view.ts',
+    'src/world/island.dev.view.ts',
+    'src/body/pose.dev.view.ts',
+    // server/main.ts comes from package.json's scripts
+    'server/cli.ts',
+    'scripts/*.ts',
+    // bench/run.ts imports every *.bench.ts by file name
+    'bench/*.ts',
+  ],
+  project: [
+    'src/**/*.ts',
+    'server/**/*.ts',
+    'scripts/**/*.ts',
+    'bench/**/*.ts',
+    'tests/**/*.ts',
+    '*.config.ts',
+  ],
+  // An export its own file also uses is not dead, only wider than it needs to be.
+  ignoreExportsUsedInFile: true,
+  // Debian's MP3 encoder, which scripts/make-bark.ts runs; not an npm package.
+  ignoreBinaries: ['lame'],
+};
+
+export default config;

@@ -1,0 +1,43 @@
+import { Mesh, PerspectiveCamera, Scene, type BufferGeometry, type Material } from 'three';
+import { describe, expect, it } from 'vitest';
+import { breedOrShiba } from '../body/breeds';
+import { buildPet } from '../body/petModel.view';
+import { isSharedGeometry } from '../body/roundedBlock.view';
+import { createTestGame } from '../testGame';
+import { makeGene } from '../core/geneRecord';
+import { createHands } from './hands.view';
+
+describe('on-screen hands', () => {
+  it('leave the scene on dispose and leave the shared block shapes to their caches', () => {
+    const g = createTestGame().game;
+    g.action = { type: 'pet', t: 0, dur: 3 };
+    const scene = new Scene();
+    const camera = new PerspectiveCamera();
+    camera.position.set(0, 1, 2);
+    const model = buildPet(breedOrShiba('shiba'), makeGene(1));
+    scene.add(model.root);
+    const hands = createHands(scene, { g, camera, model: () => model, scale: () => 1, leashed: () => false });
+    for (let i = 0; i < 10; i++) hands.update(i / 30, 1 / 30);
+    expect(hands.right.root.visible).toBe(true);
+
+    const group = scene.getObjectByName('hands');
+    const geometries = new Set<BufferGeometry>();
+    const materials = new Set<Material>();
+    group?.traverse((o) => {
+      if (!(o instanceof Mesh)) return;
+      geometries.add(o.geometry);
+      materials.add(o.material as Material);
+    });
+    expect(geometries.size).toBeGreaterThan(0);
+    // they make no shapes of their own, so there is nothing of theirs to free
+    expect([...geometries].every(isSharedGeometry)).toBe(true);
+    let freed = 0;
+    for (const x of [...geometries, ...materials]) x.addEventListener('dispose', () => freed++);
+
+    hands.dispose();
+
+    expect(scene.getObjectByName('hands')).toBeUndefined();
+    expect(model.root.parent).toBe(scene);
+    expect(freed).toBe(0);
+  });
+});
