@@ -1,18 +1,61 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
 
-// Rule modules (everything that is not a view) must run headless in Node: no three.js, no lit-html, no DOM.
-const viewFiles = [
-  'src/main.ts',
-  'src/**/*.view.ts',
-  'src/**/*.pane.ts',
-  'src/**/view/**',
-  'src/screens/**',
-  'src/sound/**',
-  'src/platform/**',
-  'src/gallery.ts',
+// Files that draw or glue to the browser, by name: they may use three.js, lit-html and the DOM.
+const viewFiles = ['src/**/*.view.ts', 'src/**/*.pane.ts', 'src/**/*.browser.ts'];
+// The composition files at the top: the browser's start-up, the install list, the headless game.
+const topFiles = ['src/main.ts', 'src/installs.ts', 'src/testGame.ts', 'src/testSetup.ts'];
+// Tests, and the Node-side Web Audio the sound tests and scripts render with.
+const testFiles = ['src/**/*.test.ts', 'src/sound/nodeAudio.ts'];
+
+// The folders and what each may import, read from the table in ARCHITECTURE.md.
+const layers = new Map(
+  [
+    ...readFileSync(new URL('./ARCHITECTURE.md', import.meta.url), 'utf8').matchAll(
+      /^\| `(\w+)` +\| (.+?) +\|$/gm,
+    ),
+  ].map(([, folder, allowed]) => [folder, allowed === '—' ? [] : allowed.split(/,\s*/)]),
+);
+const folders = [...layers.keys()];
+
+const viewImports = [
+  { group: ['three', 'three/*'], message: 'Rule modules must not import three.js.' },
+  { group: ['lit-html', 'lit-html/*'], message: 'Rule modules must not import lit-html.' },
+  { group: ['**/*.view', '**/*.pane', '**/*.browser'], message: 'Rule modules must not import views.' },
 ];
+
+/** What a file in `folder` may not import: the folders outside its row and the top files. */
+function layerImports(folder) {
+  const allowed = new Set([folder, ...layers.get(folder)]);
+  const denied = folders.filter((f) => !allowed.has(f));
+  return [
+    ...denied.map((f) => ({
+      group: [`../${f}`, `../${f}/*`, `../../${f}/*`],
+      message: `${folder} may not import ${f}: see the layers in ARCHITECTURE.md.`,
+    })),
+    {
+      group: ['../main', '../installs', '../testGame', '../testSetup'],
+      message: 'Subsystems do not import the composition files at the top.',
+    },
+  ];
+}
+
+const layerBlocks = folders.flatMap((folder) => [
+  {
+    files: [`src/${folder}/**/*.ts`],
+    ignores: [...viewFiles, ...testFiles],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...layerImports(folder), ...viewImports] }],
+    },
+  },
+  {
+    files: viewFiles.map((v) => v.replace('src/**/', `src/${folder}/**/`)),
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: layerImports(folder) }] },
+  },
+]);
 
 export default tseslint.config(
   {
@@ -34,40 +77,29 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Rule modules run headless in Node: no DOM, no audio, no frame callback.
   {
     files: ['src/**/*.ts'],
-    ignores: viewFiles,
+    ignores: [...viewFiles, ...topFiles, ...testFiles],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['three', 'three/*'], message: 'Rule modules must not import three.js.' },
-            { group: ['lit-html', 'lit-html/*'], message: 'Rule modules must not import lit-html.' },
-            {
-              group: ['**/*.view', '**/*.pane', '**/view/*', '**/screens/*', '**/sound/*', '**/platform/*'],
-              message: 'Rule modules must not import views.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         'window',
         'document',
         'navigator',
+        'location',
+        'history',
         'localStorage',
+        'sessionStorage',
         'AudioContext',
+        'OfflineAudioContext',
         'requestAnimationFrame',
       ],
     },
   },
+  ...layerBlocks,
   {
-    files: viewFiles,
+    files: [...viewFiles, 'src/main.ts'],
     languageOptions: { globals: { ...globals.browser } },
-  },
-  {
-    files: ['src/**/*.test.ts'],
-    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
   },
 );

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { OfflineAudioContext } from 'node-web-audio-api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { createSoundEngine } from '../src/sound/engine';
+import { createSoundEngine } from '../src/sound/engine.view';
 import { SOUND_NAMES } from '../src/sound/soundTable';
 import { median, row } from './measure';
 

@@ -1,7 +1,7 @@
 // Renders every named sound to sounds-out/<name>.wav and prints its figures.
 import { mkdirSync } from 'node:fs';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import { createSoundEngine } from '../src/sound/engine';
+import { createSoundEngine } from '../src/sound/engine.view';
 import { fundamental } from '../src/sound/measure';
 import { writeWav } from '../src/sound/nodeAudio';
 import { SOUND_NAMES, VOICED, type SoundName } from '../src/sound/soundTable';

@@ -1,6 +1,5 @@
 import { Vector3 } from 'three';
 import type { Subsystem } from '../core/gameCore';
-import { createCoinChip } from '../screens/coinChip.view';
 import { throwBallTo } from './ball';
 import { aimButton, setAim, type AimKind } from './care';
 import { placeFood } from './feeding';
@@ -88,11 +87,7 @@ export const careView: Subsystem = {
     });
     g.services.provide('input', input);
     g.services.provide('hands', hands);
-    const chip = createCoinChip();
-    g.frame.add('hands', (s, t) => {
-      hands.update(t / 1000, s);
-      chip.watch(g.rec.coins);
-    });
+    g.frame.add('hands', (s, t) => hands.update(t / 1000, s));
 
     g.debug.add({
       throwBallTo: toss,

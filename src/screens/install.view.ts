@@ -3,6 +3,7 @@
 import type { Subsystem } from '../core/gameCore';
 import { coinText } from '../economy/coins';
 import { trainingList, type CommandKey } from '../life/training';
+import { createCoinChip } from './coinChip.view';
 import { charPane, petPictures } from './firstFriend.view';
 import type { DomMessages } from './messages.view';
 import { NamingDialog } from './naming.view';
@@ -59,6 +60,9 @@ export function screensView(hosts: ScreenHosts): Subsystem {
         screens.refreshHud();
         if (screens.sheets.infoOpen) screens.renderSheet();
       });
+      // the chip counts up or down to the balance wherever it changed
+      const chip = createCoinChip();
+      g.frame.add('hands', () => chip.watch(g.rec.coins));
       messages.headScreen = (lift) => view.headScreen(lift);
       // Only a shown bubble follows the head: no style writes while it is away.
       g.frame.add('bubble', () => {

@@ -2,9 +2,9 @@
 import { isCat } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import type { SoundPort } from '../core/ports';
-import type { SoundEngine } from './engine';
+import type { SoundEngine } from './engine.view';
 import { growth } from '../body/growth';
-import { lazySoundEngine } from './lazySound';
+import { lazySoundEngine } from './lazySound.view';
 
 declare module '../core/services' {
   interface Services {

@@ -1,7 +1,7 @@
 // Node-side helpers for the sound tests and scripts: Web Audio, a repeatable random source, WAV files.
 import { writeFileSync } from 'node:fs';
 import { OfflineAudioContext } from 'node-web-audio-api';
-import { createSoundEngine, type SoundDeps } from './engine';
+import { createSoundEngine, type SoundDeps } from './engine.view';
 import type { VoiceParams } from './voiceScale';
 
 export const RATE = 44_100;

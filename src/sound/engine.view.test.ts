@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OfflineAudioContext as NodeOffline } from 'node-web-audio-api';
-import { greetingFor, soundIcon } from './engine';
+import { greetingFor, soundIcon } from './engine.view';
 import { loudness } from './measure';
 import { SOUND_NAMES } from './soundTable';
 import { offline, RATE, seeded, testEngine } from './nodeAudio';

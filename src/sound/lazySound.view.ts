@@ -1,4 +1,4 @@
-import type { RenderResult, SoundDeps, SoundEngine } from './engine';
+import type { RenderResult, SoundDeps, SoundEngine } from './engine.view';
 
 /**
  * The sound engine, loaded after start-up so its recipes stay out of the first download. Until it
@@ -8,7 +8,7 @@ import type { RenderResult, SoundDeps, SoundEngine } from './engine';
 export function lazySoundEngine(deps: SoundDeps): SoundEngine {
   let engine: SoundEngine | null = null;
   let unlockWanted = false;
-  const ready = import('./engine').then(({ createSoundEngine }) => {
+  const ready = import('./engine.view').then(({ createSoundEngine }) => {
     engine = createSoundEngine(deps);
     if (unlockWanted) engine.unlock();
     return engine;
