@@ -202,13 +202,10 @@ export function animatePet(
 
 function footstep(i: AnimInput, key: LegKey): void {
   const play = i.play!;
-  try {
-    if (i.mode === 'walk') play('step', 'pave');
-    else play('step', 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1));
-    if (key === 'hl' && i.ageDays > 12 && i.random() < 0.5) play('tag');
-  } catch {
-    // sound is optional
-  }
+  // the game's sound output reports its own failures
+  if (i.mode === 'walk') play('step', 'pave');
+  else play('step', 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1));
+  if (key === 'hl' && i.ageDays > 12 && i.random() < 0.5) play('tag');
 }
 
 /** What the walk camera and sun follow. */

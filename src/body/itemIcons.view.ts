@@ -90,8 +90,9 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
     for (const pet of pets) {
       try {
         models.push(model(pet.breed, pet.gene as GeneRecord));
-      } catch {
+      } catch (e) {
         // a member that fails to build is left out
+        g.fault(`family picture ${pet.breed}`, e);
       }
     }
     const grp = row(models, 0.55, 0.6);
@@ -161,7 +162,8 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
     let src: string;
     try {
       src = drawIcon(id);
-    } catch {
+    } catch (e) {
+      g.fault(`item icon ${id}`, e);
       src = PLACEHOLDER;
     }
     cache.set(key, src);

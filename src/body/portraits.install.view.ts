@@ -26,7 +26,7 @@ export const portraitsView: Subsystem = {
   needs: ['scene.view'],
   install(g) {
     const view = g.services.get('view3d');
-    const portraits = createPortraits(view.renderer, g.ports.timers);
+    const portraits = createPortraits(view.renderer, g.ports.timers, document, g.fault);
     const icons = createItemIcons({
       g,
       portraits,

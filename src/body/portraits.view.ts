@@ -16,6 +16,7 @@ import { BREED_KEYS, breedOrShiba } from './breeds';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
 import type { GeneRecord } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
+import type { Fault } from '../core/fault';
 import type { Timers } from '../core/ports';
 
 export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
@@ -57,6 +58,7 @@ export function createPortraits(
   renderer: WebGLRenderer,
   timers: Timers,
   root: ParentNode = document,
+  fault?: Fault,
 ): Portraits {
   const scene = new Scene();
   const sky = new HemisphereLight('#ffffff', '#d9c9a8', 1.9);
@@ -169,8 +171,9 @@ export function createPortraits(
       const src = p.snapPet(key, portraitGene());
       cache.set(key, src);
       root.querySelectorAll<HTMLImageElement>(`img[data-th="${key}"]`).forEach((img) => (img.src = src));
-    } catch {
+    } catch (e) {
       // a breed that fails to draw keeps its placeholder
+      fault?.(`breed portrait ${key}`, e);
     }
     pending = timers.setTimeout(step, 16);
   }

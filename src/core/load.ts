@@ -65,6 +65,7 @@ export function loadRecord(store: KeyValueStore | null, now: number): LoadResult
     try {
       stored = JSON.parse(text);
     } catch {
+      // expected for damaged text: it is rescued to the side key below
       stored = undefined;
     }
     if (isPlainObject(stored)) {

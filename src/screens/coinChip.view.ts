@@ -32,7 +32,7 @@ export function createCoinChip(
       try {
         find()?.animate(up ? GAIN : SPEND, { duration: up ? 520 : 300, easing: 'ease-out' });
       } catch {
-        // an older browser without Web Animations: the text still changes
+        // expected in an older browser without Web Animations: the text still changes
       }
     },
   };

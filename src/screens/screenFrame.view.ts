@@ -128,8 +128,9 @@ export function createScreenFrame(
       let coins = '';
       try {
         coins = d.coinText();
-      } catch {
-        // the coin chip is guarded on its own; the rest of the HUD still refreshes
+      } catch (e) {
+        // the rest of the HUD still refreshes
+        g.fault('coin chip text', e);
       }
       hud.update({
         name: nameLabel(g.rec),

@@ -13,6 +13,7 @@ export async function decodeClip(ctx: BaseAudioContext, url: string): Promise<Au
   try {
     return await ctx.decodeAudioData(dataUrlBytes(url));
   } catch {
+    // expected where the platform cannot decode MP3: the bark is synthesized instead
     return null;
   }
 }

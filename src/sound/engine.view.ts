@@ -1,4 +1,5 @@
 import type { OnceFlag } from '../core/action';
+import type { Fault } from '../core/fault';
 import { greetingCall, markOnce, onceFlag } from '../life/voice';
 import { decodeClip, playClip } from './barkClip';
 import { loudness } from './measure';
@@ -28,6 +29,8 @@ export interface SoundDeps {
   createOfflineContext?(channels: number, length: number, sampleRate: number): OfflineAudioContext | null;
   /** Uniform in [0, 1). */
   random?(): number;
+  /** Where a failing recipe or render is reported; sound goes on without it. */
+  fault?: Fault;
   /** The recorded bark as a data address, or null for none; the default loads the bundled one. */
   clip?: (() => Promise<string>) | null;
 }
@@ -105,6 +108,7 @@ const isOffline = (ctx: BaseAudioContext): boolean => 'startRendering' in ctx;
 
 export function createSoundEngine(deps: SoundDeps): SoundEngine {
   const random = deps.random ?? Math.random;
+  const fault: Fault = deps.fault ?? (() => {});
   const makeContext = deps.createContext ?? platformContext;
   const makeOffline = deps.createOfflineContext ?? platformOffline;
   const loadClip = deps.clip === undefined ? bundledClip : deps.clip;
@@ -171,8 +175,9 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     if (!isSoundName(name)) return;
     try {
       SOUNDS[name](kit, arg);
-    } catch {
+    } catch (e) {
       // a failed recipe only costs its sound
+      fault(`sound recipe ${name}`, e);
     }
   }
 
@@ -218,7 +223,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       const names = deps.voice().species === 'cat' ? CAT_CALLS : DOG_CALLS;
       for (const name of names) wantVariants(variantKey(name, undefined), name, undefined, false);
     } catch {
-      // no voice to read yet: calls are rendered as they are played
+      // expected before the pet exists: calls are rendered as they are played
     }
   }
 
@@ -232,8 +237,9 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     try {
       const buf = await renderVariant(c, job[1], job[2]);
       if (buf && ctx === c) variants.get(job[0])?.push(buf);
-    } catch {
+    } catch (e) {
       // the live recipe keeps serving this call
+      fault(`sound variant ${job[1]}`, e);
     }
     setTimeout(renderNext, RENDER_GAP_MS);
   }
@@ -280,14 +286,16 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
         wantVariants(key, name, arg, true);
       }
       run(kitFor(liveTarget(ctx, master), available), name, arg);
-    } catch {
+    } catch (e) {
       // reading the pet's voice failed; stay silent
+      fault(`sound ${name}`, e);
     }
   }
 
   function unlock(): void {
     try {
       if (ctx && ctx.state !== 'closed') {
+        // a refused resume is expected outside a touch; the next touch tries again
         if (ctx.state === 'suspended' && !isOffline(ctx)) (ctx as AudioContext).resume().catch(() => {});
         return;
       }
@@ -306,6 +314,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       clipLoading = startClipDecode(c);
       if (!isOffline(c)) prepareVoice();
     } catch {
+      // expected without a sound device or before a touch: the game plays silently
       ctx = null;
       master = null;
     }
@@ -333,8 +342,9 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     try {
       const [name, arg] = greetingFor(deps.voice());
       playSound(name, arg);
-    } catch {
+    } catch (e) {
       // no pet to read; stay silent
+      fault('greeting voice', e);
     }
   }
 
@@ -343,7 +353,8 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       if (ambience || !available() || !ctx || !master) return;
       try {
         ambience = startAmbience(liveTarget(ctx, master));
-      } catch {
+      } catch (e) {
+        fault('walk ambience', e);
         ambience = null;
       }
     },
@@ -361,6 +372,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     try {
       off = makeOffline(1, Math.max(1, Math.round(seconds * RENDER_RATE)), RENDER_RATE);
     } catch {
+      // expected where offline rendering is not offered: the measurement is silent
       off = null;
     }
     if (!off) return silent;
@@ -382,7 +394,8 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
         name,
         arg,
       );
-    } catch {
+    } catch (e) {
+      fault(`sound render ${name}`, e);
       return silent;
     }
     const data = (await off.startRendering()).getChannelData(0);

@@ -47,6 +47,7 @@ export function soundView(relay: SoundRelay): Subsystem {
         }),
         muted: () => !!g.rec.mute,
         action: () => g.action,
+        fault: g.fault,
       });
       relay.connect((name, arg) => sound.playSound(name, arg));
       g.services.provide('sound', sound);

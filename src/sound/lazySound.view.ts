@@ -13,6 +13,8 @@ export function lazySoundEngine(deps: SoundDeps): SoundEngine {
     if (unlockWanted) engine.unlock();
     return engine;
   });
+  // a chunk that cannot load (offline before it was cached) leaves the game silent, not broken
+  ready.catch((e: unknown) => deps.fault?.('sound engine load', e));
   const silent: RenderResult = { peak: 0, rms: 0, length: 0, dur: 0, plannedS: 0, data: null };
   return {
     unlock() {

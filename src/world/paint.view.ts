@@ -20,6 +20,7 @@ function context(canvas: Canvas2D): Ctx2D | null {
   try {
     return canvas.getContext('2d') as Ctx2D | null;
   } catch {
+    // expected without a 2D canvas (tests in Node): pictures are left plain
     return null;
   }
 }
