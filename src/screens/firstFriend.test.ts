@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestGame } from '../testGame';
+import { createTestGame, T0 } from '../testGame';
 import type { NamingRequest } from './firstFriend';
 
 function setup(stored: Record<string, unknown> = {}) {
@@ -65,5 +65,28 @@ describe('first friend', () => {
     ff.openNaming(true);
     expect(t.msg.dialog).toBeNull();
     expect(named[1].title).toBe('강아지 이름을 지어주세요');
+  });
+
+  it('at start-up an unnamed pet asks for a friend after 400 ms; a named one greets after 900 ms', () => {
+    const t = createTestGame({ started: true });
+    t.skip(399);
+    expect(t.msg.dialog).toBeNull();
+    t.skip(1);
+    expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
+
+    const named = createTestGame({ stored: { name: '보리', born: T0 - 60 * 86_400_000 }, started: true });
+    expect(named.game.action).toMatchObject({ type: 'idle', dur: 1.5 });
+    named.skip(900);
+    expect(named.msg.bubble).toBe('보리 반가워요!');
+    expect(named.msg.dialog).toBeNull();
+  });
+
+  it('a new name is answered with a call 300 ms later', () => {
+    const { t, ff, named } = setup({ name: '보리', born: 1000 });
+    ff.openNaming(false);
+    named[0].onConfirm('두부');
+    expect(t.saved()?.name).toBe('두부');
+    t.skip(300);
+    expect(t.game.action.type).toBe('call');
   });
 });
