@@ -34,11 +34,8 @@ export interface OnlineModule {
   showLogin(force?: boolean): void;
   readonly decided: boolean;
   upload(force?: boolean): Promise<UploadResult>;
-  loadInq(): void;
-  openAdmin(): void;
   openLegal(key: string): void;
   readonly isApp: boolean;
-  askLocalPerm(): void;
   /** The signed-in account, or null. */
   account(): User | null;
   /** True while the first-friend choice and other start prompts must wait. */
@@ -55,9 +52,6 @@ export interface OnlineModule {
   /** Settles when every sign-in report so far has been handled (tests). */
   idle(): Promise<void>;
 }
-
-/** The place of a later feature's entry (inquiries, the operator console, local permissions). */
-const notYetThere = (): void => {};
 
 /**
  * The online services: the sign-in decision, the cloud save and the account actions, over one
@@ -83,11 +77,8 @@ export function createOnline(d: OnlineDeps): OnlineModule {
       return x.s.decided;
     },
     upload: sync.upload,
-    loadInq: notYetThere,
-    openAdmin: notYetThere,
     openLegal: (key) => d.openLegal(key),
     isApp: !!d.isApp,
-    askLocalPerm: notYetThere,
     account: () => x.s.account,
     blocking: signIn.blocking,
     kakao: actions.kakao,
