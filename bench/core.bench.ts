@@ -20,10 +20,17 @@ function initialJsGzip(): number {
 }
 
 export async function bench(): Promise<void> {
-  const t = createTestGame({ stored: { name: '콩이', born: Date.now() - 40 * 86_400_000 } });
+  const stored = { name: '콩이', born: Date.now() - 40 * 86_400_000 };
+  const bare = createTestGame({ stored, installs: [] });
   let ts = 10_000;
   row(
-    'frame step, headless (median)',
+    'frame step, core alone (median)',
+    `${(median(() => frame(bare.game, (ts += 16.7)), 5000, 500) * 1000).toFixed(2)} µs`,
+    'target < 50 µs',
+  );
+  const t = createTestGame({ stored });
+  row(
+    'frame step, headless game with its subsystems (median)',
     `${(median(() => frame(t.game, (ts += 16.7)), 5000, 500) * 1000).toFixed(2)} µs`,
     'target < 50 µs',
   );

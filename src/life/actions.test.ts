@@ -331,3 +331,13 @@ describe('after every step', () => {
     expect(t.g.pet).toMatchObject({ x: 0, z: 1.5 });
   });
 });
+
+describe('action types', () => {
+  it('are exactly the names some machine has a step for', () => {
+    const t = petGame();
+    // @ts-expect-error "wcome" belongs to no machine yet, so starting it does not compile
+    t.life.start('wcome', 1);
+    t.tick();
+    expect(t.g.action.t).toBeGreaterThan(0);
+  });
+});
