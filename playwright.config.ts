@@ -21,6 +21,8 @@ const port = Number(process.env.E2E_PORT || 4317);
 // The online tests run against the real service with the stand-in sign-in, on a fresh database.
 const onlinePort = Number(process.env.E2E_ONLINE_PORT || 4318);
 const online = `http://localhost:${onlinePort}`;
+// Both builds let a test seed the game's random source from the address (`?seed=N`).
+const testHooks = { VITE_TEST_HOOKS: '1' };
 // Workers load this file again; they inherit the folder made by the main process.
 process.env.E2E_ONLINE_DATA ||= mkdtempSync(join(tmpdir(), 'pobblo-e2e-'));
 
@@ -62,6 +64,7 @@ export default defineConfig({
       url: `http://localhost:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+      env: testHooks,
     },
     {
       command: `npx vite build --logLevel warn --outDir dist-online && npx tsx server/main.ts`,
@@ -69,6 +72,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
       env: {
+        ...testHooks,
         VITE_BACKEND_URL: online,
         SERVE_STATIC: 'dist-online',
         DEV_LOGIN: '1',
