@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { dbg, expect, openGame, shot, watchConsole } from './helpers';
+import { animationsDone, dbg, expect, greeted, openGame, shot, watchConsole } from './helpers';
 
 test('a new player picks the first friend, names it and keeps it after a reload', async ({ page }) => {
   test.setTimeout(120_000);
@@ -39,7 +39,8 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   await page.reload();
   await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
   await expect(page.locator('#nameBtn')).toHaveText(`🐾콩이 ${sex}`);
-  await page.waitForTimeout(600);
+  // the greeting comes after the start's naming prompt would have: by then no picker has opened
+  await greeted(page);
   await expect(page.locator('#dlg .dlg')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -57,7 +58,7 @@ test('every tab of the information sheet opens; the growth preview reaches 성�
     await page.locator(`#sheet .tab[data-tab="${key}"]`).click();
     await expect(page.locator(`#sheet .pane[data-pane="${key}"]`)).toHaveClass(/active/);
     await expect(page.locator(`#sheet .pane[data-pane="${key}"] .card`).first()).toBeVisible();
-    await page.waitForTimeout(150);
+    await animationsDone(page);
     await shot(page, `tab-${key}`);
   }
   await page.locator('#age').fill('150');

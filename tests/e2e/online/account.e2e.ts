@@ -44,8 +44,10 @@ test.describe('the account card', () => {
     expect(await stored(page, 'pobblo_session')).toBeNull();
 
     await page.reload();
-    await page.waitForFunction(() => typeof (window as unknown as { __ON?: unknown }).__ON === 'object');
-    await page.waitForTimeout(1_000);
+    // once the services have decided, a sign-in overlay would be up
+    await page.waitForFunction(
+      () => (window as unknown as { __ON?: { decided: boolean } }).__ON?.decided === true,
+    );
     await expect(page.locator('#login .lg-card')).toHaveCount(0);
     expect(await record(page)).toMatchObject({ name: '보리', coins: 3456 });
   });
