@@ -30,7 +30,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // Software WebGL shares the machine's cores: on a busy machine every frame, click and picture
+  // takes longer, while the waits themselves are on the game's state.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],

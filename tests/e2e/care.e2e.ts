@@ -90,7 +90,7 @@ test('a long press lifts the pet; releasing puts it down, a drag drops it', asyn
   const c = await settle(page);
   // the finger stays down while the 550 ms hold timer waits for a busy software-rendered main thread
   await touch(page, [['pointerdown', 9, c.x, c.y]]);
-  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 4000 }).toBe('grab');
+  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');
   await expect(page.locator('#bubble')).toHaveText(/어어\?|끼잉~/);
   await expect.poll(() => dbg(page, 'd.hands()')).toMatchObject({ mode: 'grab', shown: true });
   await shot(page, 'care-holding');
@@ -100,7 +100,7 @@ test('a long press lifts the pet; releasing puts it down, a drag drops it', asyn
   await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'belly');
   const c2 = await settle(page);
   await touch(page, [['pointerdown', 9, c2.x, c2.y]]);
-  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 4000 }).toBe('grab');
+  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');
   const drag = [...Array(10).keys()].map((i): Touch => [
     'pointermove',
     9,

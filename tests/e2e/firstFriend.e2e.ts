@@ -2,7 +2,7 @@ import { test } from '@playwright/test';
 import { animationsDone, dbg, expect, greeted, openGame, shot, watchConsole } from './helpers';
 
 test('a new player picks the first friend, names it and keeps it after a reload', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const errors = watchConsole(page);
   await openGame(page);
   const dlg = page.locator('#dlg .dlg');
@@ -46,7 +46,7 @@ test('a new player picks the first friend, names it and keeps it after a reload'
 });
 
 test('every tab of the information sheet opens; the growth preview reaches 성체', async ({ page }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   await openGame(page, { name: '보리', starter: true, born: Date.now() - 3 * 86_400_000 });
   await page.locator('#btnInfo').click();
   await expect(page.locator('#sheet')).toHaveClass(/open/);

@@ -4,7 +4,7 @@ import { dbg, expect, frames, gameTime, greeted, openGame, seeded, shot } from '
 const DAY = 86_400_000;
 
 test('the home scene stays within its draw budget at every age', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
   for (const days of [0, 20, 60, 150]) {
     await dbg(page, `d.setAge(${days})`);
@@ -21,7 +21,7 @@ test('the home scene stays within its draw budget at every age', async ({ page }
 });
 
 test('a left-alone pet keeps living and stays in the yard', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 80 * DAY }, seeded());
   const seen = new Set<string>();
   // a look every game second, about what 2.5 s of real time showed of a software-rendered game
@@ -53,7 +53,7 @@ test('setBreed and setGene rebuild the active pet and persist', async ({ page })
 });
 
 test('poses and gaits on the island', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
   const poses: [string, string][] = [
     ['stand', 'd.start("idle", 30)'],

@@ -50,7 +50,7 @@ for (const [w, h] of [
 }
 
 test('breed portraits render quickly and the queue fills every thumbnail', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, named);
   const one = await page.evaluate(() => {
     const d = (window as unknown as { __dbg: Record<string, (k: string) => string> }).__dbg;

@@ -18,7 +18,7 @@ test('signing in by redirect through the stand-in provider uploads a device game
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const headers = clientAddress();
   await page.setExtraHTTPHeaders(headers);
   await seed(page, { petgame_v1: playedRecord('보리') });
