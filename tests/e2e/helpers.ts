@@ -54,48 +54,38 @@ export async function frames(page: Page, n = 2): Promise<void> {
 const MAX_STEP_S = 0.05;
 
 /**
- * Waits until `seconds` of the game's own time have passed, counted as the game counts its frame
- * steps: a busy machine draws fewer frames, so this takes longer there but sees as much game.
+ * Runs the page's frames, counting game time as the game counts its frame steps, until `until`
+ * (an expression over `d`, the debug interface) holds or `seconds` of game time have passed.
+ * A busy machine draws fewer frames, so this takes longer there but sees as much of the game.
  */
-export async function gameTime(page: Page, seconds: number): Promise<void> {
-  await page.evaluate(
-    ({ seconds, maxStep }) =>
-      new Promise<void>((done) => {
-        let left = seconds;
-        let prev: number | null = null;
-        const tick = (ts: number) => {
-          if (prev !== null) left -= Math.min((ts - prev) / 1000, maxStep);
-          prev = ts;
-          if (left <= 0) done();
-          else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { seconds, maxStep: MAX_STEP_S },
-  );
-}
-
-/**
- * Waits until `expr` (over `d`, the debug interface) holds, checked every frame, and fails once
- * `gameSeconds` of game time have passed without it. A limit in game time holds on a busy
- * machine, where the game draws fewer frames and so runs slower than the clock. Resolves with the
- * game time it took.
- */
-export async function untilGame(page: Page, expr: string, gameSeconds: number): Promise<number> {
-  return page.evaluate(`new Promise((done, fail) => {
+async function watchGame(page: Page, seconds: number, until: string | null): Promise<void> {
+  const failure = JSON.stringify(`not within ${seconds} s of game time: ${until}`);
+  await page.evaluate(`new Promise((done, fail) => {
     const d = window.__dbg;
-    let left = ${gameSeconds};
+    let left = ${seconds};
     let prev = null;
     const tick = (ts) => {
-      if (${expr}) return done(${gameSeconds} - left);
+      if (${until ?? 'false'}) return done();
       if (prev !== null) left -= Math.min((ts - prev) / 1000, ${MAX_STEP_S});
       prev = ts;
-      if (left <= 0) return fail(new Error(${JSON.stringify(`not within ${gameSeconds} s of game time: ${expr}`)}));
-      requestAnimationFrame(tick);
+      if (left > 0) requestAnimationFrame(tick);
+      else if (${until === null}) done();
+      else fail(new Error(${failure}));
     };
     requestAnimationFrame(tick);
   })`);
 }
+
+/** Waits until `seconds` of the game's own time have passed. */
+export const gameTime = (page: Page, seconds: number): Promise<void> => watchGame(page, seconds, null);
+
+/**
+ * Waits until `expr` (over `d`, the debug interface) holds, checked every frame; fails once
+ * `gameSeconds` of game time have passed without it. A limit in game time holds on a busy machine,
+ * where the game runs slower than the clock.
+ */
+export const untilGame = (page: Page, expr: string, gameSeconds: number): Promise<void> =>
+  watchGame(page, gameSeconds, expr);
 
 /**
  * Waits until the pet's start-up greeting has begun (a timer 900 ms after the start): it starts an
