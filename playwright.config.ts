@@ -21,6 +21,8 @@ const port = Number(process.env.E2E_PORT || 4317);
 // The online tests run against the real service with the stand-in sign-in, on a fresh database.
 const onlinePort = Number(process.env.E2E_ONLINE_PORT || 4318);
 const online = `http://localhost:${onlinePort}`;
+// Both builds let a test seed the game's random source from the address (`?seed=N`).
+const testHooks = { VITE_TEST_HOOKS: '1' };
 // Workers load this file again; they inherit the folder made by the main process.
 process.env.E2E_ONLINE_DATA ||= mkdtempSync(join(tmpdir(), 'pobblo-e2e-'));
 
@@ -28,7 +30,10 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // Software WebGL shares the machine's cores: on a busy machine every frame, click and picture
+  // takes longer, while the waits themselves are on the game's state.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
@@ -62,6 +67,7 @@ export default defineConfig({
       url: `http://localhost:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+      env: testHooks,
     },
     {
       command: `npx vite build --logLevel warn --outDir dist-online && npx tsx server/main.ts`,
@@ -69,6 +75,7 @@ export default defineConfig({
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
       env: {
+        ...testHooks,
         VITE_BACKEND_URL: online,
         SERVE_STATIC: 'dist-online',
         DEV_LOGIN: '1',

@@ -1,6 +1,7 @@
 import { warnOncePerPlace } from '../core/fault';
 import type { MessageView, Ports, SoundPort } from '../core/ports';
 import type { KeyValueStore } from '../core/storage';
+import { seededRandom } from '../family/genes';
 
 /** localStorage when the browser allows it; private modes and locked-down shells may refuse. */
 export function browserStorage(): KeyValueStore | null {
@@ -18,7 +19,19 @@ export function browserStorage(): KeyValueStore | null {
 
 export const silentSound: SoundPort = { play: () => {} };
 
+/**
+ * `?seed=N` in builds with test hooks: a repeatable random source, so browser tests need no
+ * retries. It replaces `Math.random` itself, as the scene builders draw from it directly.
+ */
+function seedFromAddress(): void {
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) return;
+  const text = new URLSearchParams(location.search).get('seed');
+  if (text === null || !/^-?\d+$/.test(text)) return;
+  Math.random = seededRandom(Number(text));
+}
+
 export function browserPorts(msg: MessageView, sound: SoundPort = silentSound): Ports {
+  seedFromAddress();
   return {
     now: () => Date.now(),
     random: Math.random,

@@ -1,5 +1,18 @@
 import { test, type Page } from '@playwright/test';
-import { dbg, expect, openGame, shot, watchConsole } from './helpers';
+import {
+  dbg,
+  doubleTap,
+  expect,
+  greeted,
+  openGame,
+  path,
+  seeded,
+  shot,
+  touch,
+  untilGame,
+  watchConsole,
+  type Touch,
+} from './helpers';
 
 const DAY = 86_400_000;
 const pet = (days: number, extra: Record<string, unknown> = {}) => ({
@@ -9,157 +22,97 @@ const pet = (days: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+interface Dbg {
+  __dbg: { state(): string };
+}
+
 interface Circle {
   x: number;
   y: number;
   r: number;
 }
 
-/** Where the pet is on the view now, after it has been told to stay sitting. */
+/** Where the pet is on the view, once the greeting is under way and the pet told to stay sitting. */
 async function settle(page: Page): Promise<Circle> {
-  await page.waitForTimeout(1200);
+  await greeted(page);
   await dbg(page, 'd.start("sit", 60)');
-  await page.waitForTimeout(300);
-  return dbg<Circle>(page, 'd.petCircle()');
-}
-
-/** Dispatches a one-finger touch path on the canvas: down at the first point, up at the last. */
-async function drawPath(page: Page, pts: [number, number][], stepMs = 12): Promise<void> {
-  await page.evaluate(
-    async ({ pts, stepMs }) => {
-      const el = document.querySelector('#view canvas') as HTMLCanvasElement;
-      const r = el.getBoundingClientRect();
-      const fire = (type: string, [x, y]: [number, number]) =>
-        el.dispatchEvent(
-          new PointerEvent(type, {
-            pointerId: 7,
-            pointerType: 'touch',
-            isPrimary: true,
-            bubbles: true,
-            clientX: r.left + x,
-            clientY: r.top + y,
-          }),
-        );
-      fire('pointerdown', pts[0]);
-      for (const p of pts.slice(1)) {
-        await new Promise((res) => setTimeout(res, stepMs));
-        fire('pointermove', p);
-      }
-      fire('pointerup', pts[pts.length - 1]);
-    },
-    { pts, stepMs },
-  );
-}
-
-/**
- * Two quick taps in one task: a busy software-rendered page can stall a timer past the double
- * tap's 380 ms, so the taps' timing is left to the unit tests.
- */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.evaluate(
-    ({ x, y }) => {
-      const el = document.querySelector('#view canvas') as HTMLCanvasElement;
-      const r = el.getBoundingClientRect();
-      const fire = (type: string, px: number) =>
-        el.dispatchEvent(
-          new PointerEvent(type, {
-            pointerId: 8,
-            pointerType: 'touch',
-            isPrimary: true,
-            bubbles: true,
-            clientX: r.left + px,
-            clientY: r.top + y,
-          }),
-        );
-      fire('pointerdown', x);
-      fire('pointerup', x);
-      fire('pointerdown', x + 4);
-      fire('pointerup', x + 4);
-    },
-    { x, y },
-  );
-}
-
-async function pointer(page: Page, type: string, x: number, y: number): Promise<void> {
-  await page.evaluate(
-    ({ type, x, y }) => {
-      const el = document.querySelector('#view canvas') as HTMLCanvasElement;
-      const r = el.getBoundingClientRect();
-      el.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: 9,
-          pointerType: 'touch',
-          isPrimary: true,
-          bubbles: true,
-          clientX: r.left + x,
-          clientY: r.top + y,
-        }),
-      );
-    },
-    { type, x, y },
+  // the pet's circle no longer moves from one frame to the next
+  return page.evaluate(
+    () =>
+      new Promise<Circle>((done) => {
+        const d = (window as unknown as { __dbg: { petCircle(): Circle | null } }).__dbg;
+        let prev: Circle | null = null;
+        const tick = () => {
+          const c = d.petCircle();
+          if (c && prev && Math.abs(c.x - prev.x) + Math.abs(c.y - prev.y) + Math.abs(c.r - prev.r) < 0.5)
+            done(c);
+          else {
+            prev = c;
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      }),
   );
 }
 
 test('a double tap on the pet pets it and the hand strokes its head', async ({ page }) => {
   const errors = watchConsole(page);
-  await openGame(page, pet(200));
+  await openGame(page, pet(200), seeded());
   const c = await settle(page);
-  await doubleTap(page, c.x, c.y);
+  await touch(page, doubleTap(c.x, c.y));
   await expect(page.locator('#bubble')).toHaveText('좋아~');
   expect(await dbg(page, 'd.state()')).toBe('pet');
-  await page.waitForTimeout(500);
-  expect(await dbg(page, 'd.hands()')).toMatchObject({ mode: 'pet', shown: true });
+  await expect.poll(() => dbg(page, 'd.hands()')).toMatchObject({ mode: 'pet', shown: true });
   await shot(page, 'care-petting');
   expect(errors).toEqual([]);
 });
 
 test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
-  await openGame(page, pet(200));
+  await openGame(page, pet(200), seeded());
   await settle(page);
-  await drawPath(
-    page,
-    [...Array(9).keys()].map((i) => [200, 600 - 10 * i] as [number, number]),
-  );
+  await touch(page, path([...Array(9).keys()].map((i) => [200, 600 - 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('jump');
   await expect(page.locator('#hint')).toHaveClass(/gone/);
-  await page.waitForTimeout(1200);
-  await drawPath(
-    page,
-    [...Array(9).keys()].map((i) => [200, 620 + 10 * i] as [number, number]),
-  );
+  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'jump');
+  await touch(page, path([...Array(9).keys()].map((i) => [200, 620 + 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('lie');
   const ring = [...Array(33).keys()].map((i) => {
     const a = (2 * Math.PI * i) / 32;
     return [200 + 40 * Math.cos(a), 600 + 40 * Math.sin(a)] as [number, number];
   });
-  await drawPath(page, ring, 8);
+  await touch(page, path(ring));
   expect(await dbg(page, 'd.state()')).toBe('spin');
 });
 
 test('a long press lifts the pet; releasing puts it down, a drag drops it', async ({ page }) => {
-  await openGame(page, pet(200));
+  await openGame(page, pet(200), seeded());
   const c = await settle(page);
-  await pointer(page, 'pointerdown', c.x, c.y);
-  // the 550 ms hold timer waits for a busy software-rendered main thread
-  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 4000 }).toBe('grab');
+  // the finger stays down while the 550 ms hold timer waits for a busy software-rendered main thread
+  await touch(page, [['pointerdown', 9, c.x, c.y]]);
+  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');
   await expect(page.locator('#bubble')).toHaveText(/어어\?|끼잉~/);
-  await page.waitForTimeout(400);
-  expect(await dbg(page, 'd.hands()')).toMatchObject({ mode: 'grab', shown: true });
+  await expect.poll(() => dbg(page, 'd.hands()')).toMatchObject({ mode: 'grab', shown: true });
   await shot(page, 'care-holding');
-  await pointer(page, 'pointerup', c.x, c.y);
+  await touch(page, [['pointerup', 9, c.x, c.y]]);
   expect(await dbg(page, 'd.state()')).toBe('belly');
 
-  await page.waitForTimeout(4200);
+  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'belly');
   const c2 = await settle(page);
-  await pointer(page, 'pointerdown', c2.x, c2.y);
-  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 4000 }).toBe('grab');
-  for (let i = 1; i <= 10; i++) await pointer(page, 'pointermove', c2.x + 10 * i, c2.y + 4 * i);
-  await pointer(page, 'pointerup', c2.x + 100, c2.y + 40);
+  await touch(page, [['pointerdown', 9, c2.x, c2.y]]);
+  await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');
+  const drag = [...Array(10).keys()].map((i): Touch => [
+    'pointermove',
+    9,
+    c2.x + 10 * (i + 1),
+    c2.y + 4 * (i + 1),
+  ]);
+  await touch(page, [...drag, ['pointerup', 9, c2.x + 100, c2.y + 40]]);
   expect(await dbg(page, 'd.state()')).toMatch(/drop|shake|happy/);
 });
 
 test('a tap on the ground calls the pet over', async ({ page }) => {
-  await openGame(page, pet(200));
+  await openGame(page, pet(200), seeded());
   const c = await settle(page);
   const calls = await dbg<number>(page, 'd.save().c.call');
   const y = Math.min(780, c.y + 170);
@@ -170,9 +123,9 @@ test('a tap on the ground calls the pet over', async ({ page }) => {
 });
 
 test('feeding a 40-day-old from the bowl raises hunger by 40 and saves', async ({ page }) => {
-  // software rendering runs the game at about a third of real time
-  test.setTimeout(120_000);
-  await openGame(page, pet(40, { hunger: 30, stock: { kibble: 3 } }));
+  // software rendering runs the game at a third of real time or slower
+  test.setTimeout(240_000);
+  await openGame(page, pet(40, { hunger: 30, stock: { kibble: 3 } }), seeded());
   const c = await settle(page);
   await page.locator('#btnFeed').click();
   await expect(page.locator('#aimBar')).toContainText('먹이를 놓을 곳을 터치하세요');
@@ -180,7 +133,10 @@ test('feeding a 40-day-old from the bowl raises hunger by 40 and saves', async (
   await page.touchscreen.tap(c.x + 90, Math.min(760, c.y + 60));
   await expect(page.locator('#aimBar')).toHaveCount(0);
   expect(await dbg(page, 'd.save().stock.kibble')).toBe(2);
+  // the walk and the meal take game time, which a busy machine stretches
+  await untilGame(page, 'd.state() === "eat"', 30);
   await expect.poll(() => dbg(page, 'd.state()'), { timeout: 45_000 }).toBe('eat');
+  await untilGame(page, 'd.save().c.feed === 1 && d.state() !== "eat"', 40);
   await expect
     .poll(() => dbg(page, '[d.save().c.feed, d.state(), d.eatInfo().food?.kind]'), { timeout: 60_000 })
     .toEqual([1, expect.not.stringMatching(/^eat$/), 'kibble']);
@@ -194,13 +150,14 @@ test('feeding a 40-day-old from the bowl raises hunger by 40 and saves', async (
 });
 
 test('a thrown ball is fetched, brought back and pays 5 coins', async ({ page }) => {
-  test.setTimeout(120_000);
-  await openGame(page, pet(200, { coins: 200 }));
+  test.setTimeout(240_000);
+  await openGame(page, pet(200, { coins: 200 }), seeded());
   const c = await settle(page);
   await page.locator('#btnBall').click();
   await expect(page.locator('#aimBar')).toContainText('공을 던질 곳을 터치하세요');
   await page.touchscreen.tap(c.x - 110, Math.max(200, c.y - 80));
   await expect(page.locator('#bubble')).toHaveText('공이다!');
+  await untilGame(page, 'd.save().coins === 205', 60);
   await expect.poll(() => dbg(page, 'd.save().coins'), { timeout: 80_000 }).toBe(205);
   expect(await dbg(page, 'd.state()')).toBe('sit');
   await expect(page.locator('#bubble')).toHaveText('칭찬해줘!');
@@ -209,7 +166,7 @@ test('a thrown ball is fetched, brought back and pays 5 coins', async ({ page })
 });
 
 test('a press on a button never reaches the 3D view; two fingers zoom within bounds', async ({ page }) => {
-  await openGame(page, pet(200));
+  await openGame(page, pet(200), seeded());
   await settle(page);
   const before = await dbg<number>(page, 'd.save().c.call');
   const box = (await page.locator('#btnTrain').boundingBox())!;
@@ -217,28 +174,20 @@ test('a press on a button never reaches the 3D view; two fingers zoom within bou
   expect(await dbg<number>(page, 'd.save().c.call')).toBe(before);
   expect(await dbg(page, 'd.state()')).toBe('sit');
   // two fingers spreading: a pinch, never a swipe
-  await page.evaluate(async () => {
-    const el = document.querySelector('#view canvas') as HTMLCanvasElement;
-    const fire = (type: string, id: number, x: number, y: number) =>
-      el.dispatchEvent(
-        new PointerEvent(type, {
-          pointerId: id,
-          pointerType: 'touch',
-          bubbles: true,
-          clientX: x,
-          clientY: y,
-        }),
-      );
-    fire('pointerdown', 1, 150, 500);
-    fire('pointerdown', 2, 250, 500);
-    for (let i = 1; i <= 10; i++) {
-      fire('pointermove', 1, 150 - 15 * i, 500 - 20 * i);
-      fire('pointermove', 2, 250 + 15 * i, 500 - 20 * i);
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    fire('pointerup', 1, 0, 300);
-    fire('pointerup', 2, 400, 300);
+  const spread = [...Array(10).keys()].flatMap((k): Touch[] => {
+    const i = k + 1;
+    return [
+      ['pointermove', 1, 150 - 15 * i, 500 - 20 * i],
+      ['pointermove', 2, 250 + 15 * i, 500 - 20 * i],
+    ];
   });
+  await touch(page, [
+    ['pointerdown', 1, 150, 500],
+    ['pointerdown', 2, 250, 500],
+    ...spread,
+    ['pointerup', 1, 0, 300],
+    ['pointerup', 2, 400, 300],
+  ]);
   expect(await dbg(page, 'd.state()')).toBe('sit');
   const cam = await dbg<{ zoom: number; pan: number }>(page, 'd.cam()');
   expect(cam.zoom).toBe(0.7);

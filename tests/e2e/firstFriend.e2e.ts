@@ -1,8 +1,8 @@
 import { test } from '@playwright/test';
-import { dbg, expect, openGame, shot, watchConsole } from './helpers';
+import { animationsDone, dbg, expect, greeted, openGame, shot, watchConsole } from './helpers';
 
 test('a new player picks the first friend, names it and keeps it after a reload', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   const errors = watchConsole(page);
   await openGame(page);
   const dlg = page.locator('#dlg .dlg');
@@ -39,13 +39,14 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   await page.reload();
   await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
   await expect(page.locator('#nameBtn')).toHaveText(`🐾콩이 ${sex}`);
-  await page.waitForTimeout(600);
+  // the greeting comes after the start's naming prompt would have: by then no picker has opened
+  await greeted(page);
   await expect(page.locator('#dlg .dlg')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('every tab of the information sheet opens; the growth preview reaches 성체', async ({ page }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   await openGame(page, { name: '보리', starter: true, born: Date.now() - 3 * 86_400_000 });
   await page.locator('#btnInfo').click();
   await expect(page.locator('#sheet')).toHaveClass(/open/);
@@ -57,7 +58,7 @@ test('every tab of the information sheet opens; the growth preview reaches 성�
     await page.locator(`#sheet .tab[data-tab="${key}"]`).click();
     await expect(page.locator(`#sheet .pane[data-pane="${key}"]`)).toHaveClass(/active/);
     await expect(page.locator(`#sheet .pane[data-pane="${key}"] .card`).first()).toBeVisible();
-    await page.waitForTimeout(150);
+    await animationsDone(page);
     await shot(page, `tab-${key}`);
   }
   await page.locator('#age').fill('150');

@@ -1,12 +1,12 @@
 import { test } from '@playwright/test';
-import { canvasVariety, dbg, expect, openGame, shot, watchConsole } from './helpers';
+import { canvasVariety, dbg, expect, frames, openGame, shot, watchConsole } from './helpers';
 
 const HOUR = 3_600_000;
 
 test('the game loads without errors and draws the 3D view', async ({ page }) => {
   const errors = watchConsole(page);
   await openGame(page);
-  await page.waitForTimeout(500);
+  await frames(page);
   expect(await canvasVariety(page)).toBeGreaterThan(0.05);
   expect(await dbg(page, 'd.state()')).toBe('idle');
   expect(await dbg(page, 'd.mode()')).toBe('home');

@@ -8,7 +8,7 @@ test('gallery shows every breed and the rare coats', async ({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/gallery.html');
   await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
-    timeout: 30_000,
+    timeout: 90_000,
   });
   await expect(page.locator('#breeds .cell')).toHaveCount(20);
   await expect(page.locator('#rares .cell')).toHaveCount(6);

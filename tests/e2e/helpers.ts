@@ -34,6 +34,128 @@ export async function dbg<T>(page: Page, expr: string): Promise<T> {
   return page.evaluate(`(() => { const d = window.__dbg; return ${expr}; })()`) as Promise<T>;
 }
 
+/** The game's address with its random source seeded (test builds only), for outcomes that hang on chance. */
+export const seeded = (seed = 1, path = '/'): string => `${path}?seed=${seed}`;
+
+/** Waits until the page has drawn `n` more frames; the game steps and renders once a frame. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const next = (k: number) => (k <= 0 ? done() : requestAnimationFrame(() => next(k - 1)));
+        // one frame more: the game's own callback of the first frame may run before ours
+        next(left + 1);
+      }),
+    n,
+  );
+}
+
+/** The game's longest step per frame (s): a slow frame advances the game by no more than this. */
+const MAX_STEP_S = 0.05;
+
+/**
+ * Runs the page's frames, counting game time as the game counts its frame steps, until `until`
+ * (an expression over `d`, the debug interface) holds or `seconds` of game time have passed.
+ * A busy machine draws fewer frames, so this takes longer there but sees as much of the game.
+ */
+async function watchGame(page: Page, seconds: number, until: string | null): Promise<void> {
+  const failure = JSON.stringify(`not within ${seconds} s of game time: ${until}`);
+  await page.evaluate(`new Promise((done, fail) => {
+    const d = window.__dbg;
+    let left = ${seconds};
+    let prev = null;
+    const tick = (ts) => {
+      if (${until ?? 'false'}) return done();
+      if (prev !== null) left -= Math.min((ts - prev) / 1000, ${MAX_STEP_S});
+      prev = ts;
+      if (left > 0) requestAnimationFrame(tick);
+      else if (${until === null}) done();
+      else fail(new Error(${failure}));
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/** Waits until `seconds` of the game's own time have passed. */
+export const gameTime = (page: Page, seconds: number): Promise<void> => watchGame(page, seconds, null);
+
+/**
+ * Waits until `expr` (over `d`, the debug interface) holds, checked every frame; fails once
+ * `gameSeconds` of game time have passed without it. A limit in game time holds on a busy machine,
+ * where the game runs slower than the clock.
+ */
+export const untilGame = (page: Page, expr: string, gameSeconds: number): Promise<void> =>
+  watchGame(page, gameSeconds, expr);
+
+/**
+ * Waits until the pet's start-up greeting has begun (a timer 900 ms after the start): it starts an
+ * action of its own, which would replace one a test starts before it. A grown pet says hello; a
+ * newborn only answers with a call.
+ */
+export async function greeted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getElementById('bubble')!.textContent !== '' ||
+      (window as unknown as { __dbg: { state(): string } }).__dbg.state() === 'call',
+    null,
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until no CSS animation or transition is running, so boxes are where they come to rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'),
+  );
+}
+
+/** One pointer event of a gesture: type, pointer id and the point in px from the 3D view's top-left. */
+export type Touch = [type: 'pointerdown' | 'pointermove' | 'pointerup', id: number, x: number, y: number];
+
+/**
+ * Dispatches a gesture's touch events on the 3D view, all in one task of the page. The recognizer
+ * times presses by each event's `timeStamp` (its creation), and its hold timer can only run
+ * between tasks, so no load on the machine can stretch a tap into a hold or a swipe into a lift.
+ */
+export async function touch(page: Page, events: Touch[]): Promise<void> {
+  await page.evaluate((events) => {
+    const el = document.querySelector('#view canvas') as HTMLCanvasElement;
+    const r = el.getBoundingClientRect();
+    const fingers = new Set(events.map((e) => e[1]));
+    for (const [type, id, x, y] of events) {
+      el.dispatchEvent(
+        new PointerEvent(type, {
+          pointerId: id,
+          pointerType: 'touch',
+          isPrimary: fingers.size === 1,
+          bubbles: true,
+          clientX: r.left + x,
+          clientY: r.top + y,
+        }),
+      );
+    }
+  }, events);
+}
+
+/** One finger: down at the first point, through the others, up at the last. */
+export function path(pts: [number, number][], id = 7): Touch[] {
+  return [
+    ['pointerdown', id, ...pts[0]],
+    ...pts.slice(1).map(([x, y]): Touch => ['pointermove', id, x, y]),
+    ['pointerup', id, ...pts[pts.length - 1]],
+  ];
+}
+
+/** Two quick taps a few px apart. */
+export function doubleTap(x: number, y: number, id = 8): Touch[] {
+  return [
+    ['pointerdown', id, x, y],
+    ['pointerup', id, x, y],
+    ['pointerdown', id, x + 4, y],
+    ['pointerup', id, x + 4, y],
+  ];
+}
+
 /** The share of canvas pixels that differ from the first one: 0 for a blank canvas. */
 export async function canvasVariety(page: Page): Promise<number> {
   return page.evaluate(() => {

@@ -1,14 +1,15 @@
 import { test } from '@playwright/test';
-import { dbg, expect, openGame, shot } from './helpers';
+import { dbg, expect, frames, gameTime, greeted, openGame, seeded, shot } from './helpers';
 
 const DAY = 86_400_000;
 
 test('the home scene stays within its draw budget at every age', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
   for (const days of [0, 20, 60, 150]) {
     await dbg(page, `d.setAge(${days})`);
-    await page.waitForTimeout(1800);
+    // the statistics are the last frame's: one drawn at this age
+    await frames(page);
     const s = await dbg<{ calls: number; triangles: number }>(page, 'd.stats()');
     console.log(
       `home at ${days} days: ${s.calls} draw calls, ${s.triangles} triangles (shadow pass included)`,
@@ -20,11 +21,12 @@ test('the home scene stays within its draw budget at every age', async ({ page }
 });
 
 test('a left-alone pet keeps living and stays in the yard', async ({ page }) => {
-  test.setTimeout(120_000);
-  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 80 * DAY });
+  test.setTimeout(240_000);
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 80 * DAY }, seeded());
   const seen = new Set<string>();
+  // a look every game second, about what 2.5 s of real time showed of a software-rendered game
   for (let i = 0; i < 8; i++) {
-    await page.waitForTimeout(2500);
+    await gameTime(page, 1);
     seen.add(await dbg<string>(page, 'd.state()'));
     const p = await dbg<{ x: number; z: number }>(page, 'd.pos()');
     expect(Math.abs(p.x)).toBeLessThanOrEqual(1);
@@ -39,8 +41,9 @@ test('setBreed and setGene rebuild the active pet and persist', async ({ page })
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
   await dbg(page, 'd.setBreed("corgi")');
   await dbg(page, 'd.setGene(12345)');
-  await page.waitForTimeout(500);
-  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('petgame_v1')!));
+  const record = () => page.evaluate(() => JSON.parse(localStorage.getItem('petgame_v1')!));
+  await expect.poll(async () => (await record()).gene.seed).toBe(12345);
+  const saved = await record();
   expect(saved.breed).toBe('corgi');
   expect(saved.gene.seed).toBe(12345);
   expect(saved.dex.corgi).toBeGreaterThan(0);
@@ -50,7 +53,7 @@ test('setBreed and setGene rebuild the active pet and persist', async ({ page })
 });
 
 test('poses and gaits on the island', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
   const poses: [string, string][] = [
     ['stand', 'd.start("idle", 30)'],
@@ -60,9 +63,11 @@ test('poses and gaits on the island', async ({ page }) => {
     ['trot', 'd.start("tread", 30, { sp: 0.9 })'],
     ['gallop', 'd.start("tread", 30, { sp: 1.8 })'],
   ];
+  await greeted(page);
   for (const [name, call] of poses) {
     await dbg(page, call);
-    await page.waitForTimeout(1500);
+    // long enough in game time for the pose to settle for the picture
+    await gameTime(page, 0.5);
     expect(await dbg(page, 'd.state()')).toBe(
       name === 'stand' ? 'idle' : name.match(/walk|trot|gallop/) ? 'tread' : name,
     );
@@ -72,7 +77,7 @@ test('poses and gaits on the island', async ({ page }) => {
 
 test('the ground point under a tap lies on the lawn by the pet', async ({ page }) => {
   await openGame(page, { name: '콩이', starter: true, born: Date.now() - 200 * DAY });
-  await page.waitForTimeout(500);
+  await frames(page);
   const head = await dbg<{ x: number; y: number }>(page, 'd.headScreen()');
   const under = await dbg<{ x: number; z: number }>(page, `d.gp(${head.x}, ${head.y + 120})`);
   const pos = await dbg<{ x: number; z: number }>(page, 'd.pos()');

@@ -1,10 +1,15 @@
 import { test } from '@playwright/test';
-import { dbg, expect, openGame } from './helpers';
+import { dbg, expect, greeted, openGame, seeded } from './helpers';
+
+interface Dbg {
+  __dbg: { state(): string; save(): { skill: Record<string, number> } };
+}
 
 const grown = () => ({ name: '콩이', starter: true, born: Date.now() - 200 * 86_400_000, happy: 50 });
 
 test('petting shows 좋아~, lifts the mood by 5 and counts', async ({ page }) => {
   await openGame(page, grown());
+  await greeted(page);
   const before = await dbg<{ happy: number; pet: number }>(
     page,
     '({ happy: d.save().happy, pet: d.save().c.pet })',
@@ -22,14 +27,19 @@ test('petting shows 좋아~, lifts the mood by 5 and counts', async ({ page }) =
 });
 
 test('a command praised within 9 s is learned', async ({ page }) => {
-  await openGame(page, { ...grown(), skill: { sit: 10, paw: 0, lie: 0, spin: 0 } });
-  await page.waitForTimeout(1200);
+  await openGame(page, { ...grown(), skill: { sit: 10, paw: 0, lie: 0, spin: 0 } }, seeded());
+  await greeted(page);
   // even a fully trained pet misses now and then: ask again until it sits
   for (let i = 0; i < 5; i++) {
+    const skill = await dbg<number>(page, 'd.save().skill.sit');
     await dbg(page, 'd.command("sit")');
-    await page.waitForTimeout(700);
+    // the answer comes a moment after the word, and either way it moves the skill
+    await page.waitForFunction(
+      (before) => (window as unknown as Dbg).__dbg.save().skill.sit !== before,
+      skill,
+    );
     if ((await dbg(page, 'd.state()')) === 'sit') break;
-    await page.waitForTimeout(1000);
+    await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'confused');
   }
   await dbg(page, 'd.react("pet")');
   await expect(page.locator('#bubble')).toHaveText('배웠어요!');

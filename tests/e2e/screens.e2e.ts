@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { dbg, expect, openGame, shot } from './helpers';
+import { animationsDone, dbg, expect, openGame, shot } from './helpers';
 
 const named = {
   name: '보리보리보리보리',
@@ -37,7 +37,8 @@ for (const [w, h] of [
   test(`the HUD fits a ${w}×${h} phone without overlaps`, async ({ page }) => {
     await page.setViewportSize({ width: w, height: h });
     await openGame(page, named);
-    await page.waitForTimeout(600);
+    // the HUD's boxes where they come to rest (the name chip pops in)
+    await animationsDone(page);
     expect(await hudOverlaps(page)).toEqual([]);
     const barBox = await page.locator('.bottom-bar').boundingBox();
     expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(h);
@@ -49,7 +50,7 @@ for (const [w, h] of [
 }
 
 test('breed portraits render quickly and the queue fills every thumbnail', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await openGame(page, named);
   const one = await page.evaluate(() => {
     const d = (window as unknown as { __dbg: Record<string, (k: string) => string> }).__dbg;

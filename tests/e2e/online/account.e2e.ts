@@ -16,7 +16,7 @@ import {
 } from './service';
 
 test.describe('the account card', () => {
-  test.describe.configure({ timeout: 90_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   test('logging out keeps the device game and the player stays a guest at the next start', async ({
     page,
@@ -44,8 +44,10 @@ test.describe('the account card', () => {
     expect(await stored(page, 'pobblo_session')).toBeNull();
 
     await page.reload();
-    await page.waitForFunction(() => typeof (window as unknown as { __ON?: unknown }).__ON === 'object');
-    await page.waitForTimeout(1_000);
+    // once the services have decided, a sign-in overlay would be up
+    await page.waitForFunction(
+      () => (window as unknown as { __ON?: { decided: boolean } }).__ON?.decided === true,
+    );
     await expect(page.locator('#login .lg-card')).toHaveCount(0);
     expect(await record(page)).toMatchObject({ name: '보리', coins: 3456 });
   });
@@ -72,7 +74,7 @@ test.describe('the account card', () => {
     await expect(page.locator('#toast')).toHaveText('계정을 삭제했어요');
 
     // The restart brings a fresh game with the welcome overlay.
-    await expect(page.locator('#login .lg-card')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#login .lg-card')).toBeVisible({ timeout: 30_000 });
     expect((await record(page)).name).toBe('');
     expect(await stored(page, 'pobblo_uid')).toBeNull();
     expect(await stored(page, 'pobblo_session')).toBeNull();

@@ -33,7 +33,7 @@ async function watchQuestions(page: Page): Promise<() => Promise<number>> {
 }
 
 test.describe('the cloud copy at sign-in', () => {
-  test.describe.configure({ timeout: 90_000 });
+  test.describe.configure({ timeout: 180_000 });
 
   test('a fresh device takes the cloud game without asking', async ({ page, request }) => {
     const headers = clientAddress();
@@ -45,7 +45,7 @@ test.describe('the cloud copy at sign-in', () => {
 
     await open(page);
     await signInInBrowser(page, '#lgKakao', nick);
-    await expect.poll(() => petName(page), { timeout: 20_000 }).toBe('구름');
+    await expect.poll(() => petName(page), { timeout: 60_000 }).toBe('구름');
     expect((await record(page)).coins).toBe(777);
     expect(await stored(page, 'pobblo_uid')).toBe(phone.id);
     await accountId(page);
@@ -95,7 +95,7 @@ test.describe('the cloud copy at sign-in', () => {
     const again = await context.newPage();
     const asked = await watchQuestions(again);
     await open(again);
-    await expect.poll(() => petName(again), { timeout: 20_000 }).toBe('구름');
+    await expect.poll(() => petName(again), { timeout: 60_000 }).toBe('구름');
     expect((await record(again)).coins).toBe(4321);
     expect(await asked()).toBe(0);
   });
@@ -131,7 +131,7 @@ test.describe('the cloud copy at sign-in', () => {
 
       await dlg.getByRole('button', { name: choice, exact: true }).click();
       if (choice === '클라우드') {
-        await expect.poll(() => petName(page), { timeout: 20_000 }).toBe('구름');
+        await expect.poll(() => petName(page), { timeout: 60_000 }).toBe('구름');
         expect((await cloudOf(request, phone))?.name).toBe('구름');
       } else {
         await expect(page.locator('#toast')).toHaveText('이 기기 데이터를 클라우드에 저장했어요');

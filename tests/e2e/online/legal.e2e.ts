@@ -5,7 +5,7 @@ import { clientAddress, open, openSettings, playedRecord, seed } from './service
 test('the legal documents open from the login overlay, the settings and a dialog, over everything', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await page.setExtraHTTPHeaders(clientAddress());
   await seed(page, { petgame_v1: playedRecord('보리') });
   await open(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shot } from '../helpers';
+import { gameTime, shot } from '../helpers';
 import {
   accountId,
   clientAddress,
@@ -18,7 +18,7 @@ test('signing in by redirect through the stand-in provider uploads a device game
   page,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   const headers = clientAddress();
   await page.setExtraHTTPHeaders(headers);
   await seed(page, { petgame_v1: playedRecord('보리') });
@@ -67,7 +67,8 @@ test('a new player waits for the sign-in choice; the guest choice lets the first
   await page.setExtraHTTPHeaders(clientAddress());
   await open(page);
   await expect(page.locator('#lgGuest')).toBeVisible();
-  await page.waitForTimeout(800);
+  // the picker asks every 400 ms while it must wait; game time never runs ahead of the clock
+  await gameTime(page, 0.8);
   await expect(page.locator('#dlg .dlg')).toHaveCount(0);
   await page.locator('#lgGuest').click();
   await expect(page.locator('#toast')).toHaveText('게스트로 시작해요. 데이터는 이 기기에만 저장돼요');

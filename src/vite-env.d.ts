@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+/** Build settings of the game itself; the online services declare theirs in online/env.d.ts. */
+interface ImportMetaEnv {
+  /** "1" in builds for the browser tests: the address may then seed the random source (`?seed=N`). */
+  readonly VITE_TEST_HOOKS?: string;
+}
