@@ -1,7 +1,7 @@
 import { warnOncePerPlace } from '../core/fault';
 import type { MessageView, Ports, SoundPort } from '../core/ports';
 import type { KeyValueStore } from '../core/storage';
-import { seededRandom } from '../family/genes';
+import { seededRandom } from '../core/random';
 
 /** localStorage when the browser allows it; private modes and locked-down shells may refuse. */
 export function browserStorage(): KeyValueStore | null {
