@@ -13,6 +13,8 @@ export interface ActivePet {
   /** The model's overall scale for the pet's age, breed, sex and size gene. */
   scale(): number;
   onRebuilt: (() => void)[];
+  /** Frees the current model and takes it out of the scene. */
+  dispose(): void;
 }
 
 /** The active pet's model in the scene, rebuilt whenever its breed or gene changes. */
@@ -29,6 +31,7 @@ export function createActivePet(g: Game, scene: Scene): ActivePet {
       scene.add(pet.model.root);
       for (const f of pet.onRebuilt) f();
     },
+    dispose: () => pet.model.dispose(),
     scale() {
       const gene = g.rec.gene;
       return growthScale(growth(g), pet.breed.size, gene?.sex ?? 'F', gene?.sizeMod ?? 1);

@@ -20,6 +20,8 @@ export interface View3D {
   /** Frames the camera for the pet; breed and growth come from the caller. */
   frame(p: Omit<FrameParams, 'zoom' | 'pan' | 'stage'>): void;
   render(): void;
+  /** Frees the renderer's GPU resources and takes its canvas off the page. */
+  dispose(): void;
 }
 
 const _v = new Vector3();
@@ -69,6 +71,10 @@ export function createView(host: HTMLElement): View3D {
       frameCamera(camera, renderer, params);
     },
     render: () => renderer.render(scene, camera),
+    dispose() {
+      renderer.dispose();
+      renderer.domElement.remove();
+    },
   };
   return view;
 }
