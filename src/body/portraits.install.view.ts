@@ -2,13 +2,14 @@
 import type { Subsystem } from '../core/gameCore';
 import type { RareKey } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
-import { createItemIcons, type ItemIcons } from './itemIcons.view';
+import type { ItemIcons } from './itemIcons.view';
 import { createPortraits, type Portraits } from './portraits.view';
 
 declare module '../core/services' {
   interface Services {
     portraits: Portraits;
-    icons: ItemIcons;
+    /** The item icons with the catalogue, loaded on first use (shops and packs need them, start-up not). */
+    icons(): Promise<ItemIcons>;
   }
 }
 
@@ -17,7 +18,7 @@ declare module '../core/debugApi' {
     snapDog(key: string): string;
     snapFace(key: string): string;
     snapRare(key: string, rare: string): string;
-    itemIcon(id: string): string;
+    itemIcon(id: string): Promise<string>;
   }
 }
 
@@ -27,19 +28,18 @@ export const portraitsView: Subsystem = {
   install(g) {
     const view = g.services.get('view3d');
     const portraits = createPortraits(view.renderer, g.ports.timers, document, g.fault);
-    const icons = createItemIcons({
-      g,
-      portraits,
-      timers: g.ports.timers,
-      bowl: g.services.get('props').bowl,
-    });
+    let icons: Promise<ItemIcons> | null = null;
+    const loadIcons = () =>
+      (icons ??= import('./itemIcons.view').then(({ createItemIcons }) =>
+        createItemIcons({ g, portraits, timers: g.ports.timers, bowl: g.services.get('props').bowl }),
+      ));
     g.services.provide('portraits', portraits);
-    g.services.provide('icons', icons);
+    g.services.provide('icons', loadIcons);
     g.debug.add({
       snapDog: (key) => portraits.snapPet(key, portraitGene()),
       snapFace: (key) => portraits.snapPet(key, portraitGene(), true),
       snapRare: (key, rare) => portraits.snapPet(key, { ...portraitGene(), rare: rare as RareKey }),
-      itemIcon: (id) => icons.itemIcon(id),
+      itemIcon: (id) => loadIcons().then((i) => i.itemIcon(id)),
     });
   },
 };

@@ -108,14 +108,14 @@ test('item icons are drawn for the active pet', async ({ page }) => {
     'p_slot',
     'd_tent',
   ];
-  const srcs = await page.evaluate((list) => {
-    const d = (window as unknown as { __dbg: { itemIcon(id: string): string } }).__dbg;
+  const srcs = await page.evaluate(async (list) => {
+    const d = (window as unknown as { __dbg: { itemIcon(id: string): Promise<string> } }).__dbg;
     const box = document.createElement('div');
     box.style.cssText =
       'position:fixed;inset:0;z-index:999;background:#fffaf3;display:grid;grid-template-columns:repeat(3,1fr);align-content:start';
     const out: string[] = [];
     for (const id of list) {
-      const src = d.itemIcon(id);
+      const src = await d.itemIcon(id);
       out.push(src.slice(0, 22));
       const img = document.createElement('img');
       img.src = src;
