@@ -1,12 +1,10 @@
-import { FRAME_PHASES, GUARDED_PHASES } from './frameSteps';
+import { STEP_GUARDED, STEP_RENDER } from './frameSteps';
 import type { Game } from './game';
 
 /** No step is longer than this, so a pause never jumps the game ahead. */
 export const MAX_STEP_S = 0.05;
 const BALL_FLIGHT_S = 0.9;
 const BALL_ARC = 1.1;
-const RENDER = FRAME_PHASES.indexOf('render');
-const GUARDED = FRAME_PHASES.map((p) => GUARDED_PHASES.has(p));
 
 /** The step in seconds from the previous frame's timestamp; 0 on the first frame. */
 export function frameStep(g: Game, timestampMs: number): number {
@@ -81,21 +79,20 @@ export function installCoreSteps(g: Game): void {
   f.add('messages', (s) => messageTimers(g, s));
 }
 
-/** One frame of the game: every installed step, phase by phase. The caller asks for the next frame. */
+/** One frame of the game: every installed step in frame order. The caller asks for the next frame. */
 export function frame(g: Game, timestampMs: number): void {
   const step = frameStep(g, timestampMs);
-  const phases = g.frame.byPhase;
-  for (let p = 0; p < phases.length; p++) {
-    const steps = phases[p];
-    for (let i = 0; i < steps.length; i++) {
-      if (GUARDED[p]) {
-        try {
-          steps[i](step, timestampMs);
-        } catch (e) {
-          // decoration: a fault here must not stop the frame
-          g.fault(`frame ${FRAME_PHASES[p]}`, e);
-        }
-      } else if (steps[i](step, timestampMs) === true && p === RENDER) break;
-    }
+  const { steps, kinds } = g.frame;
+  for (let i = 0; i < steps.length; i++) {
+    const kind = kinds[i];
+    if (kind === 0) steps[i](step, timestampMs);
+    else if (kind & STEP_GUARDED) {
+      try {
+        steps[i](step, timestampMs);
+      } catch (e) {
+        // decoration: a fault here must not stop the frame
+        g.fault(`frame ${g.frame.phases[i]}`, e);
+      }
+    } else if (steps[i](step, timestampMs) === true) break;
   }
 }

@@ -40,18 +40,40 @@ export type FrameStep = (stepS: number, timeMs: number) => void | boolean;
 /** Phases whose failures are decoration: reported, and the frame goes on. */
 export const GUARDED_PHASES: ReadonlySet<FramePhase> = new Set(['weather']);
 
+/** What the frame loop needs to know about a step besides calling it. */
+export const STEP_GUARDED = 1;
+export const STEP_RENDER = 2;
+
 export interface FrameSteps {
   add(phase: FramePhase, step: FrameStep): void;
-  /** The steps of each phase, indexed like `FRAME_PHASES`. */
-  readonly byPhase: readonly (readonly FrameStep[])[];
+  /** Every step in frame order (phase by phase, install order within a phase). */
+  readonly steps: readonly FrameStep[];
+  /** For each step: `STEP_GUARDED` and `STEP_RENDER` bits. */
+  readonly kinds: readonly number[];
+  /** Each step's phase. */
+  readonly phases: readonly FramePhase[];
 }
 
 export function createFrameSteps(): FrameSteps {
-  const byPhase: FrameStep[][] = FRAME_PHASES.map(() => []);
+  const steps: FrameStep[] = [];
+  const kinds: number[] = [];
+  const phases: FramePhase[] = [];
+  const order = (p: FramePhase) => FRAME_PHASES.indexOf(p);
   return {
-    byPhase,
+    steps,
+    kinds,
+    phases,
+    // kept flat and in order as steps arrive, so a frame is one loop over one array
     add(phase, step) {
-      byPhase[FRAME_PHASES.indexOf(phase)].push(step);
+      let i = phases.length;
+      while (i > 0 && order(phases[i - 1]) > order(phase)) i--;
+      steps.splice(i, 0, step);
+      phases.splice(i, 0, phase);
+      kinds.splice(
+        i,
+        0,
+        (GUARDED_PHASES.has(phase) ? STEP_GUARDED : 0) | (phase === 'render' ? STEP_RENDER : 0),
+      );
     },
   };
 }
