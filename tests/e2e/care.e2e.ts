@@ -86,6 +86,8 @@ test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
 });
 
 test('a long press lifts the pet; releasing puts it down, a drag drops it', async ({ page }) => {
+  // the belly rub in between runs its course in game time
+  test.setTimeout(240_000);
   await openGame(page, pet(200), seeded());
   const c = await settle(page);
   // the finger stays down while the 550 ms hold timer waits for a busy software-rendered main thread
