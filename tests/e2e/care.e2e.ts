@@ -22,10 +22,6 @@ const pet = (days: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-interface Dbg {
-  __dbg: { state(): string };
-}
-
 interface Circle {
   x: number;
   y: number;
@@ -74,7 +70,7 @@ test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
   await touch(page, path([...Array(9).keys()].map((i) => [200, 600 - 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('jump');
   await expect(page.locator('#hint')).toHaveClass(/gone/);
-  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'jump');
+  await untilGame(page, 'd.state() !== "jump"', 5);
   await touch(page, path([...Array(9).keys()].map((i) => [200, 620 + 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('lie');
   const ring = [...Array(33).keys()].map((i) => {
@@ -99,7 +95,7 @@ test('a long press lifts the pet; releasing puts it down, a drag drops it', asyn
   await touch(page, [['pointerup', 9, c.x, c.y]]);
   expect(await dbg(page, 'd.state()')).toBe('belly');
 
-  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'belly');
+  await untilGame(page, 'd.state() !== "belly"', 10);
   const c2 = await settle(page);
   await touch(page, [['pointerdown', 9, c2.x, c2.y]]);
   await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');
