@@ -22,10 +22,6 @@ const pet = (days: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-interface Dbg {
-  __dbg: { state(): string };
-}
-
 interface Circle {
   x: number;
   y: number;
@@ -74,7 +70,7 @@ test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
   await touch(page, path([...Array(9).keys()].map((i) => [200, 600 - 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('jump');
   await expect(page.locator('#hint')).toHaveClass(/gone/);
-  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'jump');
+  await untilGame(page, 'd.state() !== "jump"', 5);
   await touch(page, path([...Array(9).keys()].map((i) => [200, 620 + 10 * i])));
   expect(await dbg(page, 'd.state()')).toBe('lie');
   const ring = [...Array(33).keys()].map((i) => {
@@ -86,6 +82,8 @@ test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
 });
 
 test('a long press lifts the pet; releasing puts it down, a drag drops it', async ({ page }) => {
+  // the belly rub in between runs its course in game time
+  test.setTimeout(240_000);
   await openGame(page, pet(200), seeded());
   const c = await settle(page);
   // the finger stays down while the 550 ms hold timer waits for a busy software-rendered main thread
@@ -97,7 +95,7 @@ test('a long press lifts the pet; releasing puts it down, a drag drops it', asyn
   await touch(page, [['pointerup', 9, c.x, c.y]]);
   expect(await dbg(page, 'd.state()')).toBe('belly');
 
-  await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'belly');
+  await untilGame(page, 'd.state() !== "belly"', 10);
   const c2 = await settle(page);
   await touch(page, [['pointerdown', 9, c2.x, c2.y]]);
   await expect.poll(() => dbg(page, 'd.state()'), { timeout: 15_000 }).toBe('grab');

@@ -1,8 +1,8 @@
 import { test } from '@playwright/test';
-import { dbg, expect, greeted, openGame, seeded } from './helpers';
+import { dbg, expect, greeted, openGame, seeded, untilGame } from './helpers';
 
 interface Dbg {
-  __dbg: { state(): string; save(): { skill: Record<string, number> } };
+  __dbg: { save(): { skill: Record<string, number> } };
 }
 
 const grown = () => ({ name: '콩이', starter: true, born: Date.now() - 200 * 86_400_000, happy: 50 });
@@ -39,7 +39,7 @@ test('a command praised within 9 s is learned', async ({ page }) => {
       skill,
     );
     if ((await dbg(page, 'd.state()')) === 'sit') break;
-    await page.waitForFunction(() => (window as unknown as Dbg).__dbg.state() !== 'confused');
+    await untilGame(page, 'd.state() !== "confused"', 5);
   }
   await dbg(page, 'd.react("pet")');
   await expect(page.locator('#bubble')).toHaveText('배웠어요!');
