@@ -93,6 +93,6 @@ export function frame(g: Game, timestampMs: number): void {
         // decoration: a fault here must not stop the frame
         g.fault(`frame ${g.frame.phases[i]}`, e);
       }
-    } else if (steps[i](step, timestampMs) === true) break;
+    } else if (steps[i](step, timestampMs) === true && kind & STEP_RENDER) break;
   }
 }
