@@ -18,7 +18,7 @@ async function scheduleInChromium(): Promise<Record<string, number> | null> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: 'src/sound/engine.ts', formats: ['iife'], name: 'PobbloSound' },
+      lib: { entry: 'src/sound/engine.view.ts', formats: ['iife'], name: 'PobbloSound' },
     },
   });
   const code = (Array.isArray(out) ? out[0] : out) as { output: { code: string }[] };
