@@ -26,10 +26,12 @@ function actionClock(g: Game, step: number): void {
   }
 }
 
-function slot400(g: Game, timeMs: number): void {
+/** True once per 400-ms slot of the frame clock: for the one step of the bar phase that refreshes on it. */
+export function newSlot400(g: Game, timeMs: number): boolean {
   const slot = Math.floor(timeMs / 400);
-  g.newSlot400 = slot !== g.slot400;
+  if (slot === g.slot400) return false;
   g.slot400 = slot;
+  return true;
 }
 
 function birdCall(g: Game, step: number): void {
@@ -69,13 +71,14 @@ function messageTimers(g: Game, step: number): void {
   }
 }
 
-/** The core's own steps of the frame: the action clock, the slot, bird calls, the ball, message timers. */
+/** The core's own steps of the frame: the action clock, bird calls and the ball, message timers. */
 export function installCoreSteps(g: Game): void {
   const f = g.frame;
   f.add('clock', (s) => actionClock(g, s));
-  f.add('bar', (_s, t) => slot400(g, t));
-  f.add('bird', (s) => birdCall(g, s));
-  f.add('ball', (s) => ballFlight(g, s));
+  f.add('ball', (s) => {
+    birdCall(g, s);
+    ballFlight(g, s);
+  });
   f.add('messages', (s) => messageTimers(g, s));
 }
 

@@ -4,8 +4,11 @@
  * The phases of one frame, in order. Within a phase, steps run in the order they were installed.
  * - crowd … pose: the animation update (café crowd, bowl, action clock and camera countdown,
  *   butterfly, one step of the machine for the current mode, pose blending and placement)
- * - companions, ring, hands, weather, bar (each new 400-ms slot), bird, ball, held (ball in the
- *   mouth), needs, bubble (follows the head), messages (bubble and toast timers), render.
+ * - companions, ring, hands, weather, bar (on each new 400-ms slot, see `newSlot400`), ball (the
+ *   bird call, then the ball's flight), held (ball in the mouth), needs, bubble (follows the
+ *   head), messages (bubble and toast timers), render.
+ * Every step is a call in every frame, so the core keeps its own few and a step that has work
+ * only now and then checks for it itself.
  */
 export const FRAME_PHASES = [
   'crowd',
@@ -19,7 +22,6 @@ export const FRAME_PHASES = [
   'hands',
   'weather',
   'bar',
-  'bird',
   'ball',
   'held',
   'needs',

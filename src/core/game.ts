@@ -33,8 +33,6 @@ export interface Game {
   prevFrameMs: number | null;
   /** The last 400-ms slot seen by the frame loop. */
   slot400: number;
-  /** True on the frame that entered a new 400-ms slot. */
-  newSlot400: boolean;
   /** Seconds until the camera is reframed at home. */
   frameCamS: number;
   birdS: number;
@@ -96,7 +94,6 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts): Gam
     pet: { x: 0, z: 0.1, heading: 0, hop: 0, wobble: 0, gaitPhase: 0, gaitSpeed: 0 },
     prevFrameMs: null,
     slot400: -1,
-    newSlot400: false,
     frameCamS: 0.25,
     birdS: 6,
     ballFlight: null,
