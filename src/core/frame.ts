@@ -26,14 +26,6 @@ function actionClock(g: Game, step: number): void {
   }
 }
 
-/** True once per 400-ms slot of the frame clock: for the one step of the bar phase that refreshes on it. */
-export function newSlot400(g: Game, timeMs: number): boolean {
-  const slot = Math.floor(timeMs / 400);
-  if (slot === g.slot400) return false;
-  g.slot400 = slot;
-  return true;
-}
-
 function birdCall(g: Game, step: number): void {
   g.birdS -= step;
   if (g.birdS < 0) {

@@ -4,7 +4,7 @@
  * The phases of one frame, in order. Within a phase, steps run in the order they were installed.
  * - crowd … pose: the animation update (café crowd, bowl, action clock and camera countdown,
  *   butterfly, one step of the machine for the current mode, pose blending and placement)
- * - companions, ring, hands, weather, bar (on each new 400-ms slot, see `newSlot400`), ball (the
+ * - companions, ring, hands, weather, bar (the companion bar, refreshed by its owner on each new 400-ms slot), ball (the
  *   bird call, then the ball's flight), held (ball in the mouth), needs, bubble (follows the
  *   head), messages (bubble and toast timers), render.
  * Every step is a call in every frame, so the core keeps its own few and a step that has work

@@ -31,8 +31,6 @@ export interface Game {
   pet: Locomotion;
   /** Timestamp of the previous frame (ms), null before the first. */
   prevFrameMs: number | null;
-  /** The last 400-ms slot seen by the frame loop. */
-  slot400: number;
   /** Seconds until the camera is reframed at home. */
   frameCamS: number;
   birdS: number;
@@ -93,7 +91,6 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts): Gam
     action: { type: 'idle', t: 0, dur: 2 },
     pet: { x: 0, z: 0.1, heading: 0, hop: 0, wobble: 0, gaitPhase: 0, gaitSpeed: 0 },
     prevFrameMs: null,
-    slot400: -1,
     frameCamS: 0.25,
     birdS: 6,
     ballFlight: null,
