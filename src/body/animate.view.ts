@@ -204,7 +204,8 @@ function footstep(i: AnimInput, key: LegKey): void {
   const play = i.play!;
   // the game's sound output reports its own failures
   if (i.mode === 'walk') play('step', 'pave');
-  else play('step', 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1));
+  // the sound table reads the loudness from `g`: a bigger pet treads louder
+  else play('step', { g: 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1) });
   if (key === 'hl' && i.ageDays > 12 && i.random() < 0.5) play('tag');
 }
 

@@ -402,7 +402,7 @@ describe('animating a model', () => {
       expect(stepCalls.length).toBeGreaterThanOrEqual(34);
       const opts = stepCalls[0][1];
       if (mode === 'walk') expect(opts).toBe('pave');
-      else expect(opts).toBeCloseTo(0.05 * Math.min(1.1, Math.max(0.3, 1.3 * 0.85)), 9);
+      else expect((opts as { g: number }).g).toBeCloseTo(0.05 * Math.min(1.1, Math.max(0.3, 1.3 * 0.85)), 9);
       expect(calls.some(([n]) => n === 'tag')).toBe(days > 12);
     },
   );

@@ -4,6 +4,7 @@ import type { Subsystem } from '../core/gameCore';
 import type { Game } from '../core/game';
 import { b, br, card, grid, img, small, type Rich } from '../core/rich';
 import { setBreed } from '../family/activePet';
+import { cleanName } from './names';
 
 /** Pictures of breeds and of the pet (the portrait renderer provides them with the view). */
 export interface PetPictures {
@@ -47,7 +48,9 @@ const RETRY_MS = 400;
 const ANSWER_NAME_MS = 300;
 
 /** A name was given: a newborn's birth is stamped now, and the pet answers. */
-export function nameChosen(g: Game, name: string): void {
+export function nameChosen(g: Game, typed: string): void {
+  const name = cleanName(typed);
+  if (!name) return;
   g.rec.name = name;
   if (!g.rec.born) g.rec.born = g.now();
   g.persist();

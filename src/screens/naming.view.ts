@@ -1,11 +1,5 @@
 import { html, render } from 'lit-html';
-
-export const NAME_MAX = 8;
-
-/** The name as it will be kept: trimmed, at most eight characters (Korean syllables count one each). */
-export function cleanName(raw: string): string {
-  return Array.from(raw.trim()).slice(0, NAME_MAX).join('').trim();
-}
+import { cleanName, limitName } from './names';
 
 export interface NamingOptions {
   title: string;
@@ -37,7 +31,6 @@ export class NamingDialog {
                 id="nameInput"
                 class="name-input"
                 .value=${value}
-                maxlength="8"
                 placeholder="예: 보리"
                 autocomplete="off"
                 autocorrect="off"
@@ -45,7 +38,10 @@ export class NamingDialog {
                 spellcheck="false"
                 enterkeyhint="done"
                 @input=${(e: Event) => {
-                  value = (e.target as HTMLInputElement).value;
+                  // the field's own maxlength would count UTF-16 units and split emoji
+                  const field = e.target as HTMLInputElement;
+                  value = limitName(field.value);
+                  if (field.value !== value) field.value = value;
                   draw();
                 }}
               />
