@@ -40,13 +40,12 @@ installSubsystems(game, [
   careView,
 ]);
 
-// Start: framing, the first HUD and save, the pet settles and greets, the hint fades later.
+// Start: framing, the first HUD and save, the pet settles and greets.
 const screens = game.services.get('screens');
 game.events.emit('reframe');
 screens.refreshHud();
 game.persist();
 game.events.emit('started');
-game.after(14_000, () => screens.fadeHint());
 onVisibility(
   () => onHidden(game),
   () => onShown(game),

@@ -34,6 +34,13 @@ export interface FirstFriend {
   waitWhile(blocked: () => boolean): void;
 }
 
+declare module '../core/events' {
+  interface GameEvents {
+    /** The pet got its first name or a new one. */
+    petNamed(first: boolean): void;
+  }
+}
+
 declare module '../core/services' {
   interface Services {
     pictures: PetPictures;
@@ -51,10 +58,12 @@ const ANSWER_NAME_MS = 300;
 export function nameChosen(g: Game, typed: string): void {
   const name = cleanName(typed);
   if (!name) return;
+  const first = !g.rec.name;
   g.rec.name = name;
   if (!g.rec.born) g.rec.born = g.now();
   g.persist();
   g.events.emit('refreshHud');
+  g.events.emit('petNamed', first);
   g.after(ANSWER_NAME_MS, () => g.services.maybe('life')?.react('call'));
 }
 

@@ -16,6 +16,8 @@ declare module '../core/services' {
   }
 }
 
+const HINT_MS = 14_000;
+
 export interface ScreenHosts {
   hud: HTMLElement;
   sheets: HTMLElement;
@@ -54,6 +56,16 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       g.services.provide('pictures', petPictures(g, portraits));
       screens.addPane('char', () => charPane(g, portraits));
 
+      // the gesture hint stays 14 s from when the named pet is first seen at home, not while the
+      // player is still choosing and naming
+      let hintTimed = false;
+      const hintFadesLater = () => {
+        if (hintTimed) return;
+        hintTimed = true;
+        g.after(HINT_MS, () => screens.fadeHint());
+      };
+      g.events.on('started', () => void (g.rec.name && hintFadesLater()));
+      g.events.on('petNamed', hintFadesLater);
       g.events.on('refreshHud', () => screens.refreshHud());
       g.events.on('closeSheets', () => screens.closeSheets());
       g.events.on('petChanged', () => {

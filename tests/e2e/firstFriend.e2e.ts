@@ -25,6 +25,9 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   await expect(page.locator('#nameOk')).toBeDisabled();
   await input.fill('   ');
   await expect(page.locator('#nameOk')).toBeDisabled();
+  // eight characters as the player sees them, emoji whole
+  await input.fill('🐶'.repeat(9));
+  await expect(input).toHaveValue('🐶'.repeat(8));
   await input.fill('콩이');
   await shot(page, 'ff-3-naming');
   await page.locator('#nameOk').click();
