@@ -36,6 +36,9 @@ const BUTTONS = [
   ['btnInfo', 'ℹ️', 'info'],
 ] as const;
 
+const LABEL_PX = 11;
+const LABEL_MIN_PX = 8;
+
 const LABELS: Record<(typeof BUTTONS)[number][2], string> = {
   feed: '',
   ball: '공 던지기',
@@ -104,6 +107,18 @@ export class Hud {
       `,
       this.host,
     );
+    this.fitLabels();
+  }
+
+  /** Every bottom-bar label on one line: a label wider than its button is set smaller to fit. */
+  fitLabels(): void {
+    for (const el of this.host.querySelectorAll<HTMLElement>('.bar-btn .lbl')) {
+      el.style.fontSize = '';
+      const room = el.clientWidth;
+      if (room > 0 && el.scrollWidth > room) {
+        el.style.fontSize = `${Math.max(LABEL_MIN_PX, (LABEL_PX * room) / el.scrollWidth - 0.2)}px`;
+      }
+    }
   }
 
   /** The name button's pop when the pet is called. */

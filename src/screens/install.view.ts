@@ -67,6 +67,7 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       g.events.on('started', () => void (g.rec.name && hintFadesLater()));
       g.events.on('petNamed', hintFadesLater);
       g.events.on('refreshHud', () => screens.refreshHud());
+      window.addEventListener('resize', () => screens.hud.fitLabels());
       g.events.on('closeSheets', () => screens.closeSheets());
       g.events.on('petChanged', () => {
         screens.refreshHud();

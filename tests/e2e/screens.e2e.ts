@@ -40,6 +40,16 @@ for (const [w, h] of [
     // the HUD's boxes where they come to rest (the name chip pops in)
     await animationsDone(page);
     expect(await hudOverlaps(page)).toEqual([]);
+    // every bottom-bar label on one line, none cut
+    const labels = await page.$$eval('.bar-btn .lbl', (els) =>
+      els.map((el) => ({
+        text: el.textContent,
+        fits: el.scrollWidth <= el.clientWidth,
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      })),
+    );
+    expect(labels.find((l) => l.text?.startsWith('먹이 주기'))).toBeTruthy();
+    for (const l of labels) expect(l, l.text ?? '').toMatchObject({ fits: true, lines: 1 });
     const barBox = await page.locator('.bottom-bar').boundingBox();
     expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(h);
     await shot(page, `hud-${w}x${h}`);
