@@ -121,7 +121,9 @@ export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions
       <h3>${title}</h3>
       <div class="note">준비 중</div>
     </div>`;
-  return html`<div class="card">
+  // while the slider is held the sheet steps aside, so the pet it previews can be seen
+  const peek = (on: boolean) => document.body.classList.toggle('peek-age', on);
+  return html`<div class="card age-card">
       <h3>테스트: 성장 미리보기</h3>
       <div class="slider-head">
         <span>나이</span><span id="ageVal">${v === null ? '실제' : `${v}일`}</span>
@@ -134,6 +136,11 @@ export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions
         step="1"
         .value=${String(v ?? Math.min(150, Math.floor(age(g))))}
         @input=${(e: Event) => act.preview(Number((e.target as HTMLInputElement).value))}
+        @pointerdown=${() => peek(true)}
+        @pointerup=${() => peek(false)}
+        @pointercancel=${() => peek(false)}
+        @change=${() => peek(false)}
+        @blur=${() => peek(false)}
       />
       <div class="note">0일은 새끼, 150일은 성체예요. 실제로는 시간이 지나야 자라요.</div>
       <div class="row-btns">

@@ -31,6 +31,13 @@ const comingSoon = (label: string) =>
 
 export type { TrainingRow };
 
+/** Marks the edges of a scrolling row beyond which more of it lies. */
+function edgeCues(row: HTMLElement): void {
+  const max = row.scrollWidth - row.clientWidth;
+  row.classList.toggle('more-left', row.scrollLeft > 1);
+  row.classList.toggle('more-right', row.scrollLeft < max - 1);
+}
+
 /** The information sheet and the training panel. */
 export class Sheets {
   tab: TabKey = 'char';
@@ -60,7 +67,7 @@ export class Sheets {
             <h2>펫 정보</h2>
             <button id="sheetClose" class="x" aria-label="닫기" @click=${() => this.onClose()}>×</button>
           </header>
-          <div class="tabs" role="tablist">
+          <div class="tabs" role="tablist" @scroll=${(e: Event) => edgeCues(e.currentTarget as HTMLElement)}>
             ${TABS.map(
               ([k, label]) =>
                 html`<button
@@ -107,7 +114,18 @@ export class Sheets {
       `,
       this.host,
     );
+    const row = this.host.querySelector<HTMLElement>('.tabs');
+    if (!row) return;
+    // the tab a pane opened at comes into view, once per change
+    if (this.infoOpen && this.shownTab !== this.tab) {
+      this.shownTab = this.tab;
+      row.querySelector<HTMLElement>('.tab.active')?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+    }
+    if (!this.infoOpen) this.shownTab = null;
+    edgeCues(row);
   }
+
+  private shownTab: TabKey | null = null;
 
   selectTab(k: TabKey): void {
     this.tab = k;

@@ -54,8 +54,34 @@ for (const [w, h] of [
     expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(h);
     await shot(page, `hud-${w}x${h}`);
     await page.locator('#btnInfo').click();
-    await page.locator('#sheet .tab[data-tab="gene"]').click();
+    const sheet = page.locator('#sheet');
+    const tabs = page.locator('#sheet .tabs');
+    // the row shows it scrolls on
+    await expect(tabs).toHaveClass(/more-right/);
+    const height = async () => (await sheet.boundingBox())!.height;
+    await animationsDone(page);
+    const first = await height();
+    for (const tab of ['stat', 'set', 'gene']) {
+      await page.locator(`#sheet .tab[data-tab="${tab}"]`).click();
+      expect(await height(), tab).toBeCloseTo(first, 0);
+      // the active tab is wholly inside the row
+      const [t, row] = await Promise.all([
+        page.locator('#sheet .tab.active').boundingBox(),
+        tabs.boundingBox(),
+      ]);
+      expect(t!.x).toBeGreaterThanOrEqual(row!.x - 1);
+      expect(t!.x + t!.width).toBeLessThanOrEqual(row!.x + row!.width + 1);
+    }
     await shot(page, `hud-${w}x${h}-sheet`);
+    // holding the growth slider lets the pet be seen
+    await page.locator('#sheet .tab[data-tab="set"]').click();
+    await page.locator('#age').dispatchEvent('pointerdown');
+    await expect(page.locator('body')).toHaveClass(/peek-age/);
+    await expect(page.locator('#sheet .sheet-head')).toBeHidden();
+    await expect(page.locator('#age')).toBeVisible();
+    await shot(page, `hud-${w}x${h}-age-peek`);
+    await page.locator('#age').dispatchEvent('pointerup');
+    await expect(page.locator('body')).not.toHaveClass(/peek-age/);
   });
 }
 
