@@ -7,6 +7,7 @@ import {
   kennelParts,
   kibbleLayout,
   tuftLayout,
+  inFrontStrip,
 } from './islandLayout';
 import { seededRandom } from '../core/random';
 
@@ -27,6 +28,8 @@ describe('scatter', () => {
       expect(t.scale).toBeLessThan(1.6);
     }
     expect(tufts.filter((t) => t.mat === 0)).toHaveLength(55);
+    // none stands between the yard and the home camera
+    expect(tufts.filter((t) => inFrontStrip(t.x, t.z))).toEqual([]);
   });
 
   it('the extreme draws reach the ring edges', () => {

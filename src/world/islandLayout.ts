@@ -34,16 +34,27 @@ export const FLOWER_SIZE = 0.05;
 const ELLIPSE_X = 0.8;
 const ELLIPSE_CZ = -1;
 
+/**
+ * The lawn between the yard and the home camera, where a tuft would stand tall in front of the
+ * lens like a green post. Tufts drawn there go to the mirror spot behind the scatter's centre.
+ */
+export const FRONT_STRIP = { halfX: 1.8, fromZ: 0.8 } as const;
+
+export const inFrontStrip = (x: number, z: number): boolean =>
+  Math.abs(x) < FRONT_STRIP.halfX && z > FRONT_STRIP.fromZ;
+
 export function tuftLayout(random: Random): TuftSpot[] {
   const out: TuftSpot[] = [];
   for (let i = 0; i < TUFT_COUNT; i++) {
     const a = uniform(random, 0, 7);
     const d = uniform(random, 1.5, 6.5);
     const scale = uniform(random, 0.7, 1.6);
+    const x = Math.cos(a) * d * ELLIPSE_X;
+    const z = Math.sin(a) * d + ELLIPSE_CZ;
     out.push({
-      x: Math.cos(a) * d * ELLIPSE_X,
+      x,
       y: 0.07,
-      z: Math.sin(a) * d + ELLIPSE_CZ,
+      z: inFrontStrip(x, z) ? 2 * ELLIPSE_CZ - z : z,
       scale,
       mat: (i % 2) as 0 | 1,
     });

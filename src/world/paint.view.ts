@@ -69,7 +69,14 @@ export const GROUND_COLOURS: GroundColours = {
 
 export const SPECKLES = 1800;
 
-/** Radial lawn gradient with soft 8-px speckles; false when it cannot draw. */
+/** How far the speckles are blurred into the lawn, px of the canvas. */
+export const SPECKLE_BLUR_PX = 3;
+
+/**
+ * Radial lawn gradient with 8-px speckles; false when it cannot draw. The speckles are painted on
+ * a layer of their own and laid on blurred, so the lawn reads as grass rather than a checkerboard
+ * when the texture is stretched over the whole island.
+ */
 export function paintGround(
   canvas: Canvas2D,
   random: Random,
@@ -84,11 +91,19 @@ export function paintGround(
   g.addColorStop(1, colours.outer);
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, s, s);
+  const layer = makeCanvas(s, s);
+  const lctx = layer ? context(layer) : null;
+  const dots = lctx ?? ctx;
   for (let i = 0; i < SPECKLES; i++) {
     const x = 8 * Math.floor(random() * 64);
     const y = 8 * Math.floor(random() * 64);
-    ctx.fillStyle = random() < 0.5 ? colours.light : colours.dark;
-    ctx.fillRect(x, y, 8, 8);
+    dots.fillStyle = random() < 0.5 ? colours.light : colours.dark;
+    dots.fillRect(x, y, 8, 8);
+  }
+  if (layer && lctx) {
+    ctx.filter = `blur(${SPECKLE_BLUR_PX}px)`;
+    ctx.drawImage(layer, 0, 0);
+    ctx.filter = 'none';
   }
   return true;
 }
