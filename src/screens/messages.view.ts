@@ -16,6 +16,11 @@ export interface MessageElements {
 }
 
 /** The four message channels drawn into the page. */
+/** A dialog whose body scrolls on fades out at its bottom edge until the end is reached. */
+function scrollCue(el: HTMLElement): void {
+  el.classList.toggle('more-below', el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+}
+
 export class DomMessages implements MessageView {
   private pick: ((v: string) => void) | null = null;
   /** Opens a legal document from a link inside a dialog; set once the documents exist. */
@@ -59,7 +64,9 @@ export class DomMessages implements MessageView {
       html`<div class="dlg-dim">
         <div class="dlg" role="dialog" aria-modal="true" aria-label=${title}>
           <div class="dlg-title">${title}</div>
-          <div class="dlg-body">${renderRich(body)}</div>
+          <div class="dlg-body" @scroll=${(e: Event) => scrollCue(e.currentTarget as HTMLElement)}>
+            ${renderRich(body)}
+          </div>
           <div class="dlg-btns">
             ${buttons.map((b) => html`<button class="btn ${b.c === 'pri' ? 'pri' : ''}" @click=${tap(b)}>${b.t}</button>`)}
           </div>
@@ -68,10 +75,17 @@ export class DomMessages implements MessageView {
       this.el.dialog,
     );
     this.el.dialog.hidden = false;
+    document.body.classList.add('dlg-open');
+    const scroller = this.el.dialog.querySelector<HTMLElement>('.dlg-body');
+    if (scroller) {
+      scroller.scrollTop = 0;
+      scrollCue(scroller);
+    }
   }
 
   hideDialog(): void {
     this.el.dialog.hidden = true;
+    document.body.classList.remove('dlg-open');
     render(html``, this.el.dialog);
     this.pick = null;
   }

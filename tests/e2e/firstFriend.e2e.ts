@@ -10,6 +10,20 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   await expect(dlg.locator('.dlg-btns button')).toHaveCount(0);
   await expect(dlg.locator('[data-pick]')).toHaveCount(20);
   await shot(page, 'ff-1-picker');
+  // the list shows that it scrolls on, until its end is reached
+  const body = dlg.locator('.dlg-body');
+  await expect(body).toHaveClass(/more-below/);
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(body).not.toHaveClass(/more-below/);
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  // a toast meanwhile keeps clear of the picker's note
+  await dbg(page, 'd.toast("준비 중이에요", 4000)');
+  await expect(page.locator('#toast')).toHaveClass(/on/);
+  const [toast, note] = await Promise.all([
+    page.locator('#toast').boundingBox(),
+    dlg.locator('.dlg-body small').first().boundingBox(),
+  ]);
+  expect(toast!.y > note!.y + note!.height || toast!.y + toast!.height < note!.y).toBe(true);
 
   await dlg.locator('[data-pick="shiba"]').click();
   await expect(dlg.locator('.dlg-title')).toHaveText('시바(으)로 할까요?');
