@@ -217,25 +217,27 @@ describe('the login overlay decision', () => {
     expect(t.mod.decided).toBe(true);
   });
 
-  it.each<[string, { stored?: Record<string, string>; backend?: boolean }]>([
-    ['a guest', { stored: { [GUEST_KEY]: '1' } }],
-    ['no backend', { backend: false }],
-  ])('does not show it to %s, and does not wait', async (_l, o) => {
+  it.each<[string, { stored?: Record<string, string>; backend?: boolean }, boolean]>([
+    ['a guest', { stored: { [GUEST_KEY]: '1' } }, false],
+    ['a new player without a backend', { backend: false }, true],
+  ])('decides for %s without waiting: overlay %s', async (_l, o, shown) => {
     const t = setup(o);
     if (o.backend !== false) t.c.emit('INITIAL_SESSION', null);
     await t.settle();
     t.mod.showLogin();
     expect(t.mod.decided).toBe(true);
-    expect(t.ui.login).toBe(false);
+    expect(t.ui.login).toBe(shown);
   });
 
-  it('does not offer it when the service could not be reached', async () => {
+  it('still offers it to a new player when the service could not be reached; Kakao then says so', async () => {
     const t = setup();
     t.c.reachableNow = false;
     t.c.emit('INITIAL_SESSION', null);
     await t.settle();
     t.mod.showLogin();
-    expect(t.ui.login).toBe(false);
+    expect(t.ui.login).toBe(true);
+    await t.mod.kakao();
+    expect(t.toasts.at(-1)).toBe(NO_SERVER);
   });
 });
 

@@ -28,8 +28,8 @@ export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
       return;
     }
     s.decided = true;
-    // Without a reachable service there is nothing to sign in to, so the overlay stays away.
-    const offer = !!client && client.reachable() && !s.account && readKey(storage, GUEST_KEY) !== '1';
+    // A new player always gets the choice; without a service its Kakao button says so.
+    const offer = !s.account && readKey(storage, GUEST_KEY) !== '1';
     if (force || offer) ui.showLogin();
   }
 

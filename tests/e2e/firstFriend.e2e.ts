@@ -89,3 +89,18 @@ test('every tab of the information sheet opens; the growth preview reaches 성�
   await expect(page.locator('#sheet2')).toHaveClass(/open/);
   await shot(page, 'training');
 });
+
+test('a new player without a service still gets the sign-in choice; Kakao says there is no server, the guest goes on', async ({
+  page,
+}) => {
+  await openGame(page, undefined, '/', { decided: false });
+  const login = page.locator('#login');
+  await expect(login.getByText('게스트로 둘러보기')).toBeVisible();
+  // the first friend waits for the choice
+  await expect(page.locator('#dlg .dlg')).toHaveCount(0);
+  await login.getByText('카카오로 시작하기').click();
+  await expect(page.locator('#toast')).toHaveText('서버에 연결할 수 없어요. 잠시 후 다시 시도해 주세요');
+  await shot(page, 'ff-0-login');
+  await login.getByText('게스트로 둘러보기').click();
+  await expect(page.locator('#dlg .dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
+});

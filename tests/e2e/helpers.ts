@@ -13,8 +13,18 @@ export function watchConsole(page: Page): string[] {
   return errors;
 }
 
-/** Opens the game with an optional stored record, waiting until the debug interface is up. */
-export async function openGame(page: Page, stored?: unknown, path = '/'): Promise<void> {
+/**
+ * Opens the game with an optional stored record, waiting until the debug interface is up. The
+ * player has already chosen to play as a guest, so the login overlay stays away unless a test
+ * asks for a player who has never decided (`decided: false`).
+ */
+export async function openGame(
+  page: Page,
+  stored?: unknown,
+  path = '/',
+  { decided = true }: { decided?: boolean } = {},
+): Promise<void> {
+  if (decided) await page.addInitScript(() => localStorage.setItem('pobblo_guest', '1'));
   if (stored !== undefined) {
     await page.addInitScript(
       (text) => {
