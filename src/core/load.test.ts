@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { createTestGame } from '../testGame';
+import { T0, createTestGame } from '../testGame';
 import { faultRecorder } from './fault';
 import { applyHouseholdDefaults } from './householdDefaults';
 import { MAX_DEPTH, loadRecord } from './load';
 import { persistRecord } from './persist';
-import { BAD_SAVE_KEY, SAVE_KEY, petFields, snapshotActivePet, type SaveRecord } from './record';
+import { makeGene } from './geneRecord';
+import {
+  BAD_SAVE_KEY,
+  SAVE_KEY,
+  defaultRecord,
+  freshSkills,
+  petFields,
+  snapshotActivePet,
+  type SaveRecord,
+} from './record';
 import { memoryStore, type KeyValueStore } from './storage';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
@@ -220,6 +229,13 @@ describe('values nested too deep', () => {
       throw new Error('quota');
     },
   };
+  it('reports a rescue the store refuses', () => {
+    const store = { ...refusing, getItem: (k: string) => (k === SAVE_KEY ? '{oops' : null) };
+    const io = ports();
+    expect(loadRecord(store, NOW, io).unreadable).toBe(true);
+    expect(io.fault.faults.map((f) => f.where)).toEqual(['storage write petgame_v1_bad']);
+  });
+
   it.each([
     ['one that cannot be encoded', (r: SaveRecord) => ((r.self = r), memoryStore()), 'save record encoding'],
     ['one the store refuses', () => refusing, 'storage write petgame_v1'],
@@ -280,4 +296,128 @@ describe('prototype keys in a stored record', () => {
     expect(again.game.rec).toMatchObject({ coins: 900, own: { f_basic: 1 } });
     expect(Object.getPrototypeOf(again.game.rec)).toBe(Object.prototype);
   });
+});
+
+describe('repair of every pet and the household', () => {
+  /** The loaded record before start-up fills the household's defaults. */
+  const loadRaw = (stored: object) => {
+    const store = memoryStore({ [SAVE_KEY]: JSON.stringify(stored) });
+    return loadRecord(store, NOW, ports()).rec;
+  };
+  const fresh = { pet: 0, feed: 0, play: 0, jump: 0, spin: 0, call: 0, bark: 0, walk: 0 };
+  const ancestor = { id: 'p1', name: '', breed: '', sex: '', sire: null, dam: null };
+
+  // [field, stored value, value after load; undefined when it goes]
+  it.each<[string, unknown, unknown]>([
+    ['name', 7, ''],
+    ['name', '두부', '두부'],
+    ['breed', '', 'shiba'],
+    ['born', -5, 0],
+    ['hunger', 150, 100],
+    ['happy', 'x', 70],
+    ['last', 'yesterday', NOW],
+    ['W', { sit: 2, bad: 'x' }, { sit: 2 }],
+    ['skill', { sit: -1, paw: 2.5, roll: 1 }, { sit: 0, paw: 2.5, lie: 0, spin: 0, roll: 1 }],
+    ['walks', 2.7, 2],
+    ['clean', -1, 0],
+    ['missed', '3', 0],
+    ['dist', 12.5, 12.5],
+    ['c', { pet: 2.7, feed: -1, act: 3, odd: 'x' }, { ...fresh, pet: 2, act: 3 }],
+    ['c', [4], fresh],
+    ['gene', 'x', undefined],
+    ['gene', null, null],
+    ['gene', { seed: 5, sex: 'X', extra: 1 }, { ...makeGene(5), extra: 1 }],
+    ['vacc', [NOW, 'x', -1], [NOW]],
+    ['vacc', {}, undefined],
+    ['pid', 5, undefined],
+    ['ped', 'x', undefined],
+    ['ped', { sire: { id: 'p1', name: 3, sire: 'x' }, dam: 7 }, { sire: ancestor, dam: null }],
+    ['ped', { sire: { name: '콩' }, dam: null, note: 1 }, { sire: null, dam: null, note: 1 }],
+    ['wear', { hat: 'h1', neck: 3, tail: null }, { hat: 'h1', tail: null }],
+    ['preg', { due: 'soon' }, undefined],
+    ['preg', { due: NOW, sire: { any: 1 } }, { due: NOW, sire: { any: 1 } }],
+    ['lastBirth', -1, undefined],
+  ])(
+    'a pet field %s stored as %j loads as %j, for the active pet and a family member',
+    (field, stored, after) => {
+      const rec = loadRaw({ [field]: stored, pets: [{ [field]: stored, extra: 'kept' }] });
+      expect(rec[field]).toEqual(after);
+      expect(rec.pets).toHaveLength(1);
+      const member = rec.pets![0] as unknown as Record<string, unknown>;
+      expect(member[field]).toEqual(after);
+      expect(member.extra).toBe('kept');
+    },
+  );
+
+  it('gives a family member its missing pet fields at their defaults and drops members that are not records', () => {
+    const rec = loadRaw({ pets: [{}, 3, null, [], 'x'] });
+    expect(rec.pets).toEqual([{ ...defaultRecord(NOW), skill: freshSkills(), c: fresh }]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['starter', 'yes', false],
+    ['pets', 'x', undefined],
+    ['coins', 12.9, 12],
+    ['coins', -1, undefined],
+    ['own', { a: 1, b: 2, c: true }, { a: 1 }],
+    ['stock', { kibble: -2, prem: 1.5 }, { prem: 1 }],
+    ['mkt', { sold: 'x', extra: 2 }, { sold: {}, extra: 2 }],
+    ['dex', { shiba: NOW, x: -3 }, { shiba: NOW }],
+    ['cafe', -1, undefined],
+    ['slots', 1.5, 1],
+    ['dec', { a: 1, b: 0, c: 2 }, { a: 1, b: 0 }],
+    ['bowl', { x: 1 }, undefined],
+    ['bowlFill', 3, undefined],
+    ['bonusDay', 'x', undefined],
+    ['att', { last: 'x', streak: 2.5, got: [1], total: -1 }, { last: 0, streak: 2, got: [1], total: 0 }],
+    ['att', [], undefined],
+    ['dm', [], undefined],
+    ['dm', { a: { b: 1 } }, { a: { b: 1 } }],
+    ['ev', { e1: { days: 3 }, e2: 'x' }, { e1: { days: 3 } }],
+    ['mute', 1, undefined],
+    ['trainLeft', 'left', undefined],
+    ['title', 5, undefined],
+    ['invMs', { m: 1, n: 0 }, { m: 1 }],
+    ['boughtStarter', 'no', undefined],
+    ['laterKey', { any: [1] }, { any: [1] }],
+  ])('a household field %s stored as %j loads as %j', (field, stored, after) => {
+    expect(loadRaw({ [field]: stored })[field]).toEqual(after);
+  });
+});
+
+describe('a save key whose read throws while writes work', () => {
+  const kept = JSON.stringify({ name: '콩이', coins: 9999, last: T0 });
+
+  /** A store holding `text` whose reads of the save key throw the first `failures` times. */
+  function flakyStore(text: string | null, failures: number) {
+    const store = memoryStore(text === null ? {} : { [SAVE_KEY]: text });
+    const getItem = store.getItem;
+    let left = failures;
+    store.getItem = (k) => {
+      if (k === SAVE_KEY && left-- > 0) throw new Error('storage busy');
+      return getItem(k);
+    };
+    return store;
+  }
+
+  it.each([
+    ['keeps throwing', kept, Infinity, kept, ['storage read petgame_v1']],
+    ['works again and finds the record', kept, 1, kept, ['storage read petgame_v1', 'save record']],
+    ['works again and finds no record', null, 1, 'the game', ['storage read petgame_v1']],
+  ])(
+    'that %s: the game plays on defaults and overwrites no unread record',
+    (_l, text, failures, after, where) => {
+      const store = flakyStore(text, failures);
+      const t = createTestGame({ store });
+      expect(t.game.rec.coins).toBe(1500);
+      t.game.persist();
+      t.advance(12);
+      t.game.persist();
+      const stored = store.data.get(SAVE_KEY);
+      if (after === 'the game') expect(JSON.parse(stored!)).toMatchObject({ coins: 1500, last: t.clock.ms });
+      else expect(stored).toBe(after);
+      expect(new Set(t.faults.map((f) => f.where))).toEqual(new Set(where));
+      t.faults.length = 0;
+    },
+  );
 });
