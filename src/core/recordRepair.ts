@@ -89,9 +89,9 @@ const shape =
     const out = { ...v };
     const fallback = defaults();
     for (const [k, rule] of Object.entries(rules)) {
-      const r = k in out ? rule(out[k], cx) : WRONG;
+      const r = Object.hasOwn(out, k) ? rule(out[k], cx) : WRONG;
       if (r !== WRONG) out[k] = r;
-      else if (k in fallback) out[k] = fallback[k];
+      else if (Object.hasOwn(fallback, k)) out[k] = fallback[k];
       else return WRONG;
     }
     return out;
@@ -171,9 +171,9 @@ function repairFields(
   cx: RepairContext,
 ): void {
   for (const [k, rule] of Object.entries(rules)) {
-    const r = k in obj ? rule(obj[k], cx) : WRONG;
+    const r = Object.hasOwn(obj, k) ? rule(obj[k], cx) : WRONG;
     if (r !== WRONG) obj[k] = r;
-    else if (k in defaults) obj[k] = defaults[k];
+    else if (Object.hasOwn(defaults, k)) obj[k] = defaults[k];
     else delete obj[k];
   }
 }
