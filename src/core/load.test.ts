@@ -239,6 +239,7 @@ describe('values nested too deep', () => {
   it.each([
     ['one that cannot be encoded', (r: SaveRecord) => ((r.self = r), memoryStore()), 'save record encoding'],
     ['one the store refuses', () => refusing, 'storage write petgame_v1'],
+    ['one without a store', () => null, 'storage write petgame_v1'],
   ])('reports a save that could not be written: %s', (_l, rig, where) => {
     const { rec } = loadRecord(memoryStore(), NOW, ports());
     const io = ports();

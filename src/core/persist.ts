@@ -20,6 +20,11 @@ export function persistRecord(
     fault('save record encoding', e);
     return false;
   }
+  if (!store) {
+    // a browser that refused storage at start: every save is lost, which the port must hear of
+    fault(`storage write ${SAVE_KEY}`, new Error('no storage'));
+    return false;
+  }
   return writeKey(store, SAVE_KEY, text, fault);
 }
 

@@ -60,7 +60,7 @@ function playedRecord(): string {
 
 type Slot = { parent: Record<string, unknown> | unknown[]; key: string | number };
 
-/** JSON texts that no value encodes to: non-finite numbers and nesting too deep to encode. */
+/** JSON texts that no value encodes to: non-finite numbers (deep nesting is made as text too). */
 const RAW = ['1e999', '-1e999'];
 const rawMark = (i: number): string => `\u0002raw${i}`;
 

@@ -21,8 +21,8 @@ export function memoryStore(
 }
 
 // Storage is optional: a refused or full store must never stop the game. Without a store at all
-// (a private mode refused it at start) nothing is reported again; a store that was there and then
-// refuses (full, revoked) is reported to `fault` when one is given.
+// (a private mode refused it at start) nothing is reported here, the game's own save reports it;
+// a store that was there and then refuses (full, revoked) is reported to `fault` when one is given.
 export function readKey(store: KeyValueStore | null, key: string, fault?: Fault): string | null {
   return tryReadKey(store, key, fault).text;
 }
