@@ -41,7 +41,7 @@ export async function bench(): Promise<void> {
   const store = memoryStore();
   row(
     'persist, family of 6 (median)',
-    `${median(() => persistRecord(rec, store, Date.now()), 500).toFixed(3)} ms`,
+    `${median(() => persistRecord(rec, store, Date.now(), t.game.fault), 500).toFixed(3)} ms`,
     'target < 0.5 ms',
   );
 

@@ -21,6 +21,8 @@ export interface TestGameOptions {
   seed?: number;
   /** A stored record (object or raw text) under the save key. */
   stored?: unknown;
+  /** The in-memory store to play on, e.g. one rigged to throw; a fresh one when absent. */
+  store?: ReturnType<typeof memoryStore>;
   /** The subsystems to install; the game's own list when absent. */
   installs?: readonly Subsystem[];
   /** Runs the start-up's last step (the pet settles, a named pet greets, an unnamed one is asked). */
@@ -78,7 +80,7 @@ export const liveTestGames: TestGame[] = [];
  */
 export function createTestGame(opts: TestGameOptions = {}): TestGame {
   const clock = { ms: opts.now ?? T0 };
-  const store = memoryStore();
+  const store = opts.store ?? memoryStore();
   if (opts.stored !== undefined) {
     store.setItem(SAVE_KEY, typeof opts.stored === 'string' ? opts.stored : JSON.stringify(opts.stored));
   }

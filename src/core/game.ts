@@ -3,7 +3,7 @@ import type { DebugRegistry } from './debugApi';
 import type { Events } from './events';
 import type { Fault } from './fault';
 import type { FrameSteps } from './frameSteps';
-import { persistRecord } from './persist';
+import type { RecordSaver } from './persist';
 import type { DialogButton, Ports } from './ports';
 import type { SaveRecord } from './record';
 import type { Rich } from './rich';
@@ -74,7 +74,7 @@ export interface GameParts {
   debug: DebugRegistry;
 }
 
-export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts): Game {
+export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save: RecordSaver): Game {
   const guarded = (where: string, fn: () => void) => () => {
     try {
       fn();
@@ -105,7 +105,7 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts): Gam
     now: () => ports.now(),
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),
-    persist: () => persistRecord(g.rec, ports.storage, ports.now(), ports.fault),
+    persist: () => save(g.rec, ports.now()),
     play: (name, arg) => {
       try {
         ports.sound.play(name, arg);

@@ -7,6 +7,7 @@ import { installCoreSteps } from './frame';
 import { createFrameSteps } from './frameSteps';
 import { createGame, type Game } from './game';
 import { startSaveTimer } from './lifecycle';
+import { recordSaver } from './persist';
 import type { Ports } from './ports';
 import { createServices } from './services';
 
@@ -48,18 +49,23 @@ export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
 }
 
 /**
- * Loads the record (merged, migrated, caught up), creates the game context with the core's own
+ * Loads the record (merged, repaired, migrated, caught up), creates the game context with the core's own
  * frame steps and save timer, then installs the given subsystems in order.
  */
 export function createGameCore(ports: Ports, installs: readonly Subsystem[]): GameCore {
-  const { rec, unreadable } = loadAtStart(ports);
+  const { rec, unreadable, readFailed } = loadAtStart(ports);
   const loadedLastMs = rec.last;
-  const g = createGame(rec, ports, {
-    frame: createFrameSteps(),
-    events: createEvents(ports.fault),
-    services: createServices(),
-    debug: createDebug(),
-  });
+  const g = createGame(
+    rec,
+    ports,
+    {
+      frame: createFrameSteps(),
+      events: createEvents(ports.fault),
+      services: createServices(),
+      debug: createDebug(),
+    },
+    recordSaver(ports.storage, ports.fault, readFailed),
+  );
   installed.set(g, new Set(['core']));
   installCoreSteps(g);
   addCoreDebug(g);

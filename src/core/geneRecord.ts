@@ -1,6 +1,7 @@
 // The persisted gene's shape: what a saved pet's `gene` holds. It lives at the bottom so the save
 // record, the body and the family rules can all name it without importing each other.
 
+import { isFiniteNumber } from './math';
 import { seededRandom } from './random';
 
 export type Sex = 'M' | 'F';
@@ -62,4 +63,31 @@ export function makeGene(seed: number): GeneRecord {
 /** The gene of breed thumbnails: plain breed colours, so every picture shows the breed itself. */
 export function portraitGene(): GeneRecord {
   return { ...makeGene(2024), sex: 'M', rare: '', blaze: false, sock: 0.07, bib: 1, dh: 0, ds: 0, dl: 0 };
+}
+
+const FIELD_OK: { [K in keyof GeneRecord]: (v: unknown) => boolean } = {
+  seed: isFiniteNumber,
+  sex: (v) => v === 'M' || v === 'F',
+  dh: isFiniteNumber,
+  ds: isFiniteNumber,
+  dl: isFiniteNumber,
+  blaze: (v) => typeof v === 'boolean',
+  sock: isFiniteNumber,
+  bib: isFiniteNumber,
+  rare: (v) => typeof v === 'string',
+  temper: (v) => (TEMPERS as readonly unknown[]).includes(v),
+  sizeMod: isFiniteNumber,
+};
+
+/**
+ * Mends a stored gene in place: without a usable seed one is drawn from `random`; missing or
+ * ill-typed fields come from its seed's own draw; unknown keys stay.
+ */
+export function repairGene(g: Record<string, unknown>, random: () => number): GeneRecord {
+  if (!isFiniteNumber(g.seed)) g.seed = randomSeed(random);
+  const fresh = makeGene(g.seed as number);
+  for (const key of Object.keys(FIELD_OK) as (keyof GeneRecord)[]) {
+    if (!FIELD_OK[key](g[key])) g[key] = fresh[key];
+  }
+  return g as unknown as GeneRecord;
 }

@@ -1,85 +1,102 @@
-import { BAD_SAVE_KEY, SAVE_KEY, defaultRecord, freshCounters, freshSkills, type SaveRecord } from './record';
-import { readKey, writeKey, type KeyValueStore } from './storage';
+import type { Fault } from './fault';
+import { BAD_SAVE_KEY, SAVE_KEY, defaultRecord, type SaveRecord } from './record';
+import { repairRecord } from './recordRepair';
+import { tryReadKey, writeKey, type KeyValueStore } from './storage';
 import { catchUp } from './catchUp';
-import { isFiniteNumber } from './math';
+
+/** Deeper than this a stored value is not the game's own: its record nests six levels at most. */
+export const MAX_DEPTH = 64;
+
+/** Keys that reach an object's prototype when assigned or merged. */
+const PROTO_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+const TOO_DEEP = Symbol('too deep');
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Numbers in a counter-like map that are not finite are dropped; anything but a map becomes {}. */
-function numberMap(v: unknown): Record<string, number> {
-  if (!isPlainObject(v)) return {};
-  const out: Record<string, number> = {};
-  for (const [k, n] of Object.entries(v)) if (isFiniteNumber(n)) out[k] = n;
+/**
+ * Parsed JSON copied for merging: fresh plain objects holding their own keys but never a
+ * prototype key, and nothing nested deeper than MAX_DEPTH (left out of an object, null in a
+ * list so the other items keep their places). The record itself is depth 1.
+ */
+function plainCopy(v: unknown, depth: number, cut: { trimmed: boolean }): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  if (depth > MAX_DEPTH) {
+    cut.trimmed = true;
+    return TOO_DEEP;
+  }
+  if (Array.isArray(v)) {
+    return v.map((x: unknown) => {
+      const c = plainCopy(x, depth + 1, cut);
+      return c === TOO_DEEP ? null : c;
+    });
+  }
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) {
+    if (PROTO_KEYS.has(k)) continue;
+    const c = plainCopy(x, depth + 1, cut);
+    if (c !== TOO_DEEP) out[k] = c;
+  }
   return out;
 }
 
-/**
- * Puts back the default wherever a stored field has the wrong type, so later code can trust the
- * record. Everything else, unknown keys included, is kept as stored.
- */
-function repairTypes(rec: SaveRecord, defaults: SaveRecord): void {
-  for (const k of ['hunger', 'happy', 'energy'] as const) {
-    rec[k] = isFiniteNumber(rec[k]) ? Math.min(100, Math.max(0, rec[k])) : defaults[k];
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // expected for damaged text: the caller rescues it to the side key
+    return undefined;
   }
-  for (const k of ['born', 'walks', 'clean', 'missed', 'dist'] as const) {
-    if (!isFiniteNumber(rec[k]) || rec[k] < 0) rec[k] = defaults[k];
-  }
-  if (!isFiniteNumber(rec.last)) rec.last = defaults.last;
-  if (typeof rec.name !== 'string') rec.name = defaults.name;
-  if (typeof rec.breed !== 'string' || !rec.breed) rec.breed = defaults.breed;
-  if ('coins' in rec && (!isFiniteNumber(rec.coins) || rec.coins < 0)) delete rec.coins;
-  for (const k of ['own', 'dex', 'dec', 'wear', 'invMs'] as const) {
-    if (k in rec && !isPlainObject(rec[k])) delete rec[k];
-  }
-  if ('stock' in rec) rec.stock = isPlainObject(rec.stock) ? numberMap(rec.stock) : {};
-  for (const k of ['pets', 'vacc'] as const) if (k in rec && !Array.isArray(rec[k])) delete rec[k];
-  if (Array.isArray(rec.pets)) rec.pets = rec.pets.filter(isPlainObject) as unknown as SaveRecord['pets'];
-  if ('gene' in rec && !isPlainObject(rec.gene)) delete rec.gene;
-  if ('mkt' in rec && !(isPlainObject(rec.mkt) && isPlainObject(rec.mkt.sold))) delete rec.mkt;
-  if ('bowl' in rec && !(isPlainObject(rec.bowl) && isFiniteNumber(rec.bowl.x) && isFiniteNumber(rec.bowl.z)))
-    delete rec.bowl;
-  if ('bowlFill' in rec && rec.bowlFill !== 0 && rec.bowlFill !== 1 && rec.bowlFill !== 2) rec.bowlFill = 0;
-  if ('starter' in rec && typeof rec.starter !== 'boolean') delete rec.starter;
+}
+
+/** Copies the stored text once to the side key: an earlier rescue, or an unknown one, is kept. */
+function rescue(store: KeyValueStore | null, text: string, fault: Fault): void {
+  const side = tryReadKey(store, BAD_SAVE_KEY, fault);
+  if (side.ok && side.text === null) writeKey(store, BAD_SAVE_KEY, text, fault);
+}
+
+/** What loading reaches outside itself through. */
+export interface LoadPorts {
+  fault: Fault;
+  /** Draws the seed of a gene stored without one. */
+  random: () => number;
 }
 
 export interface LoadResult {
   rec: SaveRecord;
   /** True when stored text existed but could not be read as a record. */
   unreadable: boolean;
+  /** Values nested deeper than MAX_DEPTH were left out of the stored record. */
+  trimmed: boolean;
+  /** Reading the save key threw: the game plays on defaults and what is stored is unknown. */
+  readFailed: boolean;
 }
 
 /**
  * Reads the record under the save key, merges it over the defaults, repairs wrong types, runs the
- * `starter` migration and the offline catch-up. Unreadable text is copied once to a side key so
- * the player's game can still be recovered after the next save overwrites the main key.
+ * `starter` migration and the offline catch-up. Unreadable or trimmed text is copied once to a
+ * side key so the player's game can still be recovered after the next save overwrites the main key.
  */
-export function loadRecord(store: KeyValueStore | null, now: number): LoadResult {
+export function loadRecord(store: KeyValueStore | null, now: number, io: LoadPorts): LoadResult {
   const defaults = defaultRecord(now);
   const rec = defaultRecord(now);
-  const text = readKey(store, SAVE_KEY);
-  let unreadable = false;
+  const read = tryReadKey(store, SAVE_KEY, io.fault);
+  const result: LoadResult = { rec, unreadable: false, trimmed: false, readFailed: !read.ok };
+  const text = read.text;
   if (text !== null && text !== '') {
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      // expected for damaged text: it is rescued to the side key below
-      stored = undefined;
-    }
+    const cut = { trimmed: false };
+    const stored = plainCopy(parse(text), 1, cut);
     if (isPlainObject(stored)) {
       Object.assign(rec, stored);
-      rec.c = { ...freshCounters(), ...numberMap(stored.c) };
-      rec.skill = { ...freshSkills(), ...numberMap(stored.skill) };
-      rec.W = numberMap(stored.W);
-      repairTypes(rec, defaults);
+      repairRecord(rec, defaults, io.random);
+      result.trimmed = cut.trimmed;
     } else {
-      unreadable = true;
-      if (readKey(store, BAD_SAVE_KEY) === null) writeKey(store, BAD_SAVE_KEY, text);
+      result.unreadable = true;
     }
+    if (result.unreadable || result.trimmed) rescue(store, text, io.fault);
   }
   if (!('starter' in rec)) rec.starter = rec.name !== '';
   catchUp(rec, now);
-  return { rec, unreadable };
+  return result;
 }

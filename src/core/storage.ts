@@ -21,14 +21,23 @@ export function memoryStore(
 }
 
 // Storage is optional: a refused or full store must never stop the game. Without a store at all
-// (a private mode refused it at start) nothing is reported again; a store that was there and then
-// refuses (full, revoked) is reported to `fault` when one is given.
+// (a private mode refused it at start) nothing is reported here, the game's own save reports it;
+// a store that was there and then refuses (full, revoked) is reported to `fault` when one is given.
 export function readKey(store: KeyValueStore | null, key: string, fault?: Fault): string | null {
+  return tryReadKey(store, key, fault).text;
+}
+
+/** A read that tells a missing key (`ok` with null) from a read that threw (not `ok`). */
+export function tryReadKey(
+  store: KeyValueStore | null,
+  key: string,
+  fault?: Fault,
+): { ok: boolean; text: string | null } {
   try {
-    return store ? store.getItem(key) : null;
+    return { ok: true, text: store ? store.getItem(key) : null };
   } catch (e) {
     fault?.(`storage read ${key}`, e);
-    return null;
+    return { ok: false, text: null };
   }
 }
 

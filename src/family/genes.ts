@@ -1,7 +1,7 @@
 // What makes a pet an individual within its breed. Drawn from an integer seed so the same seed
 // always gives the same pet on every device (market listings and café guests depend on it).
-import { FRESH_RARES, makeGene, randomSeed, TEMPERS, type GeneRecord } from '../core/geneRecord';
-import { clamp, isFiniteNumber } from '../core/math';
+import { FRESH_RARES, makeGene, randomSeed, repairGene, type GeneRecord } from '../core/geneRecord';
+import { clamp } from '../core/math';
 import { seededRandom } from '../core/random';
 
 /**
@@ -30,34 +30,15 @@ export function mixGenes(mother: GeneRecord, father: GeneRecord, random: () => n
   return pup;
 }
 
-const FIELD_OK: { [K in keyof GeneRecord]: (v: unknown) => boolean } = {
-  seed: isFiniteNumber,
-  sex: (v) => v === 'M' || v === 'F',
-  dh: isFiniteNumber,
-  ds: isFiniteNumber,
-  dl: isFiniteNumber,
-  blaze: (v) => typeof v === 'boolean',
-  sock: isFiniteNumber,
-  bib: isFiniteNumber,
-  rare: (v) => typeof v === 'string',
-  temper: (v) => (TEMPERS as readonly unknown[]).includes(v),
-  sizeMod: isFiniteNumber,
-};
-
 /**
  * Makes sure `rec.gene` is a usable record: a missing one is drawn from a fresh seed; a damaged
  * one gets its missing or ill-typed fields from its own seed's draw, keeping unknown keys.
  */
 export function ensureGene(rec: { gene?: GeneRecord | null }, random: () => number): GeneRecord {
-  const g = rec.gene as Record<string, unknown> | null | undefined;
-  if (!g || typeof g !== 'object' || Array.isArray(g)) {
-    rec.gene = makeGene(randomSeed(random));
-    return rec.gene;
-  }
-  if (!isFiniteNumber(g.seed)) g.seed = randomSeed(random);
-  const fresh = makeGene(g.seed as number);
-  for (const key of Object.keys(FIELD_OK) as (keyof GeneRecord)[]) {
-    if (!FIELD_OK[key](g[key])) g[key] = fresh[key];
-  }
-  return rec.gene as GeneRecord;
+  const g = rec.gene as unknown;
+  rec.gene =
+    !g || typeof g !== 'object' || Array.isArray(g)
+      ? makeGene(randomSeed(random))
+      : repairGene(g as Record<string, unknown>, random);
+  return rec.gene;
 }

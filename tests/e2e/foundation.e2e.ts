@@ -55,6 +55,75 @@ test('unreadable stored text is kept aside and the game starts fresh', async ({ 
   expect(errors).toEqual([]);
 });
 
+const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+// [what the record holds, its text, what the game loads, whether the text is rescued]
+const crafted: [string, string, Record<string, unknown>, boolean][] = [
+  [
+    'a prototype key',
+    '{"name":"콩이","coins":900,"__proto__":{"own":{},"coins":-5}}',
+    { name: '콩이', coins: 900, own: {} },
+    false,
+  ],
+  [
+    'a value nested 20,000 deep',
+    `{"name":"콩이","coins":900,"junk":${deep}}`,
+    { name: '콩이', coins: 900 },
+    true,
+  ],
+  [
+    'a family member of the wrong shape',
+    '{"name":"콩이","pets":[{"name":7,"c":{"pet":-2}},"x"]}',
+    { pets: [{ name: '', c: { pet: 0 } }] },
+    false,
+  ],
+];
+for (const [what, text, loaded, rescued] of crafted) {
+  test(`a stored record with ${what} loads repaired and every save is written`, async ({ page }) => {
+    const errors = watchConsole(page);
+    await openGame(page, text);
+    expect(await dbg(page, 'Object.getPrototypeOf(d.save()) === Object.prototype')).toBe(true);
+    expect(await dbg(page, 'd.save()')).toMatchObject(loaded);
+    const stored = () => page.evaluate(() => localStorage.getItem('petgame_v1'));
+    const before = await stored();
+    await dbg(page, '(d.save().coins = 901, d.persist())');
+    expect(await stored()).not.toBe(before);
+    expect(JSON.parse((await stored())!)).toMatchObject({ ...loaded, coins: 901 });
+    expect(await page.evaluate(() => localStorage.getItem('petgame_v1_bad'))).toBe(rescued ? text : null);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a save key whose read throws keeps its record until a start can read it', async ({ page }) => {
+  const record = JSON.stringify({
+    name: '콩이',
+    born: Date.now() - 40 * 24 * HOUR,
+    coins: 9999,
+    last: Date.now(),
+  });
+  await page.addInitScript((text) => {
+    // only the first start: the reload below reads storage as usual
+    if (sessionStorage.getItem('__readThrows')) return;
+    sessionStorage.setItem('__readThrows', '1');
+    localStorage.setItem('petgame_v1', text);
+    const getItem = Storage.prototype.getItem;
+    (window as unknown as { __stored: () => string | null }).__stored = () =>
+      getItem.call(localStorage, 'petgame_v1');
+    Storage.prototype.getItem = function (key: string) {
+      if (key === 'petgame_v1') throw new DOMException('denied', 'SecurityError');
+      return getItem.call(this, key);
+    };
+  }, record);
+  await openGame(page);
+  expect(await dbg(page, 'd.save().coins')).toBe(1500);
+  await dbg(page, 'd.persist()');
+  expect(await page.evaluate(() => (window as unknown as { __stored: () => string | null }).__stored())).toBe(
+    record,
+  );
+  await page.reload();
+  await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
+  expect(await dbg(page, 'd.save()')).toMatchObject({ name: '콩이', coins: 9999 });
+});
+
 test('dialog, toast and bubble show their texts; outside text stays text', async ({ page }) => {
   await openGame(page);
   await dbg(page, 'd.say("좋아~", 4000)');
