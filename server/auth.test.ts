@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RateLimiter } from './rateLimit';
 import { call, openTestDb, testApp, APP_ORIGIN, PUBLIC_URL, TEST_KEY, type TestDb } from './testing/harness';
@@ -334,6 +335,41 @@ describe('sessions', () => {
     expect(
       (await call(app, 'GET', '/rest/saves', { headers: { authorization: `Bearer ${ghost}` } })).status,
     ).toBe(401);
+  });
+
+  describe('a token signed with the real key', () => {
+    type Claims = Record<string, unknown>;
+    let base: Claims;
+    beforeAll(async () => {
+      const s = await signedIn('청구');
+      const [, payload] = s.access_token.split('.');
+      base = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    });
+    const sign = (claims: Claims, typ = 'JWT') =>
+      new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ }).sign(TEST_KEY);
+    const without = (k: string) => (c: Claims) =>
+      Object.fromEntries(Object.entries(c).filter(([n]) => n !== k));
+    const now = () => Math.floor(Date.now() / 1000);
+
+    it.each<[string, (c: Claims) => Claims, string?, number?]>([
+      ['as issued', (c) => c, 'JWT', 200],
+      ['without exp', without('exp')],
+      ['without iat', without('iat')],
+      ['without iss', without('iss')],
+      ['without aud', without('aud')],
+      ['without sub', without('sub')],
+      ['without sid', without('sid')],
+      ['with another issuer', (c) => ({ ...c, iss: 'elsewhere' })],
+      ['for another audience', (c) => ({ ...c, aud: 'elsewhere' })],
+      ['issued longer ago than a token lives', (c) => ({ ...c, iat: now() - 901, exp: now() + 3600 })],
+      ['issued in the future', (c) => ({ ...c, iat: now() + 600, exp: now() + 1500 })],
+      ['of another type', (c) => c, 'at+jwt'],
+    ])('%s', async (_l, change, typ = 'JWT', status = 401) => {
+      const token = await sign(change(base), typ);
+      const res = await call(app, 'GET', '/rest/saves', { headers: { authorization: `Bearer ${token}` } });
+      expect(res.status).toBe(status);
+      if (status === 401) expect(res.body.error.code).toBe('invalid_token');
+    });
   });
 
   it.each([
