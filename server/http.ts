@@ -9,6 +9,30 @@ function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * How deep a request body may nest arrays and objects, the body itself counting as one. The game's
+ * record is under ten levels deep; a few thousand levels overflow the stack of JSON.stringify and of
+ * the database's own JSON code.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when the JSON text nests arrays and objects deeper than `limit`; read without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** The request body as a JSON object; an empty body counts as {} when allowed. */
 export async function readJsonObject(c: Context, allowEmpty = false): Promise<JsonObject> {
   const text = await c.req.text();
@@ -16,6 +40,13 @@ export async function readJsonObject(c: Context, allowEmpty = false): Promise<Js
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\b/i.test(type)) {
     throw new ApiError(415, 'unsupported_media_type', 'send the body as application/json');
+  }
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new ApiError(
+      400,
+      'too_deep',
+      `the body may nest arrays and objects at most ${MAX_JSON_DEPTH} deep`,
+    );
   }
   let value: unknown;
   try {

@@ -301,6 +301,34 @@ describe('HTTP surface', () => {
     expect((await rpc(app, ana, 'drop_everything')).status).toBe(404);
   });
 
+  describe('deeply nested bodies', () => {
+    const nest = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    // A logout with the bearer header would end ana's session.
+    const who = (path: string) => (path.startsWith('/auth/') ? null : ana);
+    // The body object is the first level, so `{"data":{"a":X}}` is two levels more than X.
+    it.each<[string, string, string, (x: string) => string, number]>([
+      ['a save', 'PUT', '/rest/saves', (x) => `{"data":{"a":${x}}}`, 2],
+      ['procedure arguments', 'POST', '/rpc/redeem_invite', (x) => `{"p_code":${x}}`, 1],
+      ['an inquiry', 'POST', '/rest/inquiries', (x) => `{"nick":"a","body":${x}}`, 1],
+      ['a token request', 'POST', '/auth/token', (x) => `{"grant_type":${x}}`, 1],
+      ['a logout', 'POST', '/auth/logout', (x) => `{"refresh_token":${x}}`, 1],
+    ])('%s deeper than 64 levels is refused as too deep', async (_l, method, path, body, around) => {
+      for (const inner of [64 - around + 1, 5_000]) {
+        const res = await call(app, method, path, { auth: who(path), body: body(nest(inner)) });
+        expect(res.status).toBe(400);
+        expect(res.body.error.code).toBe('too_deep');
+      }
+      const fits = await call(app, method, path, { auth: who(path), body: body(nest(64 - around)) });
+      expect(fits.body?.error?.code).not.toBe('too_deep');
+      expect(fits.status).toBeLessThan(500);
+    });
+
+    it('stores a save nested 64 levels deep', async () => {
+      const res = await call(app, 'PUT', '/rest/saves', { auth: ana, body: `{"data":{"a":${nest(62)}}}` });
+      expect(res.status).toBe(200);
+    });
+  });
+
   it('refuses oversized bodies elsewhere', async () => {
     const res = await call(app, 'POST', '/rest/inquiries', {
       auth: ana,
