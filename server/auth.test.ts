@@ -188,7 +188,7 @@ describe('sign-in with PKCE through the stand-in provider', () => {
 
   it('has no stand-in pages when the stand-in is off', async () => {
     const off = testApp(t.db, {
-      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: false, trustProxy: false },
+      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: false, trustProxy: 0 },
     });
     expect((await off.request('/auth/dev?request=x')).status).toBe(404);
     const res = await off.request(authorizeUrl(pkce().challenge));
@@ -200,6 +200,19 @@ describe('sign-in with PKCE through the stand-in provider', () => {
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await strict.request(authorizeUrl(pkce().challenge))).status);
     expect(codes).toEqual([302, 302, 302, 429]);
+  });
+
+  it('behind a proxy, counts by the address the proxy appended, whatever the client wrote before it', async () => {
+    const proxied = testApp(t.db, {
+      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: true, trustProxy: 1 },
+      limits: { signIn: new RateLimiter(3, 60_000) },
+    });
+    const start = (xff: string) =>
+      proxied.request(authorizeUrl(pkce().challenge), { headers: { 'x-forwarded-for': xff } });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await start(`10.9.${i}.1, 198.51.100.4`)).status);
+    expect(codes).toEqual([302, 302, 302, 429]);
+    expect((await start('198.51.100.5')).status).toBe(302);
   });
 });
 
@@ -224,7 +237,7 @@ describe('Kakao', () => {
         appOrigins: [APP_ORIGIN],
         publicUrl: PUBLIC_URL,
         devLogin: false,
-        trustProxy: false,
+        trustProxy: 0,
         kakaoClientId: 'cid',
         kakaoClientSecret: 'sekrit',
       },

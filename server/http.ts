@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { ApiError } from './errors';
@@ -78,14 +79,42 @@ export function charLength(s: string): number {
   return n;
 }
 
-export function clientIp(c: Context, trustProxy: boolean): string {
-  if (trustProxy) {
-    const fwd = c.req.header('x-forwarded-for');
-    if (fwd) return fwd.split(',')[0].trim();
-  }
+/** An address as text, or null when the text is none; a port or brackets around it are dropped. */
+function addressOf(text: string): string | null {
+  let t = text.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(t);
+  if (bracketed) t = bracketed[1];
+  else if (/^[\d.]+:\d+$/.test(t)) t = t.slice(0, t.lastIndexOf(':'));
+  t = t.toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(t);
+  if (mapped) t = mapped[1];
+  return isIP(t) ? t : null;
+}
+
+/**
+ * The client's address as the trusted proxies report it: each of the `proxies` in front appends the
+ * address it saw to X-Forwarded-For, so the client's is that many entries from the right. Entries
+ * further left are whatever the client sent. Null when the header names no usable address there.
+ */
+export function forwardedClient(header: string | undefined, proxies: number): string | null {
+  if (!header || proxies < 1) return null;
+  const hops = header
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  if (hops.length === 0) return null;
+  // Fewer entries than proxies: the request skipped the outer ones, so the leftmost is the best known.
+  return addressOf(hops[Math.max(0, hops.length - proxies)]);
+}
+
+/** The address rate limits count by: the forwarded client behind `proxies` proxies, else the peer. */
+export function clientIp(c: Context, proxies: number): string {
+  const forwarded = forwardedClient(c.req.header('x-forwarded-for'), proxies);
+  if (forwarded) return forwarded;
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
   } catch {
+    // a request not made over a socket (tests calling the app) has no peer
     return 'unknown';
   }
 }

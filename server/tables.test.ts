@@ -353,7 +353,7 @@ describe('serving the game', () => {
           appOrigins: [APP_ORIGIN],
           publicUrl: PUBLIC_URL,
           devLogin: false,
-          trustProxy: false,
+          trustProxy: 0,
           serveStatic: root,
         },
       });
