@@ -44,7 +44,7 @@ export async function openStorage(
     if (!admin) await warnIfPrivileged(db, log);
     return { db, close: () => db.close() };
   }
-  const release = lockDataDir(config.dataDir);
+  const release = await lockDataDir(config.dataDir, { log });
   try {
     const db = await openPglite(`${config.dataDir}/pg`);
     const applied = await migrate(db);
