@@ -77,7 +77,8 @@ function alive(pid: number): boolean {
 function parseHolder(text: string): LockHolder | null {
   // Older versions wrote the bare process id.
   if (/^\d+$/.test(text.trim())) {
-    return { pid: Number(text), start: null, boot: null, pidns: null, token: '' };
+    const pid = Number(text);
+    return pid > 0 ? { pid, start: null, boot: null, pidns: null, token: '' } : null;
   }
   let v: unknown;
   try {
@@ -94,6 +95,7 @@ function parseHolder(text: string): LockHolder | null {
     !Number.isSafeInteger(h.pid) ||
     h.pid! <= 0 ||
     typeof h.token !== 'string' ||
+    h.token === '' ||
     !textOrNull(h.start) ||
     !textOrNull(h.boot) ||
     !textOrNull(h.pidns)

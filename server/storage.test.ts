@@ -95,6 +95,8 @@ describe('data folder', () => {
     ['a JSON value that names no holder', '[1]'],
     ['a holder without a token', json({ pid: process.ppid })],
     ['a negative id', json({ ...me, pid: -4, token: 'x' })],
+    ['a bare zero', '0'],
+    ['an empty token', json({ ...processIdentity(process.ppid), token: '' })],
   ])('takes over a lock holding %s at once', async (_l, text) => {
     const dir = tempDir();
     writeFileSync(lockFile(dir), text);
