@@ -46,7 +46,7 @@ export async function openStorage(
   }
   const release = await lockDataDir(config.dataDir, { log });
   try {
-    const db = await openPglite(`${config.dataDir}/pg`);
+    const db = await openPglite(`${config.dataDir}/pg`, { log });
     const applied = await migrate(db);
     if (applied.length) log(`migrations applied: ${applied.join(', ')}`);
     return {
