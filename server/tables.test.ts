@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storableJson } from '../src/online/cloudText';
 import { asRole } from './db';
 import {
   call,
@@ -78,6 +79,24 @@ describe('saves', () => {
     const res = await call(app, 'PUT', '/rest/saves', { auth: ana, body });
     expect(res.status).toBe(status);
     expect(res.body.error.message).toEqual(expect.any(String));
+  });
+
+  describe('text jsonb cannot hold', () => {
+    it.each<[string, Record<string, unknown>]>([
+      ['U+0000 in a value', { name: '콩\u0000이' }],
+      ['U+0000 in a key', { 'k\u0000': 1 }],
+      ['an unpaired high surrogate', { name: 'x\ud83d' }],
+      ['an unpaired low surrogate, deep in a key', { pets: [{ '\ude00': 1 }] }],
+    ])('%s is refused as sent and stored once the game has cleaned it', async (_l, data) => {
+      const raw = await call(app, 'PUT', '/rest/saves', { auth: ana, body: { data } });
+      expect(raw.status).toBe(400);
+      expect(raw.body.error.code).toMatch(/^22/);
+      const cleaned = JSON.parse(storableJson(data));
+      expect((await call(app, 'PUT', '/rest/saves', { auth: ana, body: { data: cleaned } })).status).toBe(
+        200,
+      );
+      expect((await call(app, 'GET', '/rest/saves', { auth: ana })).body.data).toEqual(cleaned);
+    });
   });
 
   it('takes a save of 256 KB and refuses a larger one', async () => {
