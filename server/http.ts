@@ -12,8 +12,7 @@ function isObject(v: unknown): v is JsonObject {
 
 /**
  * How deep a request body may nest arrays and objects, the body itself counting as one. The game's
- * record is under ten levels deep; a few thousand levels overflow the stack of JSON.stringify and of
- * the database's own JSON code.
+ * record is under ten levels deep; some 5,000 levels overflow the stack of JSON.stringify.
  */
 export const MAX_JSON_DEPTH = 64;
 
