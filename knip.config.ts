@@ -25,8 +25,9 @@ const config: KnipConfig = {
   ],
   // An export its own file also uses is not dead, only wider than it needs to be.
   ignoreExportsUsedInFile: true,
-  // Debian's MP3 encoder, which scripts/make-bark.ts runs; not an npm package.
-  ignoreBinaries: ['lame'],
+  // Debian's MP3 encoder, which scripts/make-bark.ts runs, and util-linux's runuser, which the saves
+  // bench starts PostgreSQL with as root; not npm packages.
+  ignoreBinaries: ['lame', 'runuser'],
 };
 
 export default config;

@@ -51,6 +51,9 @@ export function createApp(opts: AppOptions) {
   app.use('*', async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
+    // Every sign-in step writes; elsewhere only requests other than reads do.
+    const reads = c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS';
+    if ((!reads || c.req.path.startsWith('/auth/')) && c.res.status < 400) ctx.db.wrote();
   });
 
   const origins = new Set(ctx.config.appOrigins);

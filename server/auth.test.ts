@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RateLimiter } from './rateLimit';
 import { call, openTestDb, testApp, APP_ORIGIN, PUBLIC_URL, TEST_KEY, type TestDb } from './testing/harness';
@@ -187,7 +188,7 @@ describe('sign-in with PKCE through the stand-in provider', () => {
 
   it('has no stand-in pages when the stand-in is off', async () => {
     const off = testApp(t.db, {
-      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: false, trustProxy: false },
+      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: false, trustProxy: 0 },
     });
     expect((await off.request('/auth/dev?request=x')).status).toBe(404);
     const res = await off.request(authorizeUrl(pkce().challenge));
@@ -199,6 +200,19 @@ describe('sign-in with PKCE through the stand-in provider', () => {
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await strict.request(authorizeUrl(pkce().challenge))).status);
     expect(codes).toEqual([302, 302, 302, 429]);
+  });
+
+  it('behind a proxy, counts by the address the proxy appended, whatever the client wrote before it', async () => {
+    const proxied = testApp(t.db, {
+      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: true, trustProxy: 1 },
+      limits: { signIn: new RateLimiter(3, 60_000) },
+    });
+    const start = (xff: string) =>
+      proxied.request(authorizeUrl(pkce().challenge), { headers: { 'x-forwarded-for': xff } });
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await start(`10.9.${i}.1, 198.51.100.4`)).status);
+    expect(codes).toEqual([302, 302, 302, 429]);
+    expect((await start('198.51.100.5')).status).toBe(302);
   });
 });
 
@@ -223,7 +237,7 @@ describe('Kakao', () => {
         appOrigins: [APP_ORIGIN],
         publicUrl: PUBLIC_URL,
         devLogin: false,
-        trustProxy: false,
+        trustProxy: 0,
         kakaoClientId: 'cid',
         kakaoClientSecret: 'sekrit',
       },
@@ -334,6 +348,41 @@ describe('sessions', () => {
     expect(
       (await call(app, 'GET', '/rest/saves', { headers: { authorization: `Bearer ${ghost}` } })).status,
     ).toBe(401);
+  });
+
+  describe('a token signed with the real key', () => {
+    type Claims = Record<string, unknown>;
+    let base: Claims;
+    beforeAll(async () => {
+      const s = await signedIn('청구');
+      const [, payload] = s.access_token.split('.');
+      base = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    });
+    const sign = (claims: Claims, typ = 'JWT') =>
+      new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ }).sign(TEST_KEY);
+    const without = (k: string) => (c: Claims) =>
+      Object.fromEntries(Object.entries(c).filter(([n]) => n !== k));
+    const now = () => Math.floor(Date.now() / 1000);
+
+    it.each<[string, (c: Claims) => Claims, string?, number?]>([
+      ['as issued', (c) => c, 'JWT', 200],
+      ['without exp', without('exp')],
+      ['without iat', without('iat')],
+      ['without iss', without('iss')],
+      ['without aud', without('aud')],
+      ['without sub', without('sub')],
+      ['without sid', without('sid')],
+      ['with another issuer', (c) => ({ ...c, iss: 'elsewhere' })],
+      ['for another audience', (c) => ({ ...c, aud: 'elsewhere' })],
+      ['issued longer ago than a token lives', (c) => ({ ...c, iat: now() - 901, exp: now() + 3600 })],
+      ['issued in the future', (c) => ({ ...c, iat: now() + 600, exp: now() + 1500 })],
+      ['of another type', (c) => c, 'at+jwt'],
+    ])('%s', async (_l, change, typ = 'JWT', status = 401) => {
+      const token = await sign(change(base), typ);
+      const res = await call(app, 'GET', '/rest/saves', { headers: { authorization: `Bearer ${token}` } });
+      expect(res.status).toBe(status);
+      if (status === 401) expect(res.body.error.code).toBe('invalid_token');
+    });
   });
 
   it.each([

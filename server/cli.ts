@@ -6,6 +6,7 @@ import { openStorage } from './open';
 
 const USAGE = `usage: npx tsx server/cli.ts <command>
   migrate                          apply pending migrations
+  compact                          give the embedded database's unused space back (service stopped)
   grant-operator <id|nickname>     mark an account as operator
   revoke-operator <id|nickname>    remove the operator mark
   operators                        list operators`;
@@ -13,7 +14,10 @@ const USAGE = `usage: npx tsx server/cli.ts <command>
 async function main(argv: string[]) {
   const [command, ...rest] = argv;
   const who = rest.join(' ').trim();
-  if (!command || !['migrate', 'grant-operator', 'revoke-operator', 'operators'].includes(command)) {
+  if (
+    !command ||
+    !['migrate', 'compact', 'grant-operator', 'revoke-operator', 'operators'].includes(command)
+  ) {
     console.log(USAGE);
     process.exitCode = command ? 1 : 0;
     return;
@@ -25,6 +29,15 @@ async function main(argv: string[]) {
   }
   const storage = await openStorage(readConfig(), (line) => console.log(line), true);
   try {
+    if (command === 'compact') {
+      if (storage.db.kind !== 'pglite') {
+        console.log('a PostgreSQL server reclaims space itself (autovacuum); nothing to do');
+        return;
+      }
+      await storage.db.vacuum(true);
+      console.log('the embedded database is compacted');
+      return;
+    }
     await storage.db.transaction(async (sql) => {
       if (command === 'migrate') {
         console.log('migrations are up to date');

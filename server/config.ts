@@ -14,14 +14,27 @@ export interface Config {
   jwtSecret?: string;
   devLogin: boolean;
   serveStatic?: string;
-  /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
-  trustProxy: boolean;
+  /**
+   * How many proxies stand in front of the service, each appending the address it saw to
+   * X-Forwarded-For; 0 takes the connection's own address.
+   */
+  trustProxy: number;
 }
 
 function originOf(text: string): string {
   const url = new URL(text.trim());
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`not a web origin: ${text}`);
   return url.origin;
+}
+
+function proxyHops(text: string | undefined): number {
+  const t = (text ?? '').trim();
+  if (t === '') return 0;
+  const n = Number(t);
+  if (!/^\d+$/.test(t) || n > 10) {
+    throw new Error('TRUST_PROXY must be the number of proxies in front of the service (0, 1, 2, …)');
+  }
+  return n;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -49,6 +62,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     jwtSecret: env.JWT_SECRET || undefined,
     devLogin: env.DEV_LOGIN === '1',
     serveStatic: env.SERVE_STATIC || undefined,
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: proxyHops(env.TRUST_PROXY),
   };
 }

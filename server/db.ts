@@ -1,5 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
+import { scheduleUpkeep, type UpkeepOptions } from './upkeep';
 
 /** One statement runner bound to a transaction. Parameters are always passed apart from the text. */
 export interface Sql {
@@ -11,14 +12,33 @@ export interface Database {
   readonly kind: 'pglite' | 'postgres';
   /** Runs fn in one transaction: commits when it resolves, rolls back when it throws. */
   transaction<T>(fn: (sql: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Counts a request that may have changed rows. The embedded database reclaims dead row versions
+   * every so many of them; a server's autovacuum needs no help.
+   */
+  wrote(): void;
+  /**
+   * Reclaims dead row versions now; `full` also gives the space back to the file system, holding
+   * the database meanwhile (embedded only, for the command-line tool; a no-op on a server).
+   */
+  vacuum(full?: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Embedded PostgreSQL in a folder, or in memory when dataDir is undefined. */
-export async function openPglite(dataDir?: string): Promise<Database> {
+export async function openPglite(dataDir?: string, upkeep: UpkeepOptions = {}): Promise<Database> {
   const db = await PGlite.create(dataDir);
+  // VACUUM cannot run inside a transaction, so not through transaction(). The checkpoint lets the
+  // write-ahead log recycle its segments instead of growing towards max_wal_size.
+  const vacuum = async (full = false) => {
+    await db.query(full ? 'VACUUM FULL' : 'VACUUM');
+    await db.query('CHECKPOINT');
+  };
+  const schedule = scheduleUpkeep(() => vacuum(), upkeep);
   return {
     kind: 'pglite',
+    wrote: schedule.wrote,
+    vacuum,
     // PGlite runs one query at a time; inside the callback only tx may be used.
     transaction: (fn) =>
       db.transaction((tx) =>
@@ -29,7 +49,10 @@ export async function openPglite(dataDir?: string): Promise<Database> {
           },
         }),
       ),
-    close: () => db.close(),
+    close: async () => {
+      await schedule.stop();
+      await db.close();
+    },
   };
 }
 
@@ -40,6 +63,8 @@ export function openPostgres(connectionString: string, max = 10): Database {
   pool.on('error', () => {});
   return {
     kind: 'postgres',
+    wrote: () => {},
+    vacuum: async () => {},
     async transaction(fn) {
       const client = await pool.connect();
       try {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { Context } from 'hono';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { ApiError } from './errors';
@@ -9,6 +10,29 @@ function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * How deep a request body may nest arrays and objects, the body itself counting as one. The game's
+ * record is under ten levels deep; some 5,000 levels overflow the stack of JSON.stringify.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when the JSON text nests arrays and objects deeper than `limit`; read without parsing it. */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return false;
+}
+
 /** The request body as a JSON object; an empty body counts as {} when allowed. */
 export async function readJsonObject(c: Context, allowEmpty = false): Promise<JsonObject> {
   const text = await c.req.text();
@@ -16,6 +40,13 @@ export async function readJsonObject(c: Context, allowEmpty = false): Promise<Js
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\b/i.test(type)) {
     throw new ApiError(415, 'unsupported_media_type', 'send the body as application/json');
+  }
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    throw new ApiError(
+      400,
+      'too_deep',
+      `the body may nest arrays and objects at most ${MAX_JSON_DEPTH} deep`,
+    );
   }
   let value: unknown;
   try {
@@ -47,14 +78,42 @@ export function charLength(s: string): number {
   return n;
 }
 
-export function clientIp(c: Context, trustProxy: boolean): string {
-  if (trustProxy) {
-    const fwd = c.req.header('x-forwarded-for');
-    if (fwd) return fwd.split(',')[0].trim();
-  }
+/** An address as text, or null when the text is none; a port or brackets around it are dropped. */
+function addressOf(text: string): string | null {
+  let t = text.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(t);
+  if (bracketed) t = bracketed[1];
+  else if (/^[\d.]+:\d+$/.test(t)) t = t.slice(0, t.lastIndexOf(':'));
+  t = t.toLowerCase();
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(t);
+  if (mapped) t = mapped[1];
+  return isIP(t) ? t : null;
+}
+
+/**
+ * The client's address as the trusted proxies report it: each of the `proxies` in front appends the
+ * address it saw to X-Forwarded-For, so the client's is that many entries from the right. Entries
+ * further left are whatever the client sent. Null when the header names no usable address there.
+ */
+export function forwardedClient(header: string | undefined, proxies: number): string | null {
+  if (!header || proxies < 1) return null;
+  const hops = header
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  if (hops.length === 0) return null;
+  // Fewer entries than proxies: the request skipped the outer ones, so the leftmost is the best known.
+  return addressOf(hops[Math.max(0, hops.length - proxies)]);
+}
+
+/** The address rate limits count by: the forwarded client behind `proxies` proxies, else the peer. */
+export function clientIp(c: Context, proxies: number): string {
+  const forwarded = forwardedClient(c.req.header('x-forwarded-for'), proxies);
+  if (forwarded) return forwarded;
   try {
     return getConnInfo(c).remote.address ?? 'unknown';
   } catch {
+    // a request not made over a socket (tests calling the app) has no peer
     return 'unknown';
   }
 }

@@ -44,9 +44,9 @@ export async function openStorage(
     if (!admin) await warnIfPrivileged(db, log);
     return { db, close: () => db.close() };
   }
-  const release = lockDataDir(config.dataDir);
+  const release = await lockDataDir(config.dataDir, { log });
   try {
-    const db = await openPglite(`${config.dataDir}/pg`);
+    const db = await openPglite(`${config.dataDir}/pg`, { log });
     const applied = await migrate(db);
     if (applied.length) log(`migrations applied: ${applied.join(', ')}`);
     return {

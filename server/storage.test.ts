@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { lockDataDir } from './lock';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { lockDataDir, processIdentity } from './lock';
 import { migrate } from './migrate';
 import { openTestDb, type TestDb } from './testing/harness';
 import { loadSigningKey } from './tokens';
@@ -58,18 +59,134 @@ describe.runIf(process.env.TEST_DATABASE_URL)('the service role on a real server
 });
 
 describe('data folder', () => {
-  it('lets one process hold the folder and frees it on release', () => {
+  const lockFile = (dir: string) => join(dir, 'service.lock');
+  const me = processIdentity(process.pid);
+  const hasProc = me.start !== null;
+  // A process that has exited: its id is free (and very unlikely to be reused within the test).
+  const deadPid = spawnSync(process.execPath, ['-e', '']).pid!;
+  const json = (h: object) => JSON.stringify(h);
+  const noWaiting = { sleep: () => Promise.reject(new Error('should not wait')) };
+
+  it('lets one process hold the folder and frees it on release', async () => {
     const dir = tempDir();
-    const release = lockDataDir(dir);
-    expect(() => lockDataDir(dir)).toThrow(/in use/);
+    const release = await lockDataDir(dir);
+    await expect(lockDataDir(dir)).rejects.toThrow(/in use by this process/);
     release();
-    lockDataDir(dir)();
+    (await lockDataDir(dir))();
+    expect(existsSync(lockFile(dir))).toBe(false);
   });
 
-  it('takes over a lock left by a process that is gone', () => {
+  const reused: [string, string][] = hasProc
+    ? [
+        [
+          'a live id with another start time (the id was reused)',
+          json({ ...me, pid: process.ppid, token: 'x' }),
+        ],
+      ]
+    : [];
+  it.each<[string, string]>([
+    ['our own id, left by a dead earlier process with the same id', json({ ...me, token: 'earlier' })],
+    ['our own bare id, as older versions wrote it', String(process.pid)],
+    ['a dead id', json({ ...me, pid: deadPid, token: 'gone' })],
+    ['a dead bare id', String(deadPid)],
+    ...reused,
+    ['an empty file', ''],
+    ['garbage', 'hello\u0000'],
+    ['a JSON value that names no holder', '[1]'],
+    ['a holder without a token', json({ pid: process.ppid })],
+    ['a negative id', json({ ...me, pid: -4, token: 'x' })],
+    ['a bare zero', '0'],
+    ['an empty token', json({ ...processIdentity(process.ppid), token: '' })],
+  ])('takes over a lock holding %s at once', async (_l, text) => {
     const dir = tempDir();
-    writeFileSync(join(dir, 'service.lock'), '2147483646');
-    lockDataDir(dir)();
+    writeFileSync(lockFile(dir), text);
+    const release = await lockDataDir(dir, noWaiting);
+    expect(JSON.parse(readFileSync(lockFile(dir), 'utf8'))).toMatchObject({
+      pid: process.pid,
+      token: expect.any(String),
+    });
+    release();
+    expect(existsSync(lockFile(dir))).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['a live foreign id', json({ ...processIdentity(process.ppid), token: 'x' })],
+    ['a live bare id', String(process.ppid)],
+  ])('refuses a lock holding %s, and leaves it', async (_l, text) => {
+    const dir = tempDir();
+    writeFileSync(lockFile(dir), text);
+    await expect(lockDataDir(dir, noWaiting)).rejects.toThrow(
+      new RegExp(`in use by process ${process.ppid}; stop it first`),
+    );
+    expect(readFileSync(lockFile(dir), 'utf8')).toBe(text);
+  });
+
+  describe('a lock of another container or machine', () => {
+    // A restarted container has a pid namespace of its own, so its earlier lock looks like this too.
+    const elsewhere = [
+      ['pid namespace', json({ ...me, pid: 1, pidns: 'pid:[1]', token: 'x' })],
+      ['machine', json({ ...me, boot: 'another-boot', token: 'x' })],
+    ];
+    const arrange = (text: string, ageMs: number) => {
+      const dir = tempDir();
+      const clock = { ms: Date.now() };
+      writeFileSync(lockFile(dir), text);
+      const t = new Date(clock.ms - ageMs);
+      utimesSync(lockFile(dir), t, t);
+      return { dir, clock, now: () => clock.ms };
+    };
+
+    it.each(elsewhere)('in another %s is refused while its holder keeps touching it', async (_l, text) => {
+      const a = arrange(text, 3_000);
+      const sleep = async (ms: number) => {
+        a.clock.ms += ms;
+        if (a.clock.ms % 4_000 < ms) utimesSync(lockFile(a.dir), new Date(a.clock.ms), new Date(a.clock.ms));
+      };
+      await expect(lockDataDir(a.dir, { now: a.now, sleep })).rejects.toThrow(
+        /in use by process \d+ of another container or machine; stop it first/,
+      );
+      expect(readFileSync(lockFile(a.dir), 'utf8')).toBe(text);
+    });
+
+    it.each(elsewhere)('in another %s is taken over once it went untouched for 20 s', async (_l, text) => {
+      const a = arrange(text, 3_000);
+      const start = a.clock.ms;
+      const sleep = async (ms: number) => void (a.clock.ms += ms);
+      (await lockDataDir(a.dir, { now: a.now, sleep }))();
+      expect(a.clock.ms - start).toBeGreaterThanOrEqual(17_000);
+      expect(a.clock.ms - start).toBeLessThan(18_000);
+    });
+
+    it.each(elsewhere)('in another %s, untouched for a minute, is taken over at once', async (_l, text) => {
+      const a = arrange(text, 60_000);
+      (await lockDataDir(a.dir, { now: a.now, ...noWaiting }))();
+    });
+  });
+
+  it('keeps touching its lock while it holds it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const dir = tempDir();
+      let ms = Date.now() + 3_600_000;
+      const release = await lockDataDir(dir, { now: () => ms });
+      vi.advanceTimersByTime(4_000);
+      expect(statSync(lockFile(dir)).mtimeMs).toBeCloseTo(ms, -3);
+      ms += 60_000;
+      vi.advanceTimersByTime(4_000);
+      expect(statSync(lockFile(dir)).mtimeMs).toBeCloseTo(ms, -3);
+      release();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not remove a lock another process holds by now when releasing', async () => {
+    const dir = tempDir();
+    const release = await lockDataDir(dir);
+    const other = json({ ...processIdentity(process.ppid), token: 'other' });
+    writeFileSync(lockFile(dir), other);
+    release();
+    expect(readFileSync(lockFile(dir), 'utf8')).toBe(other);
   });
 
   it('makes a signing key readable by the owner only, and keeps it', () => {

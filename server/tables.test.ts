@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storableJson } from '../src/online/cloudText';
 import { asRole } from './db';
 import {
   call,
@@ -78,6 +79,24 @@ describe('saves', () => {
     const res = await call(app, 'PUT', '/rest/saves', { auth: ana, body });
     expect(res.status).toBe(status);
     expect(res.body.error.message).toEqual(expect.any(String));
+  });
+
+  describe('text jsonb cannot hold', () => {
+    it.each<[string, Record<string, unknown>]>([
+      ['U+0000 in a value', { name: '콩\u0000이' }],
+      ['U+0000 in a key', { 'k\u0000': 1 }],
+      ['an unpaired high surrogate', { name: 'x\ud83d' }],
+      ['an unpaired low surrogate, deep in a key', { pets: [{ '\ude00': 1 }] }],
+    ])('%s is refused as sent and stored once the game has cleaned it', async (_l, data) => {
+      const raw = await call(app, 'PUT', '/rest/saves', { auth: ana, body: { data } });
+      expect(raw.status).toBe(400);
+      expect(raw.body.error.code).toMatch(/^22/);
+      const cleaned = JSON.parse(storableJson(data));
+      expect((await call(app, 'PUT', '/rest/saves', { auth: ana, body: { data: cleaned } })).status).toBe(
+        200,
+      );
+      expect((await call(app, 'GET', '/rest/saves', { auth: ana })).body.data).toEqual(cleaned);
+    });
   });
 
   it('takes a save of 256 KB and refuses a larger one', async () => {
@@ -301,6 +320,34 @@ describe('HTTP surface', () => {
     expect((await rpc(app, ana, 'drop_everything')).status).toBe(404);
   });
 
+  describe('deeply nested bodies', () => {
+    const nest = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    // A logout with the bearer header would end ana's session.
+    const who = (path: string) => (path.startsWith('/auth/') ? null : ana);
+    // The body object is the first level, so `{"data":{"a":X}}` is two levels more than X.
+    it.each<[string, string, string, (x: string) => string, number]>([
+      ['a save', 'PUT', '/rest/saves', (x) => `{"data":{"a":${x}}}`, 2],
+      ['procedure arguments', 'POST', '/rpc/redeem_invite', (x) => `{"p_code":${x}}`, 1],
+      ['an inquiry', 'POST', '/rest/inquiries', (x) => `{"nick":"a","body":${x}}`, 1],
+      ['a token request', 'POST', '/auth/token', (x) => `{"grant_type":${x}}`, 1],
+      ['a logout', 'POST', '/auth/logout', (x) => `{"refresh_token":${x}}`, 1],
+    ])('%s deeper than 64 levels is refused as too deep', async (_l, method, path, body, around) => {
+      for (const inner of [64 - around + 1, 5_000]) {
+        const res = await call(app, method, path, { auth: who(path), body: body(nest(inner)) });
+        expect(res.status).toBe(400);
+        expect(res.body.error.code).toBe('too_deep');
+      }
+      const fits = await call(app, method, path, { auth: who(path), body: body(nest(64 - around)) });
+      expect(fits.body?.error?.code).not.toBe('too_deep');
+      expect(fits.status).toBeLessThan(500);
+    });
+
+    it('stores a save nested 64 levels deep', async () => {
+      const res = await call(app, 'PUT', '/rest/saves', { auth: ana, body: `{"data":{"a":${nest(62)}}}` });
+      expect(res.status).toBe(200);
+    });
+  });
+
   it('refuses oversized bodies elsewhere', async () => {
     const res = await call(app, 'POST', '/rest/inquiries', {
       auth: ana,
@@ -325,7 +372,7 @@ describe('serving the game', () => {
           appOrigins: [APP_ORIGIN],
           publicUrl: PUBLIC_URL,
           devLogin: false,
-          trustProxy: false,
+          trustProxy: 0,
           serveStatic: root,
         },
       });

@@ -84,10 +84,15 @@ export async function verifyAccess(
   nowMs: number,
 ): Promise<AccessClaims | null> {
   try {
+    // Every claim signAccess sets must be there: a token without `exp` would never expire, and one
+    // issued longer ago than an access token lives is refused whatever its `exp` says.
     const { payload } = await jwtVerify(token, key, {
       algorithms: ['HS256'],
+      typ: 'JWT',
       issuer: ISSUER,
       audience: AUDIENCE,
+      requiredClaims: ['exp', 'iat', 'sub', 'sid'],
+      maxTokenAge: ACCESS_TTL_S,
       currentDate: new Date(nowMs),
     });
     if (!isUuid(payload.sub) || !isUuid(payload.sid)) return null;

@@ -76,7 +76,7 @@ export function testApp(db: Database, extra: Partial<Parameters<typeof createApp
       appOrigins: [APP_ORIGIN],
       publicUrl: PUBLIC_URL,
       devLogin: true,
-      trustProxy: false,
+      trustProxy: 0,
     },
     signingKey: TEST_KEY,
     log: () => {},

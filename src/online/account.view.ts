@@ -5,6 +5,8 @@ import { LEGAL_TITLES, type LegalSettings } from './legalDocs';
 
 export interface AccountActions {
   account(): User | null;
+  /** Cloud uploads have been failing for a while. */
+  cloudTrouble(): boolean;
   kakao(): void;
   saveNow(): void;
   logout(): void;
@@ -20,6 +22,13 @@ export function accountCard(a: AccountActions): TemplateResult {
     ? html`<div class="line ac-who">
           <b>🟡 ${displayName(user)}</b> 님 (카카오)<br />저장 위치: 클라우드 + 이 기기 · 20초마다 자동 저장
         </div>
+        ${
+          a.cloudTrouble()
+            ? html`<div class="line ac-warn" id="acSaveWarn" role="status">
+                클라우드 저장이 잠시 안 되고 있어요. 이 기기에는 저장돼요
+              </div>`
+            : nothing
+        }
         <div class="row-btns">
           <button id="acSave" class="btn" @click=${() => a.saveNow()}>지금 저장</button>
           <button id="acOut" class="btn" @click=${() => a.logout()}>로그아웃</button>

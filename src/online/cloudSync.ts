@@ -3,7 +3,9 @@ import { readKey, writeKey } from '../core/storage';
 import { recordSummary } from './accountText';
 import type { User } from './client';
 import { cloudLoadStep, cloudRecord } from './cloudLoad';
+import { storableJson } from './cloudText';
 import { UID_KEY, type OnlineContext, type UploadResult } from './onlineState';
+import { afterUpload, inTrouble } from './uploadHealth';
 
 interface SaveRow {
   data?: unknown;
@@ -24,11 +26,22 @@ export function createCloudSync(x: OnlineContext): CloudSync {
   const { cb, ui, client, storage } = d;
 
   async function upload(force = false): Promise<UploadResult> {
+    const r = await attempt(force);
+    s.upload = afterUpload(s.upload, r, d.now());
+    const trouble = inTrouble(s.upload, d.now());
+    if (trouble !== s.uploadTrouble) {
+      s.uploadTrouble = trouble;
+      ui.renderAccount();
+    }
+    return r;
+  }
+
+  async function attempt(force: boolean): Promise<UploadResult> {
     if (!client || !s.account || s.leaving || !s.reconciled) return 'off';
     if (s.uploading) return 'busy';
     let text: string;
     try {
-      text = JSON.stringify(cb.save());
+      text = storableJson(cb.save());
     } catch (err) {
       x.fault('cloud save encoding', err);
       return 'failed';

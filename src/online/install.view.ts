@@ -134,11 +134,13 @@ export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule
     openLegal,
     isApp: nativeShell(),
     fault: ports.fault,
+    now: () => ports.now(),
   });
 
   screens.addSettingsCard('account', () =>
     accountCard({
       account: () => mod.account(),
+      cloudTrouble: () => mod.cloudTrouble(),
       kakao: () => void mod.kakao(),
       saveNow: () => void mod.saveNow(),
       logout: () => void mod.logout(),

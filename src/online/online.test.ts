@@ -147,6 +147,7 @@ function setup(
     loadedLastMs: o.loadedLastMs,
     openLegal: () => {},
     fault: faults,
+    now: () => clock.ms,
   });
   mod.start();
   /** Lets due timers and pending backend answers run, `ms` of game time later. */
@@ -432,6 +433,64 @@ describe('uploads', () => {
     t.c.putError = null;
     await t.settle(20_000);
     expect(t.c.puts).toHaveLength(1);
+  });
+
+  type Step = 'fail' | 'ok' | 'fail a minute later' | 'same record';
+  it.each<[string, Step[], boolean[]]>([
+    ['three failures in a row', ['fail', 'fail', 'fail', 'fail'], [false, false, true, true]],
+    ['then a success', ['fail', 'fail', 'fail', 'ok'], [false, false, true, false]],
+    [
+      'failures broken by a success',
+      ['fail', 'fail', 'ok', 'fail', 'fail'],
+      [false, false, false, false, false],
+    ],
+    ['two failures over a minute apart', ['fail', 'fail a minute later'], [false, true]],
+    [
+      'an unchanged record after a success',
+      ['fail', 'fail', 'ok', 'same record'],
+      [false, false, false, false],
+    ],
+  ])('lasting upload failures show in the account card: %s', async (_l, steps, shown) => {
+    const t = await signedIn();
+    const seen: boolean[] = [];
+    const flips: number[] = [];
+    for (const step of steps) {
+      if (step !== 'same record') t.rec.coins = (t.rec.coins ?? 0) + 1;
+      if (step === 'fail a minute later') t.clock.ms += 61_000;
+      t.c.putError = step.startsWith('fail') ? err() : null;
+      const renders = t.ui.renders;
+      await t.mod.upload(false);
+      seen.push(t.mod.cloudTrouble());
+      if (t.ui.renders > renders) flips.push(seen.length - 1);
+    }
+    expect(seen).toEqual(shown);
+    // The card is redrawn when the line comes or goes, and only then.
+    expect(flips).toEqual(shown.flatMap((v, i) => (v !== (shown[i - 1] ?? false) ? [i] : [])));
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('a new sign-in starts with no failure shown', async () => {
+    const t = await signedIn();
+    t.c.putError = err();
+    for (let i = 0; i < 3; i++) {
+      t.rec.coins = 2000 + i;
+      await t.mod.upload(false);
+    }
+    expect(t.mod.cloudTrouble()).toBe(true);
+    await t.mod.logout();
+    expect(t.mod.cloudTrouble()).toBe(false);
+    t.c.emit('SIGNED_IN', KONG);
+    await t.settle();
+    expect(t.mod.cloudTrouble()).toBe(false);
+  });
+
+  it('uploads a record holding text the cloud cannot store, cleaned', async () => {
+    const t = await signedIn();
+    t.rec.name = '콩\u0000이\ud83d';
+    (t.rec as Record<string, unknown>)['memo\udc00'] = ['\u0000'];
+    expect(await t.mod.upload(false)).toBe('done');
+    expect(t.c.puts.at(-1)!.data).toMatchObject({ name: '콩이\ufffd', 'memo\ufffd': [''] });
+    expect(t.rec.name).toBe('콩\u0000이\ud83d');
   });
 
   it('"지금 저장" during a running upload does not overlap it and still says saved', async () => {

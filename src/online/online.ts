@@ -38,6 +38,8 @@ export interface OnlineModule {
   readonly isApp: boolean;
   /** The signed-in account, or null. */
   account(): User | null;
+  /** Uploads have been failing for a while (the account card says so until one succeeds). */
+  cloudTrouble(): boolean;
   /** True while the first-friend choice and other start prompts must wait. */
   blocking(): boolean;
   kakao(): Promise<void>;
@@ -80,6 +82,7 @@ export function createOnline(d: OnlineDeps): OnlineModule {
     openLegal: (key) => d.openLegal(key),
     isApp: !!d.isApp,
     account: () => x.s.account,
+    cloudTrouble: () => !!x.s.account && x.s.uploadTrouble,
     blocking: signIn.blocking,
     kakao: actions.kakao,
     guest: signIn.guest,

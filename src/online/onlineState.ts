@@ -4,6 +4,7 @@ import type { SaveRecord } from '../core/record';
 import type { Rich } from '../core/rich';
 import type { KeyValueStore } from '../core/storage';
 import type { BackendClient, User } from './client';
+import { healthy, type UploadHealth } from './uploadHealth';
 
 export const GUEST_KEY = 'pobblo_guest';
 export const UID_KEY = 'pobblo_uid';
@@ -64,6 +65,8 @@ export interface OnlineDeps {
   isApp?: boolean;
   /** Hears what failed unexpectedly (a later feature's task that threw); by default nothing does. */
   fault?: Fault;
+  /** The wall clock (ms). */
+  now(): number;
 }
 
 /** Work of the later online features, run at the moments the sign-in flow reaches. */
@@ -100,6 +103,9 @@ export interface OnlineState {
   asking: boolean;
   /** The app is about to restart; nothing may save or upload any more. */
   leaving: boolean;
+  /** How the uploads of this sign-in fare, and whether the account card says they fail. */
+  upload: UploadHealth;
+  uploadTrouble: boolean;
 }
 
 export function createOnlineState(): OnlineState {
@@ -114,6 +120,8 @@ export function createOnlineState(): OnlineState {
     deciding: false,
     asking: false,
     leaving: false,
+    upload: healthy(),
+    uploadTrouble: false,
   };
 }
 

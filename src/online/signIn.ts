@@ -3,6 +3,7 @@ import { displayName } from './accountText';
 import type { AuthEvent, User } from './client';
 import type { CloudSync } from './cloudSync';
 import { GUEST_KEY, runTasks, type OnlineContext } from './onlineState';
+import { healthy } from './uploadHealth';
 
 /** Waiting for the initial session: this many tries, this far apart. */
 const WAIT_TRIES = 40;
@@ -37,6 +38,8 @@ export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
     s.account = user;
     s.reconciled = false;
     s.lastUploaded = '';
+    s.upload = healthy();
+    s.uploadTrouble = false;
     ui.renderAccount();
     ui.hideLogin();
     removeKey(storage, GUEST_KEY);

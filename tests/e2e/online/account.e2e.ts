@@ -52,6 +52,42 @@ test.describe('the account card', () => {
     expect(await record(page)).toMatchObject({ name: '보리', coins: 3456 });
   });
 
+  test('uploads that keep failing show a line in the card until one goes through', async ({ page }) => {
+    await page.setExtraHTTPHeaders(clientAddress());
+    await seed(page, { petgame_v1: playedRecord('보리') });
+    await open(page);
+    await signInInBrowser(page, '#lgKakao', uniqueNick());
+    const id = await accountId(page);
+    await expect.poll(() => stored(page, 'pobblo_uid')).toBe(id);
+    await openSettings(page);
+
+    let refused = 0;
+    await page.route('**/rest/saves', (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      refused++;
+      return route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: '{"error":{"code":"internal","message":"down"}}',
+      });
+    });
+    const warn = page.locator('#acSaveWarn');
+    for (let i = 1; i <= 3; i++) {
+      await expect(warn).toHaveCount(0);
+      await page.locator('#acSave').click();
+      await expect.poll(() => refused).toBe(i);
+    }
+    await expect(warn).toHaveText('클라우드 저장이 잠시 안 되고 있어요. 이 기기에는 저장돼요');
+    await expect(page.locator('#acSave')).toHaveText('지금 저장');
+    await page.locator('#accountCard').scrollIntoViewIfNeeded();
+    await shot(page, 'online-account-upload-failing');
+
+    await page.unroute('**/rest/saves');
+    await page.locator('#acSave').click();
+    await expect(page.locator('#toast')).toHaveText('클라우드에 저장했어요');
+    await expect(warn).toHaveCount(0);
+  });
+
   test('deleting the account removes the cloud game and restarts as a new player', async ({
     page,
     request,
