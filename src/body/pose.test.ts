@@ -359,12 +359,19 @@ describe('animating a model', () => {
     expect(sit.root.scale.x).toBeCloseTo(0.85 * 1.5 * 1.04, 9);
     expect(sit.root.position.toArray()).toEqual([1, 0, 2]);
     expect(sit.root.rotation.y).toBe(0.5);
-    expect(sit.body.position.y).toBeCloseTo(0.4 - 0.36 * (1 - t) - 0.1 * t, 9);
-    expect(sit.body.rotation.x).toBe(-0.62);
+    // the preset's height, raised only as far as resting on the floor needs
+    const sitY = 0.4 - 0.36 * (1 - t) - 0.1 * t;
+    expect(sit.body.position.y).toBeGreaterThanOrEqual(sitY - 1e-9);
+    expect(sit.body.position.y).toBeLessThan(sitY + 0.03);
+    // a long sitter tips forward a little so its front paws reach the floor, still sitting up
+    expect(sit.body.rotation.x).toBeGreaterThanOrEqual(-0.62);
+    expect(sit.body.rotation.x).toBeLessThan(-0.4);
     expect(sit.head.rotation.x).toBe(0.55);
     expect(sit.legs.hl.shin.rotation.x).toBe(2);
     const lie = placeStillPet('golden', gene, 0, 0, 0, 'lie');
-    expect(lie.body.position.y).toBeCloseTo(0.4 - 0.36 * (1 - t) - 0.215 * t, 9);
+    const lieY = 0.4 - 0.36 * (1 - t) - 0.215 * t;
+    expect(lie.body.position.y).toBeGreaterThanOrEqual(lieY - 1e-9);
+    expect(lie.body.position.y).toBeLessThan(lieY + 0.03);
     expect(lie.legs.fr.thigh.rotation.x).toBe(-1.25);
     const stand = placeStillPet('golden', gene, 0, 0, 0, 'dance');
     expect(stand.body.rotation.x).toBe(0);

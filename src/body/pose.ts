@@ -4,6 +4,7 @@
 import { legFactor } from './breeds';
 import { clamp01, easeFactor, lerp } from '../core/math';
 import { makeGaitState, makeLifeTimers, type GaitState, type LifeTimers } from './gait';
+import { makeGroundFit, type GroundFit } from './ground';
 
 /** [thigh, shin] about the joint's x axis; positive swings the lower end backwards. */
 export type LegAngles = [number, number];
@@ -409,6 +410,8 @@ export interface PetAnim {
   sleepTail: number;
   /** Integrated wag phase, radians. */
   tailPhase: number;
+  /** How the pose is raised, tipped and bent to rest on the ground, eased with the pose. */
+  ground: GroundFit;
 }
 
 export function makePetAnim(random: () => number): PetAnim {
@@ -421,6 +424,7 @@ export function makePetAnim(random: () => number): PetAnim {
     sleepTailTarget: 0,
     sleepTail: 0,
     tailPhase: 0,
+    ground: makeGroundFit(),
   };
 }
 
