@@ -135,6 +135,26 @@ function sameKey(memo: GroundMemo, e: number): boolean {
   return true;
 }
 
+/** The usual frame: the same pose as the last one, compared without copying it. */
+function isLastKey(memo: GroundMemo, t: PoseTarget, growth: number): boolean {
+  const k = memo.keys;
+  const o = memo.last * KEY_LEN;
+  return (
+    k[o] === Math.round(growth * 200) &&
+    k[o + 1] === t.bodyY &&
+    k[o + 2] === t.pitch &&
+    k[o + 3] === t.headPitch &&
+    k[o + 4] === t.fl[0] &&
+    k[o + 5] === t.fl[1] &&
+    k[o + 6] === t.fr[0] &&
+    k[o + 7] === t.fr[1] &&
+    k[o + 8] === t.hl[0] &&
+    k[o + 9] === t.hl[1] &&
+    k[o + 10] === t.hr[0] &&
+    k[o + 11] === t.hr[1]
+  );
+}
+
 /** The still pose of a target at the growth's proportions, as a rig. */
 function targetRig(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProportions): Rig {
   const g = groundProfile(m);
@@ -164,8 +184,12 @@ function targetRig(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProp
  * The fit that rests the frame's still pose on the ground. Solved once per pose and growth step
  * and remembered, so a frame usually costs a dozen comparisons.
  */
+let _lastModel: PetModel | null = null;
+let _lastMemo: GroundMemo | null = null;
+
 function groundFitFor(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProportions, growth: number) {
-  let memo = memos.get(m);
+  // the active pet asks every frame; skip the map lookup for it
+  let memo = m === _lastModel ? _lastMemo : memos.get(m);
   if (!memo) {
     memo = {
       keys: new Float64Array(MEMO * KEY_LEN),
@@ -176,8 +200,10 @@ function groundFitFor(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedP
     };
     memos.set(m, memo);
   }
+  _lastModel = m;
+  _lastMemo = memo;
+  if (memo.last >= 0 && isLastKey(memo, t, growth)) return memo.fits[memo.last];
   groundKey(t, growth);
-  if (memo.last >= 0 && sameKey(memo, memo.last)) return memo.fits[memo.last];
   for (let e = 0; e < memo.used; e++) {
     if (sameKey(memo, e)) {
       memo.last = e;
