@@ -277,7 +277,7 @@ export function animatePet(
 
   // head and face
   m.head.rotation.set(
-    p.headPitch - 0.7 * rock - gait * w.trot * 0.02 * Math.sin(2 * phase),
+    p.headPitch + fit.head - 0.7 * rock - gait * w.trot * 0.02 * Math.sin(2 * phase),
     p.headYaw,
     p.headRoll,
   );

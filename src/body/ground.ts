@@ -48,6 +48,8 @@ export interface GroundFit {
   lift: number;
   /** Added to the body pitch: a long pet sitting tips less so its front paws still reach down. */
   pitch: number;
+  /** Added to the head pitch: a big head looking down lifts its chin off the ground. */
+  head: number;
   /** Added to each leg's shin angle: a leg that would pass through the ground bends instead. */
   fl: number;
   fr: number;
@@ -55,11 +57,12 @@ export interface GroundFit {
   hr: number;
 }
 
-export const makeGroundFit = (): GroundFit => ({ lift: 0, pitch: 0, fl: 0, fr: 0, hl: 0, hr: 0 });
+export const makeGroundFit = (): GroundFit => ({ lift: 0, pitch: 0, head: 0, fl: 0, fr: 0, hl: 0, hr: 0 });
 
 export function easeGroundFit(live: GroundFit, target: GroundFit, k: number): void {
   live.lift = lerp(live.lift, target.lift, k);
   live.pitch = lerp(live.pitch, target.pitch, k);
+  live.head = lerp(live.head, target.head, k);
   live.fl = lerp(live.fl, target.fl, k);
   live.fr = lerp(live.fr, target.fr, k);
   live.hl = lerp(live.hl, target.hl, k);
@@ -145,9 +148,10 @@ const MAX_BEND = 1.6;
 
 const _work = makeRig();
 
+/** What trunk and tail need to clear the ground; the head looks up instead (below). */
 function bodyLift(p: GroundProfile, r: Rig): number {
   placeAll(p, r);
-  return Math.max(0, -minOf(0, 4));
+  return Math.max(0, -Math.min(_low[J_BODY], _low[J_TORSO], _low[J_TAIL]));
 }
 
 function setShin(r: Rig, leg: number, base: Rig, bend: number): void {
@@ -160,7 +164,7 @@ function setShin(r: Rig, leg: number, base: Rig, bend: number): void {
 /**
  * The correction that rests the still pose `pose` on the ground: the body rises until trunk, head
  * and tail are out of it; a pet sitting with its front raised tips forward until its front paws
- * reach down again; then each leg still in the ground bends its shin until its paw rests
+ * reach down again; a head that would touch the ground looks up; then each leg still in the ground bends its shin until its paw rests
  * on it. Feet already above the ground stay there (a jump, a lifted paw).
  */
 export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): GroundFit {
@@ -196,6 +200,24 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
   r[liftAt] = pose[liftAt] + lift;
   out.lift = lift;
   out.pitch = adj;
+  const headAt = J_HEAD * RIG_STRIDE + 2;
+  const head0 = pose[headAt];
+  placeAll(p, r);
+  let up = 0;
+  if (_low[J_HEAD] < 0) {
+    let lo = 0;
+    let hi = Math.PI / 2;
+    for (let i = 0; i < STEPS; i++) {
+      const mid = (lo + hi) / 2;
+      r[headAt] = head0 - mid;
+      placeAll(p, r);
+      if (_low[J_HEAD] < 0) lo = mid;
+      else hi = mid;
+    }
+    up = hi;
+  }
+  r[headAt] = head0 - up;
+  out.head = -up;
   for (let leg = 0; leg < LEG_KEYS.length; leg++) {
     placeAll(p, r);
     let bend = 0;

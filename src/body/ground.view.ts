@@ -113,6 +113,7 @@ export function restOnGround(m: PetModel): GroundFit {
   const fit = fitToGround(groundProfile(m), rigOf(m), makeGroundFit());
   m.body.position.y += fit.lift;
   m.body.rotation.x += fit.pitch;
+  m.head.rotation.x += fit.head;
   for (const key of LEG_KEYS) {
     const l = m.legs[key];
     l.shin.rotation.x += fit[key];

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D } from 'three';
+import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D, Vector3 } from 'three';
 import { BREEDS, breedOrShiba } from './breeds';
 import type { GeneRecord } from '../core/geneRecord';
 import { makeGene, portraitGene } from '../core/geneRecord';
-import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
+import { applyAdultProportions, buildPet, setLegPose, wearNeckItem, type PetModel } from './petModel.view';
+import { animatePet, type AnimInput } from './animate.view';
+import { beginPoseFrame, makePetAnim } from './pose';
+import { growthOf } from './growth';
 import { blockGeometry, boxGeometry, roundedBlock, isSharedGeometry } from './roundedBlock.view';
 
 const raw = (key: string, gene: Partial<GeneRecord> = {}) =>
@@ -186,7 +189,8 @@ describe('buildPet', () => {
     ['M', '#4a7bd0'],
     ['F', '#e8505b'],
   ] as const)('a %s pet wears a %s collar', (sex, colour) => {
-    const collar = blocksWith(raw('shiba', { sex }).body, blockGeometry(0.119, 0.016, 0.112, 4, 2));
+    const m = raw('shiba', { sex });
+    const collar = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
     expect(collar.map(hex)).toEqual([colour]);
   });
 
@@ -289,5 +293,74 @@ describe('still models', () => {
     expect(m.legs.hl.thigh.rotation.x).toBe(-1.35);
     expect(m.legs.hl.shin.rotation.x).toBe(2);
     expect(m.legs.hl.foot.rotation.x).toBeCloseTo(-0.65 * 0.7, 10);
+  });
+});
+
+describe('the collar', () => {
+  /** Share of the collar band's corners that lie outside every other block of the posed pet. */
+  function collarShowing(m: PetModel): number {
+    m.root.updateMatrixWorld(true);
+    const [band] = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
+    const others = visibleMeshes(m).filter((o) => o.parent !== m.collar);
+    const inv = others.map((o) => o.matrixWorld.clone().invert());
+    const boxes = others.map((o) => {
+      o.geometry.computeBoundingBox();
+      return o.geometry.boundingBox!;
+    });
+    const pos = band.geometry.attributes.position;
+    const v = new Vector3();
+    const local = new Vector3();
+    let out = 0;
+    for (let i = 0; i < pos.count; i++) {
+      v.fromBufferAttribute(pos, i).applyMatrix4(band.matrixWorld);
+      if (!boxes.some((b, k) => b.containsPoint(local.copy(v).applyMatrix4(inv[k])))) out++;
+    }
+    return out / pos.count;
+  }
+
+  function standing(key: string, ageDays: number): PetModel {
+    const breed = breedOrShiba(key);
+    const m = buildPet(breed, makeGene(3), { merge: false });
+    const anim = makePetAnim(() => 0.5);
+    const growth = growthOf(ageDays);
+    const input: AnimInput = {
+      stepS: 1 / 60,
+      timeS: 0,
+      growth,
+      growthScale: 1,
+      happy: 40,
+      ageDays,
+      action: 'idle',
+      mode: 'home',
+      place: { x: 0, z: 0, heading: 0, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
+      random: () => 0.5,
+      soundOn: false,
+    };
+    for (let k = 0; k < 60; k++) animatePet(m, anim, beginPoseFrame(anim), breed, input);
+    return m;
+  }
+
+  // its colour is how a player tells the sex, so at least a quarter of the band must be on the outside
+  it.each(BREEDS.flatMap((b) => [0, 150].map((age) => [b.key, age] as const)))(
+    'shows on a %s at %i days, outside the neck, chest, ruff and head',
+    (key, age) => {
+      expect(collarShowing(standing(key, age))).toBeGreaterThan(0.25);
+    },
+  );
+
+  it('shows on a portrait pet too', () => {
+    for (const b of BREEDS) {
+      const m = buildPet(b, makeGene(3), { merge: false });
+      applyAdultProportions(m, b);
+      expect(collarShowing(m), b.key).toBeGreaterThan(0.25);
+    }
+  });
+
+  it('makes way for a neck item and comes back when it is taken off', () => {
+    const m = buildPet(breedOrShiba('shiba'), makeGene(3));
+    wearNeckItem(m, 'w_bandana');
+    expect(m.collar.visible).toBe(false);
+    wearNeckItem(m, null);
+    expect(m.collar.visible).toBe(true);
   });
 });

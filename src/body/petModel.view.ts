@@ -51,6 +51,8 @@ export interface PetModel {
   ears: [Group, Group];
   /** Under `body` at (0, 0.1, −0.36). */
   tail: Group;
+  /** Under `head`, below the chin; its colour tells the sex. Hidden while a neck item is worn. */
+  collar: Group;
   legs: Record<LegKey, LegJoints>;
   /** Frees the geometry this model owns (never the shared caches) and detaches the root. */
   dispose(): void;
@@ -152,7 +154,25 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
   }
 }
 
-function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, bib: number): void {
+/**
+ * The collar's colour tells the sex. The neck block is swallowed by the chest, the ruff of a
+ * fluffy breed and a newborn's big head, so the collar rides under the head instead, where the
+ * neck wearables hang: it grows and turns with the head and always shows below the chin.
+ */
+function buildCollar(head: Group, gene: GeneRecord): Group {
+  const collar = group(head, 0, -0.15, 0.04);
+  const colour = gene.sex === 'F' ? '#e8505b' : '#4a7bd0';
+  block(collar, [0.152, 0.024, 0.138], colour, [0, 0, 0], { n: 4, segments: 2, roughness: 0.5 });
+  block(collar, [0.02, 0.026, 0.014], '#ffd75a', [0, -0.028, 0.14], { n: 4, segments: 2, roughness: 0.3 });
+  return collar;
+}
+
+/** Shows the collar unless a neck item is worn: a neck wearable takes the collar's place. */
+export function wearNeckItem(model: PetModel, item: string | null | undefined): void {
+  model.collar.visible = !item;
+}
+
+function buildShoulders(body: Group, breed: BreedSpec, p: Palette, bib: number): void {
   const e = breed.girth ?? 1;
   for (const c of SIDES) {
     block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]);
@@ -160,9 +180,6 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
   }
   const neck = block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
   if (bib > 0.5) block(neck, [0.09, 0.1, 0.04], p.cream, [0, -0.02, 0.095], { n: 6 });
-  const collar = gene.sex === 'F' ? '#e8505b' : '#4a7bd0';
-  block(neck, [0.119, 0.016, 0.112], collar, [0, -0.035, 0], { n: 4, segments: 2, roughness: 0.5 });
-  block(neck, [0.016, 0.02, 0.012], '#ffd75a', [0, -0.048, 0.118], { n: 4, segments: 2, roughness: 0.3 });
 
   const f = breed.fluff;
   if (f === undefined) return;
@@ -505,12 +522,13 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
   buildTrunk(torso, breed, gene, p, bib);
-  buildShoulders(body, breed, gene, p, bib);
+  buildShoulders(body, breed, p, bib);
   const head = group(body, 0, 0.17, 0.4);
   buildSkull(head, torso, breed, gene, p, cat);
   const face = buildFace(head, p, cat);
   const eyes: [Group, Group] = [buildEye(head, breed, -1), buildEye(head, breed, 1)];
   const ears: [Group, Group] = [buildEar(head, breed, p, cat, -1), buildEar(head, breed, p, cat, 1)];
+  const collar = buildCollar(head, gene);
   const tail = group(body, 0, 0.1, -0.36);
   buildTail(tail, breed, p, cat);
   const legs = {} as Record<LegKey, LegJoints>;
@@ -527,6 +545,7 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     face.tongue,
     ...eyes,
     ...ears,
+    collar,
     tail,
   ];
   for (const key of LEGS) joints.push(legs[key].hip, legs[key].thigh, legs[key].shin, legs[key].foot);
@@ -541,6 +560,7 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     eyes,
     ears,
     tail,
+    collar,
     legs,
     dispose() {
       root.removeFromParent();
