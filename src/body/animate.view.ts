@@ -11,6 +11,8 @@ import {
   easeGroundFit,
   fitToGround,
   J_BODY,
+  J_DRAPE,
+  J_FUR,
   J_HEAD,
   J_TAIL,
   J_TORSO,
@@ -177,6 +179,8 @@ function targetRig(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProp
     const f = legJoint(leg, 3);
     setJoint(r, f, at(f, 0), at(f, 1), -(thigh + shin) * 0.7, 1, 1);
   }
+  setJoint(r, J_FUR, 0, 0, 0, pr.furY, 1);
+  setJoint(r, J_DRAPE, 0, 0, 0, pr.furY, 1);
   return r;
 }
 
@@ -271,6 +275,8 @@ export function animatePet(
   m.tail.position.z = pr.tailZ;
   m.tail.scale.setScalar(pr.tailScale);
   m.torso.scale.set(pr.torsoX, pr.torsoY, pr.torsoZ);
+  m.fur.scale.y = pr.furY;
+  m.drape.scale.y = pr.furY;
   m.snout.scale.set(pr.snoutX, 1, pr.snoutZ);
   m.nose.position.y = -0.026;
   m.nose.position.z = pr.noseZ;

@@ -6,19 +6,26 @@
 import { lerp } from '../core/math';
 import { LEG_KEYS, type LegKey } from './gait';
 
-/** Joint order of a rig: body, torso, head, tail, then hip, thigh, shin, foot for each leg. */
+/**
+ * Joint order of a rig: body, torso, head, tail, then hip, thigh, shin, foot for each leg, then
+ * the long fur hanging off the body and off the torso.
+ */
 export const J_BODY = 0;
 export const J_TORSO = 1;
 export const J_HEAD = 2;
 export const J_TAIL = 3;
-export const JOINTS = 4 + 4 * LEG_KEYS.length;
+export const J_FUR = 4 + 4 * LEG_KEYS.length;
+export const J_DRAPE = J_FUR + 1;
+export const JOINTS = J_DRAPE + 1;
 /** Parent of each joint; −1 is the pet's root. */
 const PARENT: readonly number[] = [
   -1,
-  0,
-  0,
-  0,
-  ...LEG_KEYS.flatMap((_, i) => [0, 4 + 4 * i, 5 + 4 * i, 6 + 4 * i]),
+  J_BODY,
+  J_BODY,
+  J_BODY,
+  ...LEG_KEYS.flatMap((_, i) => [J_BODY, 4 + 4 * i, 5 + 4 * i, 6 + 4 * i]),
+  J_BODY,
+  J_TORSO,
 ];
 
 export const legJoint = (leg: number, part: 0 | 1 | 2 | 3): number => 4 + 4 * leg + part;
@@ -138,8 +145,8 @@ export function lowestPoint(p: GroundProfile, r: Rig): number {
   return minOf(0, JOINTS);
 }
 
-/** Close enough to the ground, model units. */
-const TOUCH = 0.004;
+/** How far above the ground the fit rests a pet: the outline skips a few hanging bits (ears, whiskers). */
+const CLEAR = 0.004;
 /** How high front paws may hang under a sitting pet before it tips forward: the preset's look wins. */
 const HANG = 0.02;
 const STEPS = 14;
@@ -148,10 +155,19 @@ const MAX_BEND = 1.6;
 
 const _work = makeRig();
 
-/** What trunk and tail need to clear the ground; the head looks up instead (below). */
+/** The most that straight legs standing a little in the ground raise the body; deeper, they bend. */
+const STAND_LIFT = 0.025;
+/** Legs nearly straight under the body carry it (standing, a sitter's front legs). */
+const _carries = [false, false, false, false];
+
+/** How far the body rises: trunk, tail and fur clear the ground, carrying legs stand on it. */
 function bodyLift(p: GroundProfile, r: Rig): number {
   placeAll(p, r);
-  return Math.max(0, -Math.min(_low[J_BODY], _low[J_TORSO], _low[J_TAIL]));
+  let legs = Infinity;
+  for (let leg = 0; leg < LEG_KEYS.length; leg++) if (_carries[leg]) legs = Math.min(legs, legLow(leg));
+  const trunk = Math.min(_low[J_BODY], _low[J_TORSO], _low[J_TAIL], _low[J_FUR], _low[J_DRAPE]);
+  // the head looks up instead (below)
+  return Math.max(0, CLEAR - trunk, Math.min(STAND_LIFT, CLEAR - legs));
 }
 
 function setShin(r: Rig, leg: number, base: Rig, bend: number): void {
@@ -165,7 +181,7 @@ function setShin(r: Rig, leg: number, base: Rig, bend: number): void {
  * The correction that rests the still pose `pose` on the ground: the body rises until trunk, head
  * and tail are out of it; a pet sitting with its front raised tips forward until its front paws
  * reach down again; a head that would touch the ground looks up; then each leg still in the ground bends its shin until its paw rests
- * on it. Feet already above the ground stay there (a jump, a lifted paw).
+ * on it, and one that cannot raises the body the rest of the way. Feet already above the ground stay there (a jump, a lifted paw).
  */
 export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): GroundFit {
   const r = _work;
@@ -173,6 +189,11 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
   const pitchAt = J_BODY * RIG_STRIDE + 2;
   const liftAt = J_BODY * RIG_STRIDE;
   const pitch0 = pose[pitchAt];
+  for (let leg = 0; leg < LEG_KEYS.length; leg++) {
+    const thigh = pose[legJoint(leg, 1) * RIG_STRIDE + 2];
+    const shin = pose[legJoint(leg, 2) * RIG_STRIDE + 2];
+    _carries[leg] = Math.abs(shin) < 0.6 && Math.abs(thigh + shin) < 0.7;
+  }
   // front paws, after the body rose: positive while they hang above the ground
   const frontGap = (adj: number): number => {
     r[pitchAt] = pitch0 + adj;
@@ -204,14 +225,14 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
   const head0 = pose[headAt];
   placeAll(p, r);
   let up = 0;
-  if (_low[J_HEAD] < 0) {
+  if (_low[J_HEAD] < CLEAR) {
     let lo = 0;
     let hi = Math.PI / 2;
     for (let i = 0; i < STEPS; i++) {
       const mid = (lo + hi) / 2;
       r[headAt] = head0 - mid;
       placeAll(p, r);
-      if (_low[J_HEAD] < 0) lo = mid;
+      if (_low[J_HEAD] < CLEAR) lo = mid;
       else hi = mid;
     }
     up = hi;
@@ -221,7 +242,7 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
   for (let leg = 0; leg < LEG_KEYS.length; leg++) {
     placeAll(p, r);
     let bend = 0;
-    if (legLow(leg) < -TOUCH) {
+    if (legLow(leg) < 0) {
       const total = pose[legJoint(leg, 1) * RIG_STRIDE + 2] + pose[legJoint(leg, 2) * RIG_STRIDE + 2];
       // bend on the way the leg already points: forward-reaching legs reach further forward
       const dir = total < -0.05 ? -1 : 1;
@@ -231,7 +252,7 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
         const mid = (lo + hi) / 2;
         setShin(r, leg, pose, dir * mid);
         placeAll(p, r);
-        if (legLow(leg) < 0) lo = mid;
+        if (legLow(leg) < CLEAR) lo = mid;
         else hi = mid;
       }
       bend = dir * hi;
@@ -239,5 +260,10 @@ export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): Ground
     setShin(r, leg, pose, bend);
     out[LEG_KEYS[leg] as LegKey] = bend;
   }
+  // a leg bent as far as it goes and still in the ground (a newborn's thigh under its belly)
+  placeAll(p, r);
+  let legs = Infinity;
+  for (let leg = 0; leg < LEG_KEYS.length; leg++) legs = Math.min(legs, legLow(leg));
+  if (legs < 0) out.lift += CLEAR - legs;
   return out;
 }

@@ -26,6 +26,7 @@ function jointsOf(m: PetModel): Object3D[] {
     const l = m.legs[key];
     out.push(l.hip, l.thigh, l.shin, l.foot);
   }
+  out.push(m.fur, m.drape);
   return out;
 }
 

@@ -53,6 +53,10 @@ export interface PetModel {
   tail: Group;
   /** Under `head`, below the chin; its colour tells the sex. Hidden while a neck item is worn. */
   collar: Group;
+  /** Long fur hanging off the body (fringes) and off the torso (silky curtains); empty on short
+   * coats. A newborn's fur is short, so the animation shortens these with youth. */
+  fur: Group;
+  drape: Group;
   legs: Record<LegKey, LegJoints>;
   /** Frees the geometry this model owns (never the shared caches) and detaches the root. */
   dispose(): void;
@@ -172,7 +176,7 @@ export function wearNeckItem(model: PetModel, item: string | null | undefined): 
   model.collar.visible = !item;
 }
 
-function buildShoulders(body: Group, breed: BreedSpec, p: Palette, bib: number): void {
+function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette, bib: number): void {
   const e = breed.girth ?? 1;
   for (const c of SIDES) {
     block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]);
@@ -196,7 +200,7 @@ function buildShoulders(body: Group, breed: BreedSpec, p: Palette, bib: number):
     block(body, [0.1 + 0.02 * f, 0.14, 0.15 + 0.02 * f], p.coat, [c * 0.12, -0.04, -0.2], puffy);
   const fringe: Place = { n: 5, segments: 2, top: 0.3 };
   for (let i = -2; i <= 2; i++) {
-    block(body, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], {
+    block(fur, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], {
       ...fringe,
       rx: Math.PI,
     });
@@ -204,7 +208,7 @@ function buildShoulders(body: Group, breed: BreedSpec, p: Palette, bib: number):
   for (const c of SIDES) {
     for (let j = 0; j < 3; j++) {
       const at: V3 = [c * 0.185, -0.04 - 0.045 * j, -0.22 + 0.01 * j];
-      block(body, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
+      block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
 }
@@ -212,6 +216,7 @@ function buildShoulders(body: Group, breed: BreedSpec, p: Palette, bib: number):
 function buildSkull(
   head: Group,
   torso: Group,
+  drape: Group,
   breed: BreedSpec,
   gene: GeneRecord,
   p: Palette,
@@ -255,7 +260,7 @@ function buildSkull(
   if (breed.silky) {
     for (const c of SIDES) {
       fur(head, [0.03, 0.1, 0.1], [c * 0.14, -0.04, 0], 5, 3);
-      fur(torso, [0.03, 0.11, 0.26], [c * 0.18, -0.1, 0], 5, 3);
+      fur(drape, [0.03, 0.11, 0.26], [c * 0.18, -0.1, 0], 5, 3);
       block(head, [0.028, 0.018, 0.016], '#ff7aa8', [c * 0.03, 0.2, 0.03], { n: 4, segments: 2 });
     }
     fur(head, [0.045, 0.05, 0.045], [0, 0.165, 0.03], 3, 4);
@@ -522,9 +527,11 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
   buildTrunk(torso, breed, gene, p, bib);
-  buildShoulders(body, breed, p, bib);
+  const fur = group(body);
+  buildShoulders(body, fur, breed, p, bib);
   const head = group(body, 0, 0.17, 0.4);
-  buildSkull(head, torso, breed, gene, p, cat);
+  const drape = group(torso);
+  buildSkull(head, torso, drape, breed, gene, p, cat);
   const face = buildFace(head, p, cat);
   const eyes: [Group, Group] = [buildEye(head, breed, -1), buildEye(head, breed, 1)];
   const ears: [Group, Group] = [buildEar(head, breed, p, cat, -1), buildEar(head, breed, p, cat, 1)];
@@ -546,6 +553,8 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     ...eyes,
     ...ears,
     collar,
+    fur,
+    drape,
     tail,
   ];
   for (const key of LEGS) joints.push(legs[key].hip, legs[key].thigh, legs[key].shin, legs[key].foot);
@@ -561,6 +570,8 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     ears,
     tail,
     collar,
+    fur,
+    drape,
     legs,
     dispose() {
       root.removeFromParent();
