@@ -139,13 +139,7 @@ const minOf = (from: number, to: number): number => {
 };
 const legLow = (leg: number): number => minOf(legJoint(leg, 0), legJoint(leg, 3) + 1);
 
-/** The lowest point of the posed rig, in the root's frame. */
-export function lowestPoint(p: GroundProfile, r: Rig): number {
-  placeAll(p, r);
-  return minOf(0, JOINTS);
-}
-
-/** How far above the ground the fit rests a pet: the outline skips a few hanging bits (ears, whiskers). */
+/** A hair of clearance: the side view leaves out the wag of the tail and the turn of the head. */
 const CLEAR = 0.004;
 /** How high front paws may hang under a sitting pet before it tips forward: the preset's look wins. */
 const HANG = 0.02;
@@ -178,10 +172,12 @@ function setShin(r: Rig, leg: number, base: Rig, bend: number): void {
 }
 
 /**
- * The correction that rests the still pose `pose` on the ground: the body rises until trunk, head
- * and tail are out of it; a pet sitting with its front raised tips forward until its front paws
- * reach down again; a head that would touch the ground looks up; then each leg still in the ground bends its shin until its paw rests
- * on it, and one that cannot raises the body the rest of the way. Feet already above the ground stay there (a jump, a lifted paw).
+ * The correction that rests the still pose `pose` on the ground: the body rises until trunk, tail
+ * and fur are out of it (and a little for straight legs standing in it); a pet sitting with its
+ * front raised tips forward until its front paws reach down again; a head that would touch the
+ * ground looks up; then each leg still in the ground bends its shin until its paw rests on it,
+ * and one that cannot raises the body the rest of the way. Feet above the ground stay there (a
+ * jump, a lifted paw).
  */
 export function fitToGround(p: GroundProfile, pose: Rig, out: GroundFit): GroundFit {
   const r = _work;
