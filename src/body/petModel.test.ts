@@ -296,26 +296,69 @@ describe('still models', () => {
   });
 });
 
-describe('the collar', () => {
-  /** Share of the collar band's corners that lie outside every other block of the posed pet. */
-  function collarShowing(m: PetModel): number {
+/**
+ * Share of the corners of block `part` that lie outside every other visible block of the posed
+ * pet (blocks in `besides` aside). A block's bounding box stands in for it, so this undercounts.
+ */
+function shareShowing(m: PetModel, part: Mesh, besides: ReadonlySet<Object3D> = new Set()): number {
+  m.root.updateMatrixWorld(true);
+  const others = visibleMeshes(m).filter((o) => o !== part && !besides.has(o));
+  const inv = others.map((o) => o.matrixWorld.clone().invert());
+  const boxes = others.map((o) => {
+    o.geometry.computeBoundingBox();
+    return o.geometry.boundingBox!;
+  });
+  const pos = part.geometry.attributes.position;
+  const v = new Vector3();
+  const local = new Vector3();
+  let out = 0;
+  for (let i = 0; i < pos.count; i++) {
+    v.fromBufferAttribute(pos, i).applyMatrix4(part.matrixWorld);
+    if (!boxes.some((b, k) => b.containsPoint(local.copy(v).applyMatrix4(inv[k])))) out++;
+  }
+  return out / pos.count;
+}
+
+describe('markings', () => {
+  const grown = (key: string) => {
+    const b = breedOrShiba(key);
+    const m = buildPet(b, makeGene(3), { merge: false });
+    applyAdultProportions(m, b);
+    return m;
+  };
+
+  it.each([3, 11, 40])("shows every one of a bengal's spots, seed %i", (seed) => {
+    const b = breedOrShiba('bengal');
+    const m = buildPet(b, makeGene(seed), { merge: false });
+    applyAdultProportions(m, b);
+    const spots = blocksWith(m.torso, blockGeometry(0.03, 0.03, 0.03, 5, 2));
+    expect(spots).toHaveLength(14);
+    for (const s of spots) expect(shareShowing(m, s, new Set(spots))).toBeGreaterThan(0.2);
+  });
+
+  it("shows the poodle's curls standing out of its trunk", () => {
+    const m = grown('poodle');
     m.root.updateMatrixWorld(true);
-    const [band] = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
-    const others = visibleMeshes(m).filter((o) => o.parent !== m.collar);
-    const inv = others.map((o) => o.matrixWorld.clone().invert());
-    const boxes = others.map((o) => {
-      o.geometry.computeBoundingBox();
-      return o.geometry.boundingBox!;
-    });
-    const pos = band.geometry.attributes.position;
-    const v = new Vector3();
-    const local = new Vector3();
-    let out = 0;
-    for (let i = 0; i < pos.count; i++) {
-      v.fromBufferAttribute(pos, i).applyMatrix4(band.matrixWorld);
-      if (!boxes.some((b, k) => b.containsPoint(local.copy(v).applyMatrix4(inv[k])))) out++;
+    const box = (o: Object3D) => new Box3().setFromObject(o, true);
+    const [trunk] = blocksWith(m.torso, blockGeometry(0.17, 0.17, 0.37, 7, 4));
+    const t = box(trunk);
+    // the front and rear curls; the one between them only bridges the two
+    const front = blocksWith(m.torso, blockGeometry(0.195, 0.195 * 1.05, 0.195, 3, 5));
+    const rear = blocksWith(m.torso, blockGeometry(0.19, 0.19, 0.19, 3, 5));
+    expect(front.length + rear.length).toBe(2);
+    for (const c of [...front, ...rear]) {
+      const b = box(c);
+      expect(b.max.y).toBeGreaterThan(t.max.y + 0.01);
+      expect(b.max.x).toBeGreaterThan(t.max.x + 0.01);
+      expect(b.min.x).toBeLessThan(t.min.x - 0.01);
     }
-    return out / pos.count;
+  });
+});
+
+describe('the collar', () => {
+  function collarShowing(m: PetModel): number {
+    const [band] = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
+    return shareShowing(m, band, new Set(m.collar.children));
   }
 
   function standing(key: string, ageDays: number): PetModel {

@@ -122,6 +122,18 @@ function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   };
 }
 
+/**
+ * How far out the flank is at body depth `z`, in the trunk's own width: the haunches and the
+ * shoulders stand out of the trunk, so a side spot sits on them, not inside them.
+ */
+function flankAt(z: number, breed: BreedSpec): number {
+  const e = breed.girth ?? 1;
+  // a spot's own half-width past the block's end is still under it
+  if (Math.abs(z + 0.2) < 0.14 * e + 0.03) return (0.115 + 0.095 * e) / e;
+  if (Math.abs(z - 0.2) < 0.1 * e + 0.03) return (0.105 + 0.085 * e) / e;
+  return 0;
+}
+
 function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, bib: number): void {
   block(torso, [0.17, 0.17, 0.37], p.bodyC);
   block(torso, [0.168, 0.058, 0.352], p.cream, [0, -0.118, 0], { n: 6 });
@@ -140,6 +152,9 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
       const at: V3 = onTop
         ? [(u() - 0.5) * 0.2, 0.168, (u() - 0.5) * 0.6]
         : [side, (u() - 0.5) * 0.16, (u() - 0.5) * 0.6];
+      if (!onTop) at[0] = Math.sign(side) * Math.max(0.168, flankAt(at[2] * breed.len, breed));
+      // the neck covers the front of the back; a spot there moves to the same place behind
+      else if (at[2] * breed.len > 0.12) at[2] = -at[2];
       block(torso, [0.03, 0.03, 0.03], breed.spots, at, { n: 5, segments: 2 });
     }
   }
@@ -148,12 +163,13 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
   if (breed.curly) {
     const puff = (d: number, g: number, at: V3) =>
       block(torso, [d, d * g, d], p.coat, at, { n: 3, segments: 5 });
-    puff(0.15, 1.05, [0, 0, 0.2]);
-    puff(0.145, 1, [0, 0, -0.17]);
-    puff(0.12, 0.9, [0, 0.03, 0.02]);
+    // curls stand out of the trunk (0.17 across), or the coat reads as plain
+    puff(0.195, 1.05, [0, 0, 0.2]);
+    puff(0.19, 1, [0, 0, -0.17]);
+    puff(0.165, 0.9, [0, 0.05, 0.02]);
     for (const c of SIDES) {
-      puff(0.07, 1, [c * 0.1, 0.04, 0.2]);
-      puff(0.07, 1, [c * 0.1, 0.04, -0.14]);
+      puff(0.08, 1, [c * 0.16, 0.06, 0.2]);
+      puff(0.08, 1, [c * 0.16, 0.06, -0.14]);
     }
   }
 }
