@@ -336,6 +336,16 @@ describe('markings', () => {
     for (const s of spots) expect(shareShowing(m, s, new Set(spots))).toBeGreaterThan(0.2);
   });
 
+  it.each(BREEDS.filter((b) => b.fluff !== undefined).map((b) => [b.key, b.fluff!] as const))(
+    'grows the side fringes of a %s out of its flank tufts, not as specks through them',
+    (key, f) => {
+      const m = grown(key);
+      const fringes = blocksWith(m.fur, blockGeometry(0.025, 0.05 + 0.02 * f, 0.025, 5, 2, 0.3));
+      expect(fringes).toHaveLength(6);
+      for (const x of fringes) expect(shareShowing(m, x, new Set(fringes))).toBeGreaterThan(0.3);
+    },
+  );
+
   it("shows the poodle's curls standing out of its trunk", () => {
     const m = grown('poodle');
     m.root.updateMatrixWorld(true);

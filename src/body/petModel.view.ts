@@ -221,9 +221,12 @@ function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette, b
       rx: Math.PI,
     });
   }
+  // the side fringes grow out of the flank tufts' faces: further in, only their tips poked
+  // through the tufts as stray specks
+  const tuftFace = 0.12 + 0.1 + 0.02 * f;
   for (const c of SIDES) {
     for (let j = 0; j < 3; j++) {
-      const at: V3 = [c * 0.185, -0.04 - 0.045 * j, -0.22 + 0.01 * j];
+      const at: V3 = [c * tuftFace, -0.04 - 0.045 * j, -0.22 + 0.01 * j];
       block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
