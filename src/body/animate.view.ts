@@ -8,6 +8,24 @@ import type { GeneRecord } from '../core/geneRecord';
 import { growthScale } from './growth';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import {
+  easeGroundFit,
+  fitToGround,
+  J_BODY,
+  J_DRAPE,
+  J_FUR,
+  J_HEAD,
+  J_TAIL,
+  J_TORSO,
+  legJoint,
+  makeGroundFit,
+  makeRig,
+  RIG_STRIDE,
+  setJoint,
+  type GroundFit,
+  type Rig,
+} from './ground';
+import { groundProfile, restOnGround } from './ground.view';
+import {
   blendPose,
   happyWag,
   LEG_KEYS,
@@ -19,6 +37,9 @@ import {
   type LegKey,
   type PetAnim,
   type PoseFrame,
+  type PoseTarget,
+  type Proportions,
+  BLEND_RATE,
 } from './pose';
 import {
   blink,
@@ -74,6 +95,134 @@ const _prop = makeProportions();
 const _w = makeGaitWeights();
 const _leg = makeLegAngles();
 
+/** What a ground fit depends on: growth, then the pose's body, head and leg angles. */
+const KEY_LEN = 12;
+/** Fits remembered per model: behaviour code moves between a handful of poses. */
+const MEMO = 8;
+
+interface GroundMemo {
+  keys: Float64Array;
+  fits: GroundFit[];
+  used: number;
+  next: number;
+  /** The entry the last frame used. */
+  last: number;
+}
+
+const memos = new WeakMap<PetModel, GroundMemo>();
+const _key = new Float64Array(KEY_LEN);
+const _rig: Rig = makeRig();
+
+function groundKey(t: PoseTarget, growth: number): Float64Array {
+  const k = _key;
+  // growth changes by a hair every frame as the pet ages; a step of 0.005 is half a day
+  k[0] = Math.round(growth * 200);
+  k[1] = t.bodyY;
+  k[2] = t.pitch;
+  k[3] = t.headPitch;
+  k[4] = t.fl[0];
+  k[5] = t.fl[1];
+  k[6] = t.fr[0];
+  k[7] = t.fr[1];
+  k[8] = t.hl[0];
+  k[9] = t.hl[1];
+  k[10] = t.hr[0];
+  k[11] = t.hr[1];
+  return k;
+}
+
+function sameKey(memo: GroundMemo, e: number): boolean {
+  const o = e * KEY_LEN;
+  for (let i = 0; i < KEY_LEN; i++) if (memo.keys[o + i] !== _key[i]) return false;
+  return true;
+}
+
+/** The usual frame: the same pose as the last one, compared without copying it. */
+function isLastKey(memo: GroundMemo, t: PoseTarget, growth: number): boolean {
+  const k = memo.keys;
+  const o = memo.last * KEY_LEN;
+  return (
+    k[o] === Math.round(growth * 200) &&
+    k[o + 1] === t.bodyY &&
+    k[o + 2] === t.pitch &&
+    k[o + 3] === t.headPitch &&
+    k[o + 4] === t.fl[0] &&
+    k[o + 5] === t.fl[1] &&
+    k[o + 6] === t.fr[0] &&
+    k[o + 7] === t.fr[1] &&
+    k[o + 8] === t.hl[0] &&
+    k[o + 9] === t.hl[1] &&
+    k[o + 10] === t.hr[0] &&
+    k[o + 11] === t.hr[1]
+  );
+}
+
+/** The still pose of a target at the growth's proportions, as a rig. */
+function targetRig(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProportions): Rig {
+  const g = groundProfile(m);
+  const r = _rig;
+  r.set(g.base);
+  const at = (j: number, k: number) => g.base[j * RIG_STRIDE + k];
+  setJoint(r, J_BODY, pr.bodyBase + t.bodyY * pr.legF, 0, t.pitch, 1, 1);
+  setJoint(r, J_TORSO, at(J_TORSO, 0), at(J_TORSO, 1), 0, pr.torsoY, pr.torsoZ);
+  setJoint(r, J_HEAD, at(J_HEAD, 0), pr.headZ, t.headPitch, pr.headScale, pr.headScale);
+  const tailRx = CURLED_TAILS.has(breed.tail) ? 0 : breed.tailBase;
+  setJoint(r, J_TAIL, at(J_TAIL, 0), pr.tailZ, tailRx, pr.tailScale, pr.tailScale);
+  for (let leg = 0; leg < LEG_KEYS.length; leg++) {
+    const key = LEG_KEYS[leg];
+    const [thigh, shin] = t[key];
+    const hip = legJoint(leg, 0);
+    setJoint(r, hip, at(hip, 0), FRONT[key] ? pr.hipFrontZ : pr.hipHindZ, 0, pr.legF, pr.legT);
+    setJoint(r, legJoint(leg, 1), 0, 0, thigh, 1, 1);
+    const s = legJoint(leg, 2);
+    setJoint(r, s, at(s, 0), at(s, 1), shin, 1, 1);
+    const f = legJoint(leg, 3);
+    setJoint(r, f, at(f, 0), at(f, 1), -(thigh + shin) * 0.7, 1, 1);
+  }
+  setJoint(r, J_FUR, 0, 0, 0, pr.furY, 1);
+  setJoint(r, J_DRAPE, 0, 0, 0, pr.furY, 1);
+  return r;
+}
+
+/**
+ * The fit that rests the frame's still pose on the ground. Solved once per pose and growth step
+ * and remembered, so a frame usually costs a dozen comparisons.
+ */
+let _lastModel: PetModel | null = null;
+let _lastMemo: GroundMemo | null = null;
+
+function groundFitFor(m: PetModel, t: PoseTarget, pr: Proportions, breed: BreedProportions, growth: number) {
+  // the active pet asks every frame; skip the map lookup for it
+  let memo = m === _lastModel ? _lastMemo : memos.get(m);
+  if (!memo) {
+    memo = {
+      keys: new Float64Array(MEMO * KEY_LEN),
+      fits: Array.from({ length: MEMO }, makeGroundFit),
+      used: 0,
+      next: 0,
+      last: -1,
+    };
+    memos.set(m, memo);
+  }
+  _lastModel = m;
+  _lastMemo = memo;
+  if (memo.last >= 0 && isLastKey(memo, t, growth)) return memo.fits[memo.last];
+  groundKey(t, growth);
+  for (let e = 0; e < memo.used; e++) {
+    if (sameKey(memo, e)) {
+      memo.last = e;
+      return memo.fits[e];
+    }
+  }
+  const e = memo.next;
+  memo.next = (e + 1) % MEMO;
+  memo.used = Math.max(memo.used, e + 1);
+  memo.keys.set(_key, e * KEY_LEN);
+  fitToGround(groundProfile(m), targetRig(m, t, pr, breed), memo.fits[e]);
+  memo.last = e;
+  return memo.fits[e];
+}
+
 /**
  * Poses the active pet for one frame. `frame` is what behaviour code filled this frame (see
  * `beginPoseFrame`); the happiness wag is added to its extras in place.
@@ -94,6 +243,8 @@ export function animatePet(
   const y = 1 - i.growth;
   const p = a.pose;
   blendPose(p, poseTargetOf(frame, a.target), dt);
+  const fit = a.ground;
+  easeGroundFit(fit, groundFitFor(m, frame.pose, pr, breed, i.growth), easeFactor(BLEND_RATE, dt));
 
   const phase = pl.gaitPhase;
   const w = gaitBlend(pl.gaitSpeed, _w);
@@ -106,12 +257,13 @@ export function animatePet(
   m.body.position.y =
     pr.bodyBase +
     p.bodyY * pr.legF +
+    fit.lift +
     breath +
     bounce -
     0.04 * p.squash +
     gait * w.gallop * 0.05 * Math.abs(Math.sin(phase));
   m.body.rotation.set(
-    p.pitch + gait * 0.05 * Math.sin(2 * phase) * (0.5 + y) + rock,
+    p.pitch + fit.pitch + gait * 0.05 * Math.sin(2 * phase) * (0.5 + y) + rock,
     0,
     p.roll + gait * (0.03 + 0.05 * y) * Math.sin(phase),
   );
@@ -123,13 +275,15 @@ export function animatePet(
   m.tail.position.z = pr.tailZ;
   m.tail.scale.setScalar(pr.tailScale);
   m.torso.scale.set(pr.torsoX, pr.torsoY, pr.torsoZ);
+  m.fur.scale.y = pr.furY;
+  m.drape.scale.y = pr.furY;
   m.snout.scale.set(pr.snoutX, 1, pr.snoutZ);
   m.nose.position.y = -0.026;
   m.nose.position.z = pr.noseZ;
 
   // head and face
   m.head.rotation.set(
-    p.headPitch - 0.7 * rock - gait * w.trot * 0.02 * Math.sin(2 * phase),
+    p.headPitch + fit.head - 0.7 * rock - gait * w.trot * 0.02 * Math.sin(2 * phase),
     p.headYaw,
     p.headRoll,
   );
@@ -180,9 +334,10 @@ export function animatePet(
     const d = legPhase(a.gait, key, w, phase, dt);
     if (footfall(a.gait, key, d) && canStep) footstep(i, key);
     gaitLegAngles(d, stance, amp, w.gallop, !front, _leg);
-    const still = -(pose[0] + pose[1]) * 0.7;
+    const bent = pose[1] + fit[key];
+    const still = -(pose[0] + bent) * 0.7;
     let thigh = pose[0] + (_leg.thigh - pose[0]) * gait;
-    let shin = pose[1] + (_leg.shin - pose[1]) * gait;
+    let shin = bent + (_leg.shin - bent) * gait;
     let foot = still + (_leg.foot - still) * gait;
     if (key === 'hr') {
       thigh -= 0.5 * p.lift;
@@ -259,5 +414,6 @@ export function placeStillPet(
     const [thigh, shin] = key[0] === 'f' ? p.front : p.hind;
     setLegPose(m, key, thigh, shin);
   }
+  restOnGround(m);
   return m;
 }

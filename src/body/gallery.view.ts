@@ -1,5 +1,6 @@
 // Development page: every breed grown, side by side, and the rare coats on one breed, so the
-// team can check the models at a glance. One renderer draws every cell through a scissor.
+// team can check the models at a glance; with ?poses=1 also every breed standing, sitting and
+// lying as a newborn and grown. One renderer draws every cell through a scissor.
 import {
   ACESFilmicToneMapping,
   Box3,
@@ -20,6 +21,9 @@ import { BREEDS, breedOrShiba, rareColourOf, speciesLabel, type BreedSpec } from
 import { RARE_KEYS, type GeneRecord } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
+import { animatePet, type AnimInput } from './animate.view';
+import { beginPoseFrame, makePetAnim, setPreset, type PresetName } from './pose';
+import { growthOf, growthScale } from './growth';
 
 declare global {
   interface Window {
@@ -39,7 +43,14 @@ const rareBreed = breedOrShiba(params.get('rare') ?? 'shiba');
 const cellPx = Number(params.get('cell'));
 if (cellPx > 0) document.documentElement.style.setProperty('--cell', `${cellPx}px`);
 
-function addCell(host: HTMLElement, breed: BreedSpec, gene: GeneRecord, title: string, note: string): Cell {
+function addCell(
+  host: HTMLElement,
+  breed: BreedSpec,
+  gene: GeneRecord,
+  title: string,
+  note: string,
+  pose?: { preset: PresetName; ageDays: number },
+): Cell {
   const el = document.createElement('div');
   el.className = 'cell';
   el.dataset.key = breed.key;
@@ -54,9 +65,34 @@ function addCell(host: HTMLElement, breed: BreedSpec, gene: GeneRecord, title: s
   host.append(el);
 
   const model = buildPet(breed, gene);
-  applyAdultProportions(model, breed);
+  if (pose) holdPose(model, breed, gene, pose.preset, pose.ageDays);
+  else applyAdultProportions(model, breed);
   model.root.rotation.y = heading;
   return { el, model };
+}
+
+/** Poses a model as the live animation does once the preset has settled, at an age. */
+function holdPose(model: PetModel, breed: BreedSpec, gene: GeneRecord, preset: PresetName, ageDays: number) {
+  const growth = growthOf(ageDays);
+  const anim = makePetAnim(() => 0.5);
+  const input: AnimInput = {
+    stepS: 1 / 60,
+    timeS: 0,
+    growth,
+    growthScale: growthScale(growth, breed.size, gene.sex, gene.sizeMod),
+    happy: 40,
+    ageDays,
+    action: 'idle',
+    mode: 'home',
+    place: { x: 0, z: 0, heading, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
+    random: () => 0.5,
+    soundOn: false,
+  };
+  for (let k = 0; k < 90; k++) {
+    const f = beginPoseFrame(anim);
+    setPreset(f.pose, preset);
+    animatePet(model, anim, f, breed, input);
+  }
 }
 
 const cells: Cell[] = [];
@@ -81,6 +117,20 @@ for (const key of RARE_KEYS) {
 const cat = breedOrShiba('cat');
 const catBlack = rareColourOf('cat', 'black')!;
 cells.push(addCell(rareGrid, cat, { ...portraitGene(), rare: 'black' }, `희귀 ${catBlack.n}`, 'cat · black'));
+
+if (params.get('poses') === '1') {
+  document.getElementById('poses-title')!.hidden = false;
+  const poseGrid = document.getElementById('poses')!;
+  for (const b of BREEDS) {
+    for (const ageDays of [0, 150]) {
+      for (const preset of ['stand', 'sit', 'lie'] as const) {
+        cells.push(
+          addCell(poseGrid, b, portraitGene(), b.name, `${preset} · ${ageDays}일`, { preset, ageDays }),
+        );
+      }
+    }
+  }
+}
 
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const renderer = new WebGLRenderer({ canvas, antialias: true, alpha: true, preserveDrawingBuffer: true });

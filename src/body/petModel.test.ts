@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D } from 'three';
+import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D, Vector3 } from 'three';
 import { BREEDS, breedOrShiba } from './breeds';
 import type { GeneRecord } from '../core/geneRecord';
 import { makeGene, portraitGene } from '../core/geneRecord';
-import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
+import { applyAdultProportions, buildPet, setLegPose, wearNeckItem, type PetModel } from './petModel.view';
+import { animatePet, type AnimInput } from './animate.view';
+import { beginPoseFrame, makePetAnim } from './pose';
+import { growthOf } from './growth';
 import { blockGeometry, boxGeometry, roundedBlock, isSharedGeometry } from './roundedBlock.view';
 
 const raw = (key: string, gene: Partial<GeneRecord> = {}) =>
@@ -186,7 +189,8 @@ describe('buildPet', () => {
     ['M', '#4a7bd0'],
     ['F', '#e8505b'],
   ] as const)('a %s pet wears a %s collar', (sex, colour) => {
-    const collar = blocksWith(raw('shiba', { sex }).body, blockGeometry(0.119, 0.016, 0.112, 4, 2));
+    const m = raw('shiba', { sex });
+    const collar = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
     expect(collar.map(hex)).toEqual([colour]);
   });
 
@@ -289,5 +293,127 @@ describe('still models', () => {
     expect(m.legs.hl.thigh.rotation.x).toBe(-1.35);
     expect(m.legs.hl.shin.rotation.x).toBe(2);
     expect(m.legs.hl.foot.rotation.x).toBeCloseTo(-0.65 * 0.7, 10);
+  });
+});
+
+/**
+ * Share of the corners of block `part` that lie outside every other visible block of the posed
+ * pet (blocks in `besides` aside). A block's bounding box stands in for it, so this undercounts.
+ */
+function shareShowing(m: PetModel, part: Mesh, besides: ReadonlySet<Object3D> = new Set()): number {
+  m.root.updateMatrixWorld(true);
+  const others = visibleMeshes(m).filter((o) => o !== part && !besides.has(o));
+  const inv = others.map((o) => o.matrixWorld.clone().invert());
+  const boxes = others.map((o) => {
+    o.geometry.computeBoundingBox();
+    return o.geometry.boundingBox!;
+  });
+  const pos = part.geometry.attributes.position;
+  const v = new Vector3();
+  const local = new Vector3();
+  let out = 0;
+  for (let i = 0; i < pos.count; i++) {
+    v.fromBufferAttribute(pos, i).applyMatrix4(part.matrixWorld);
+    if (!boxes.some((b, k) => b.containsPoint(local.copy(v).applyMatrix4(inv[k])))) out++;
+  }
+  return out / pos.count;
+}
+
+describe('markings', () => {
+  const grown = (key: string) => {
+    const b = breedOrShiba(key);
+    const m = buildPet(b, makeGene(3), { merge: false });
+    applyAdultProportions(m, b);
+    return m;
+  };
+
+  it.each([3, 11, 40])("shows every one of a bengal's spots, seed %i", (seed) => {
+    const b = breedOrShiba('bengal');
+    const m = buildPet(b, makeGene(seed), { merge: false });
+    applyAdultProportions(m, b);
+    const spots = blocksWith(m.torso, blockGeometry(0.03, 0.03, 0.03, 5, 2));
+    expect(spots).toHaveLength(14);
+    for (const s of spots) expect(shareShowing(m, s, new Set(spots))).toBeGreaterThan(0.2);
+  });
+
+  it.each(BREEDS.filter((b) => b.fluff !== undefined).map((b) => [b.key, b.fluff!] as const))(
+    'grows the side fringes of a %s out of its flank tufts, not as specks through them',
+    (key, f) => {
+      const m = grown(key);
+      const fringes = blocksWith(m.fur, blockGeometry(0.025, 0.05 + 0.02 * f, 0.025, 5, 2, 0.3));
+      expect(fringes).toHaveLength(6);
+      for (const x of fringes) expect(shareShowing(m, x, new Set(fringes))).toBeGreaterThan(0.3);
+    },
+  );
+
+  it("shows the poodle's curls standing out of its trunk", () => {
+    const m = grown('poodle');
+    m.root.updateMatrixWorld(true);
+    const box = (o: Object3D) => new Box3().setFromObject(o, true);
+    const [trunk] = blocksWith(m.torso, blockGeometry(0.17, 0.17, 0.37, 7, 4));
+    const t = box(trunk);
+    // the front and rear curls; the one between them only bridges the two
+    const front = blocksWith(m.torso, blockGeometry(0.195, 0.195 * 1.05, 0.195, 3, 5));
+    const rear = blocksWith(m.torso, blockGeometry(0.19, 0.19, 0.19, 3, 5));
+    expect(front.length + rear.length).toBe(2);
+    for (const c of [...front, ...rear]) {
+      const b = box(c);
+      expect(b.max.y).toBeGreaterThan(t.max.y + 0.01);
+      expect(b.max.x).toBeGreaterThan(t.max.x + 0.01);
+      expect(b.min.x).toBeLessThan(t.min.x - 0.01);
+    }
+  });
+});
+
+describe('the collar', () => {
+  function collarShowing(m: PetModel): number {
+    const [band] = blocksWith(m.collar, blockGeometry(0.152, 0.024, 0.138, 4, 2));
+    return shareShowing(m, band, new Set(m.collar.children));
+  }
+
+  function standing(key: string, ageDays: number): PetModel {
+    const breed = breedOrShiba(key);
+    const m = buildPet(breed, makeGene(3), { merge: false });
+    const anim = makePetAnim(() => 0.5);
+    const growth = growthOf(ageDays);
+    const input: AnimInput = {
+      stepS: 1 / 60,
+      timeS: 0,
+      growth,
+      growthScale: 1,
+      happy: 40,
+      ageDays,
+      action: 'idle',
+      mode: 'home',
+      place: { x: 0, z: 0, heading: 0, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
+      random: () => 0.5,
+      soundOn: false,
+    };
+    for (let k = 0; k < 60; k++) animatePet(m, anim, beginPoseFrame(anim), breed, input);
+    return m;
+  }
+
+  // its colour is how a player tells the sex, so at least a quarter of the band must be on the outside
+  it.each(BREEDS.flatMap((b) => [0, 150].map((age) => [b.key, age] as const)))(
+    'shows on a %s at %i days, outside the neck, chest, ruff and head',
+    (key, age) => {
+      expect(collarShowing(standing(key, age))).toBeGreaterThan(0.25);
+    },
+  );
+
+  it('shows on a portrait pet too', () => {
+    for (const b of BREEDS) {
+      const m = buildPet(b, makeGene(3), { merge: false });
+      applyAdultProportions(m, b);
+      expect(collarShowing(m), b.key).toBeGreaterThan(0.25);
+    }
+  });
+
+  it('makes way for a neck item and comes back when it is taken off', () => {
+    const m = buildPet(breedOrShiba('shiba'), makeGene(3));
+    wearNeckItem(m, 'w_bandana');
+    expect(m.collar.visible).toBe(false);
+    wearNeckItem(m, null);
+    expect(m.collar.visible).toBe(true);
   });
 });

@@ -51,6 +51,12 @@ export interface PetModel {
   ears: [Group, Group];
   /** Under `body` at (0, 0.1, −0.36). */
   tail: Group;
+  /** Under `head`, below the chin; its colour tells the sex. Hidden while a neck item is worn. */
+  collar: Group;
+  /** Long fur hanging off the body (fringes) and off the torso (silky curtains); empty on short
+   * coats. A newborn's fur is short, so the animation shortens these with youth. */
+  fur: Group;
+  drape: Group;
   legs: Record<LegKey, LegJoints>;
   /** Frees the geometry this model owns (never the shared caches) and detaches the root. */
   dispose(): void;
@@ -116,6 +122,18 @@ function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   };
 }
 
+/**
+ * How far out the flank is at body depth `z`, in the trunk's own width: the haunches and the
+ * shoulders stand out of the trunk, so a side spot sits on them, not inside them.
+ */
+function flankAt(z: number, breed: BreedSpec): number {
+  const e = breed.girth ?? 1;
+  // a spot's own half-width past the block's end is still under it
+  if (Math.abs(z + 0.2) < 0.14 * e + 0.03) return (0.115 + 0.095 * e) / e;
+  if (Math.abs(z - 0.2) < 0.1 * e + 0.03) return (0.105 + 0.085 * e) / e;
+  return 0;
+}
+
 function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, bib: number): void {
   block(torso, [0.17, 0.17, 0.37], p.bodyC);
   block(torso, [0.168, 0.058, 0.352], p.cream, [0, -0.118, 0], { n: 6 });
@@ -134,6 +152,9 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
       const at: V3 = onTop
         ? [(u() - 0.5) * 0.2, 0.168, (u() - 0.5) * 0.6]
         : [side, (u() - 0.5) * 0.16, (u() - 0.5) * 0.6];
+      if (!onTop) at[0] = Math.sign(side) * Math.max(0.168, flankAt(at[2] * breed.len, breed));
+      // the neck covers the front of the back; a spot there moves to the same place behind
+      else if (at[2] * breed.len > 0.12) at[2] = -at[2];
       block(torso, [0.03, 0.03, 0.03], breed.spots, at, { n: 5, segments: 2 });
     }
   }
@@ -142,17 +163,36 @@ function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette
   if (breed.curly) {
     const puff = (d: number, g: number, at: V3) =>
       block(torso, [d, d * g, d], p.coat, at, { n: 3, segments: 5 });
-    puff(0.15, 1.05, [0, 0, 0.2]);
-    puff(0.145, 1, [0, 0, -0.17]);
-    puff(0.12, 0.9, [0, 0.03, 0.02]);
+    // curls stand out of the trunk (0.17 across), or the coat reads as plain
+    puff(0.195, 1.05, [0, 0, 0.2]);
+    puff(0.19, 1, [0, 0, -0.17]);
+    puff(0.165, 0.9, [0, 0.05, 0.02]);
     for (const c of SIDES) {
-      puff(0.07, 1, [c * 0.1, 0.04, 0.2]);
-      puff(0.07, 1, [c * 0.1, 0.04, -0.14]);
+      puff(0.08, 1, [c * 0.16, 0.06, 0.2]);
+      puff(0.08, 1, [c * 0.16, 0.06, -0.14]);
     }
   }
 }
 
-function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, bib: number): void {
+/**
+ * The collar's colour tells the sex. The neck block is swallowed by the chest, the ruff of a
+ * fluffy breed and a newborn's big head, so the collar rides under the head instead, where the
+ * neck wearables hang: it grows and turns with the head and always shows below the chin.
+ */
+function buildCollar(head: Group, gene: GeneRecord): Group {
+  const collar = group(head, 0, -0.15, 0.04);
+  const colour = gene.sex === 'F' ? '#e8505b' : '#4a7bd0';
+  block(collar, [0.152, 0.024, 0.138], colour, [0, 0, 0], { n: 4, segments: 2, roughness: 0.5 });
+  block(collar, [0.02, 0.026, 0.014], '#ffd75a', [0, -0.028, 0.14], { n: 4, segments: 2, roughness: 0.3 });
+  return collar;
+}
+
+/** Shows the collar unless a neck item is worn: a neck wearable takes the collar's place. */
+export function wearNeckItem(model: PetModel, item: string | null | undefined): void {
+  model.collar.visible = !item;
+}
+
+function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette, bib: number): void {
   const e = breed.girth ?? 1;
   for (const c of SIDES) {
     block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]);
@@ -160,9 +200,6 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
   }
   const neck = block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
   if (bib > 0.5) block(neck, [0.09, 0.1, 0.04], p.cream, [0, -0.02, 0.095], { n: 6 });
-  const collar = gene.sex === 'F' ? '#e8505b' : '#4a7bd0';
-  block(neck, [0.119, 0.016, 0.112], collar, [0, -0.035, 0], { n: 4, segments: 2, roughness: 0.5 });
-  block(neck, [0.016, 0.02, 0.012], '#ffd75a', [0, -0.048, 0.118], { n: 4, segments: 2, roughness: 0.3 });
 
   const f = breed.fluff;
   if (f === undefined) return;
@@ -179,15 +216,18 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
     block(body, [0.1 + 0.02 * f, 0.14, 0.15 + 0.02 * f], p.coat, [c * 0.12, -0.04, -0.2], puffy);
   const fringe: Place = { n: 5, segments: 2, top: 0.3 };
   for (let i = -2; i <= 2; i++) {
-    block(body, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], {
+    block(fur, [0.022, 0.05 + 0.02 * f, 0.022], p.cream, [0.045 * i, -0.145, 0.33], {
       ...fringe,
       rx: Math.PI,
     });
   }
+  // the side fringes grow out of the flank tufts' faces: further in, only their tips poked
+  // through the tufts as stray specks
+  const tuftFace = 0.12 + 0.1 + 0.02 * f;
   for (const c of SIDES) {
     for (let j = 0; j < 3; j++) {
-      const at: V3 = [c * 0.185, -0.04 - 0.045 * j, -0.22 + 0.01 * j];
-      block(body, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
+      const at: V3 = [c * tuftFace, -0.04 - 0.045 * j, -0.22 + 0.01 * j];
+      block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
 }
@@ -195,6 +235,7 @@ function buildShoulders(body: Group, breed: BreedSpec, gene: GeneRecord, p: Pale
 function buildSkull(
   head: Group,
   torso: Group,
+  drape: Group,
   breed: BreedSpec,
   gene: GeneRecord,
   p: Palette,
@@ -238,7 +279,7 @@ function buildSkull(
   if (breed.silky) {
     for (const c of SIDES) {
       fur(head, [0.03, 0.1, 0.1], [c * 0.14, -0.04, 0], 5, 3);
-      fur(torso, [0.03, 0.11, 0.26], [c * 0.18, -0.1, 0], 5, 3);
+      fur(drape, [0.03, 0.11, 0.26], [c * 0.18, -0.1, 0], 5, 3);
       block(head, [0.028, 0.018, 0.016], '#ff7aa8', [c * 0.03, 0.2, 0.03], { n: 4, segments: 2 });
     }
     fur(head, [0.045, 0.05, 0.045], [0, 0.165, 0.03], 3, 4);
@@ -505,12 +546,15 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
   buildTrunk(torso, breed, gene, p, bib);
-  buildShoulders(body, breed, gene, p, bib);
+  const fur = group(body);
+  buildShoulders(body, fur, breed, p, bib);
   const head = group(body, 0, 0.17, 0.4);
-  buildSkull(head, torso, breed, gene, p, cat);
+  const drape = group(torso);
+  buildSkull(head, torso, drape, breed, gene, p, cat);
   const face = buildFace(head, p, cat);
   const eyes: [Group, Group] = [buildEye(head, breed, -1), buildEye(head, breed, 1)];
   const ears: [Group, Group] = [buildEar(head, breed, p, cat, -1), buildEar(head, breed, p, cat, 1)];
+  const collar = buildCollar(head, gene);
   const tail = group(body, 0, 0.1, -0.36);
   buildTail(tail, breed, p, cat);
   const legs = {} as Record<LegKey, LegJoints>;
@@ -527,6 +571,9 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     face.tongue,
     ...eyes,
     ...ears,
+    collar,
+    fur,
+    drape,
     tail,
   ];
   for (const key of LEGS) joints.push(legs[key].hip, legs[key].thigh, legs[key].shin, legs[key].foot);
@@ -541,6 +588,9 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     eyes,
     ears,
     tail,
+    collar,
+    fur,
+    drape,
     legs,
     dispose() {
       root.removeFromParent();

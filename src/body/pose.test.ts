@@ -13,6 +13,7 @@ import {
   makePoseFrame,
   makePoseRecord,
   makeProportions,
+  NEWBORN_LEGS,
   posePreset,
   poseTargetOf,
   PRESET_NAMES,
@@ -162,12 +163,14 @@ describe('happiness wag', () => {
 });
 
 describe('proportions with growth', () => {
-  it('gives a newborn a big head, big eyes, a short body and half-length legs', () => {
+  it('gives a newborn a big head, big eyes, a short body, short fur and short legs', () => {
     for (const b of [SHIBA, DACHS, CAT]) {
       const p = proportionsAt(b, 0, makeProportions());
       expect(p.headScale).toBeCloseTo(1.6 * (b.head ?? 1), 9);
       expect(p.torsoZ).toBeCloseTo(0.72 * b.len, 9);
-      expect(p.legF).toBeCloseTo(0.5 * legFactor(b.leg), 9);
+      expect(p.legF).toBeCloseTo(NEWBORN_LEGS * legFactor(b.leg), 9);
+      expect(p.torsoY).toBeCloseTo(b.girth ?? 1, 9);
+      expect(p.furY).toBeCloseTo(0.55, 9);
       expect(p.eyeX).toBeCloseTo(1.35 * (b.eyeS ?? 1), 9);
       expect(p.eyeY).toBeCloseTo(1.35 * (b.eyeS ?? 1), 9);
       expect(p.snoutZ).toBeCloseTo(0.6 * b.snout, 9);
@@ -185,6 +188,7 @@ describe('proportions with growth', () => {
       expect(p.headScale).toBeCloseTo(b.head ?? 1, 9);
       expect(p.headZ).toBeCloseTo(0.4 * (0.55 + 0.45 * b.len) + (b.len - 1) * 0.15, 9);
       expect([p.torsoX, p.torsoY, p.torsoZ]).toEqual([b.girth ?? 1, b.girth ?? 1, b.len]);
+      expect(p.furY).toBe(1);
       expect(p.tailZ).toBeCloseTo(-0.36 * b.len, 9);
       expect(p.snoutZ).toBeCloseTo(b.snout, 9);
       expect(p.noseZ).toBeCloseTo(0.152 + 0.1 * b.snout, 9);
@@ -301,7 +305,7 @@ describe('animating a model', () => {
     animatePet(m, anim, beginPoseFrame(anim), CAT, input);
     expect(m.head.scale.x).toBeCloseTo(1.6 * 0.92, 6);
     expect(m.torso.scale.z).toBeCloseTo(0.72, 6);
-    expect(m.legs.fl.hip.scale.y).toBeCloseTo(0.5 * legFactor(0.9), 6);
+    expect(m.legs.fl.hip.scale.y).toBeCloseTo(NEWBORN_LEGS * legFactor(0.9), 6);
     expect(m.eyes[0].scale.x).toBeCloseTo(1.35 * 1.3, 6);
     expect([m.root.position.x, m.root.position.y, m.root.position.z]).toEqual([0.3, 0.05, -0.2]);
     expect(m.root.rotation.y).toBeCloseTo(1.1, 9);
@@ -359,12 +363,19 @@ describe('animating a model', () => {
     expect(sit.root.scale.x).toBeCloseTo(0.85 * 1.5 * 1.04, 9);
     expect(sit.root.position.toArray()).toEqual([1, 0, 2]);
     expect(sit.root.rotation.y).toBe(0.5);
-    expect(sit.body.position.y).toBeCloseTo(0.4 - 0.36 * (1 - t) - 0.1 * t, 9);
-    expect(sit.body.rotation.x).toBe(-0.62);
+    // the preset's height, raised only as far as resting on the floor needs
+    const sitY = 0.4 - 0.36 * (1 - t) - 0.1 * t;
+    expect(sit.body.position.y).toBeGreaterThanOrEqual(sitY - 1e-9);
+    expect(sit.body.position.y).toBeLessThan(sitY + 0.03);
+    // a long sitter tips forward a little so its front paws reach the floor, still sitting up
+    expect(sit.body.rotation.x).toBeGreaterThanOrEqual(-0.62);
+    expect(sit.body.rotation.x).toBeLessThan(-0.4);
     expect(sit.head.rotation.x).toBe(0.55);
     expect(sit.legs.hl.shin.rotation.x).toBe(2);
     const lie = placeStillPet('golden', gene, 0, 0, 0, 'lie');
-    expect(lie.body.position.y).toBeCloseTo(0.4 - 0.36 * (1 - t) - 0.215 * t, 9);
+    const lieY = 0.4 - 0.36 * (1 - t) - 0.215 * t;
+    expect(lie.body.position.y).toBeGreaterThanOrEqual(lieY - 1e-9);
+    expect(lie.body.position.y).toBeLessThan(lieY + 0.03);
     expect(lie.legs.fr.thigh.rotation.x).toBe(-1.25);
     const stand = placeStillPet('golden', gene, 0, 0, 0, 'dance');
     expect(stand.body.rotation.x).toBe(0);

@@ -4,6 +4,7 @@
 import { legFactor } from './breeds';
 import { clamp01, easeFactor, lerp } from '../core/math';
 import { makeGaitState, makeLifeTimers, type GaitState, type LifeTimers } from './gait';
+import { makeGroundFit, type GroundFit } from './ground';
 
 /** [thigh, shin] about the joint's x axis; positive swings the lower end backwards. */
 export type LegAngles = [number, number];
@@ -334,6 +335,8 @@ export interface Proportions {
   legT: number;
   hipFrontZ: number;
   hipHindZ: number;
+  /** Length of the long fur: a newborn's is short. */
+  furY: number;
 }
 
 export function makeProportions(): Proportions {
@@ -356,8 +359,21 @@ export function makeProportions(): Proportions {
     legT: 1,
     hipFrontZ: 0.2,
     hipHindZ: -0.2,
+    furY: 1,
   };
 }
+
+/**
+ * A newborn's leg length, of the grown breed's. Its trunk is as deep as a grown one's and its
+ * long fur short, so even a newborn dachshund or munchkin shows its legs below the belly.
+ */
+export const NEWBORN_LEGS = 0.72;
+
+/**
+ * The newborn's wobbly crouch: the body height offset it keeps at most while not held upright.
+ * Shallow, so the legs still show under the body (deeper, the ground fit would fold them away).
+ */
+export const NEWBORN_CROUCH = -0.06;
 
 /**
  * Baby proportions fading into the breed's own as the pet grows: a newborn has a big head, big
@@ -370,12 +386,12 @@ export function proportionsAt(b: BreedProportions, growth: number, out: Proporti
   const girth = b.girth ?? 1;
   const eyeS = b.eyeS ?? 1;
   const s = b.snout * (1 - 0.4 * c);
-  out.legF = (0.5 + 0.5 * growth) * legFactor(b.leg);
+  out.legF = (NEWBORN_LEGS + (1 - NEWBORN_LEGS) * growth) * legFactor(b.leg);
   out.bodyBase = 0.4 - 0.36 * (1 - out.legF);
   out.headScale = (1 + 0.5 * c + 0.1 * y) * (b.head ?? 1);
   out.headZ = 0.4 * (1 - 0.2 * c) * (0.55 + 0.45 * b.len) + (b.len - 1) * 0.15;
   out.torsoX = (1 + 0.22 * c) * girth;
-  out.torsoY = (1 + 0.18 * c) * girth;
+  out.torsoY = girth;
   out.torsoZ = p * b.len;
   out.tailZ = -0.36 * p * b.len;
   out.tailScale = 1 - 0.4 * c;
@@ -388,6 +404,7 @@ export function proportionsAt(b: BreedProportions, growth: number, out: Proporti
   out.legT = b.legT ?? 1;
   out.hipFrontZ = 0.2 * (1 + (b.len - 1) * 0.9) * p;
   out.hipHindZ = -0.2 * b.len * p;
+  out.furY = 1 - 0.45 * c;
   return out;
 }
 
@@ -409,6 +426,8 @@ export interface PetAnim {
   sleepTail: number;
   /** Integrated wag phase, radians. */
   tailPhase: number;
+  /** How the pose is raised, tipped and bent to rest on the ground, eased with the pose. */
+  ground: GroundFit;
 }
 
 export function makePetAnim(random: () => number): PetAnim {
@@ -421,6 +440,7 @@ export function makePetAnim(random: () => number): PetAnim {
     sleepTailTarget: 0,
     sleepTail: 0,
     tailPhase: 0,
+    ground: makeGroundFit(),
   };
 }
 

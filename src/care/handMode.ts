@@ -28,3 +28,14 @@ export function leashStrain(dist: number): number {
   const c = dist - 2.5;
   return c < 0 ? 0 : c > 1 ? 1 : c;
 }
+
+/** A grown pet of a mid-sized breed, drawn at this scale, is what the hand is sized for. */
+const GROWN_SCALE = 0.85;
+
+/**
+ * The stroking hand's size for a pet of overall scale `petScale`: it grows with the pet, so a
+ * newborn is petted by a hand smaller than its head instead of vanishing under a grown one.
+ */
+export function handScale(petScale: number): number {
+  return Math.min(1, Math.max(0.3, petScale / GROWN_SCALE));
+}

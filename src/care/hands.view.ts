@@ -4,7 +4,7 @@ import { Group, Vector3, type PerspectiveCamera, type Scene } from 'three';
 import { roundedBlock, setTransform } from '../body/roundedBlock.view';
 import type { PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
-import { HAND_SHOWN, leashStrain, nextPresence, wantedHands, type HandMode } from './handMode';
+import { HAND_SHOWN, handScale, leashStrain, nextPresence, wantedHands, type HandMode } from './handMode';
 
 const SKIN = '#f3c9a6';
 const CUFF = '#8b5cf6';
@@ -122,31 +122,34 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
     }
   };
 
-  const touch = (mode: HandMode, timeS: number, a: number) => {
+  const touch = (mode: HandMode, timeS: number, petScale: number) => {
     const cam = d.camera;
     const model = d.model();
     const h = right.root;
+    const a = Math.max(0.35, petScale);
+    // the hand and how far it hovers over the pet shrink with a small pet
+    const hs = handScale(petScale);
     model.head.getWorldPosition(_q);
     _o.copy(cam.position).sub(_q).normalize();
     const sa = Math.sqrt(a);
     if (mode === 'belly') {
       model.body.getWorldPosition(_target);
-      _target.x += Math.cos(5 * timeS) * 0.07 * sa;
-      _target.y += 0.1 * a + 0.1;
-      _target.z += Math.sin(5 * timeS) * 0.05 * sa;
-      _target.addScaledVector(_o, 0.12);
+      _target.x += Math.cos(5 * timeS) * 0.07 * sa * hs;
+      _target.y += (0.1 * a + 0.1) * hs;
+      _target.z += Math.sin(5 * timeS) * 0.05 * sa * hs;
+      _target.addScaledVector(_o, 0.12 * hs);
       curlFingers(right, 0.3);
     } else if (mode === 'grab') {
       _target.copy(_q);
-      _target.y += 0.13 * a + 0.07;
-      _target.addScaledVector(_o, 0.07);
+      _target.y += (0.13 * a + 0.07) * hs;
+      _target.addScaledVector(_o, 0.07 * hs);
       curlFingers(right, 1.1);
     } else {
       const w = Math.sin(7 * timeS);
       _target.copy(_q);
-      _target.x += w * 0.07 * sa;
-      _target.y += 0.09 + 0.1 * a;
-      _target.addScaledVector(_o, 0.1);
+      _target.x += w * 0.07 * sa * hs;
+      _target.y += (0.09 + 0.1 * a) * hs;
+      _target.addScaledVector(_o, 0.1 * hs);
       curlFingers(right, 0.25 + 0.15 * w);
     }
     h.position.lerp(_target, 0.6);
@@ -157,7 +160,7 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
     _aim.addScaledVector(_v.set(1, 0, 0).applyQuaternion(cam.quaternion), 0.22 * l);
     h.lookAt(_aim);
     h.rotateZ(-0.1);
-    h.scale.setScalar(1);
+    h.scale.setScalar(hs);
   };
 
   const hands: Hands = {
@@ -183,7 +186,7 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
         return;
       }
       if (mode === 'leash') leash();
-      else touch(mode, timeS, Math.max(0.35, d.scale()));
+      else touch(mode, timeS, d.scale());
     },
     dispose() {
       // the blocks' geometry and materials belong to the shared caches

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { growthScale, growthOf } from '../body/growth';
+import { NEWBORN_CROUCH, POSE_PRESETS } from '../body/pose';
 import { petGame } from '../testGame';
 import { walkSpeed } from './walk';
 
@@ -291,13 +292,13 @@ describe('after every step', () => {
     const t = petGame({ ageDays: 10 });
     t.life.start('sit', 5);
     t.tick(0.05);
-    expect(t.life.frame.pose.bodyY).toBe(-0.2);
+    expect(t.life.frame.pose.bodyY).toBe(Math.min(POSE_PRESETS.sit.bodyY, NEWBORN_CROUCH));
     t.life.start('pet', 3);
     t.tick(0.05);
     expect(t.life.frame.pose.bodyY).toBeCloseTo(-0.215);
     t.life.start('stretch', 3);
     t.tick(0.05);
-    expect(t.life.frame.pose.bodyY).toBeLessThanOrEqual(-0.2);
+    expect(t.life.frame.pose.bodyY).toBeLessThanOrEqual(NEWBORN_CROUCH);
   });
 
   it('turns the head to an attention point, at most 1.1 rad, until its time runs out', () => {

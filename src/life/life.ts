@@ -1,5 +1,5 @@
 import { breedOrShiba, isCat } from '../body/breeds';
-import { makePoseFrame, resetPoseFrame } from '../body/pose';
+import { makePoseFrame, NEWBORN_CROUCH, resetPoseFrame } from '../body/pose';
 import type { Game } from '../core/game';
 import { makeAction, type Action, type ActionType } from '../core/action';
 import { FOLLOW_UPS, NEWBORN_UPRIGHT, type FollowUp, type HomeActionType, type StepFn } from './actionTypes';
@@ -256,7 +256,7 @@ function afterStep(L: Life, v: StepVals, s: number): void {
   const e = f.extra;
   if (v.age < 9) e.eye = Math.max(e.eye, 0.95);
   else if (v.age < 13) e.eye = Math.max(e.eye, 0.5);
-  if (v.newborn && !NEWBORN_UPRIGHT.has(type)) f.pose.bodyY = Math.min(f.pose.bodyY, -0.2);
+  if (v.newborn && !NEWBORN_UPRIGHT.has(type)) f.pose.bodyY = Math.min(f.pose.bodyY, NEWBORN_CROUCH);
   if (!SETS_HOP.has(type) && p.hop > 0) p.hop = Math.max(0, p.hop - DROP_SPEED * s);
   if (type !== 'shake') p.wobble = 0;
   if (L.attention.s > 0) L.attention.s -= s;

@@ -33,3 +33,15 @@ test('gallery shows every breed and the rare coats', async ({ page }) => {
   expect(errors).toEqual([]);
   await page.screenshot({ path: 'artifacts/gallery.png', fullPage: true });
 });
+
+test('gallery poses every breed standing, sitting and lying, newborn and grown', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/gallery.html?poses=1&cell=150');
+  await page.waitForFunction(() => (window as { __galleryReady?: boolean }).__galleryReady === true, null, {
+    timeout: 90_000,
+  });
+  await expect(page.locator('#poses .cell')).toHaveCount(20 * 6);
+  expect(errors).toEqual([]);
+  await page.screenshot({ path: 'artifacts/gallery-poses.png', fullPage: true });
+});
