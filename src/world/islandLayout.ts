@@ -35,10 +35,10 @@ const ELLIPSE_X = 0.8;
 const ELLIPSE_CZ = -1;
 
 /**
- * The lawn between the yard and the home camera, where a tuft would stand tall in front of the
+ * The lawn between the pet's spot and the home camera, where a tuft would stand tall in front of the
  * lens like a green post. Tufts drawn there go to the mirror spot behind the scatter's centre.
  */
-export const FRONT_STRIP = { halfX: 1.8, fromZ: 0.8 } as const;
+export const FRONT_STRIP = { halfX: 1.8, fromZ: 0.25 } as const;
 
 export const inFrontStrip = (x: number, z: number): boolean =>
   Math.abs(x) < FRONT_STRIP.halfX && z > FRONT_STRIP.fromZ;
