@@ -64,6 +64,14 @@ test('a double tap on the pet pets it and the hand strokes its head', async ({ p
   expect(errors).toEqual([]);
 });
 
+test('a newborn being petted stays in sight under the hand', async ({ page }) => {
+  await openGame(page, pet(1), seeded());
+  const c = await settle(page);
+  await touch(page, doubleTap(c.x, c.y));
+  await expect.poll(() => dbg(page, 'd.hands()')).toMatchObject({ mode: 'pet', shown: true });
+  await shot(page, 'care-petting-newborn');
+});
+
 test('swipes: up jumps, down lies, a circle spins', async ({ page }) => {
   await openGame(page, pet(200), seeded());
   await settle(page);

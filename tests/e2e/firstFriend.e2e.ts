@@ -104,3 +104,16 @@ test('a new player without a service still gets the sign-in choice; Kakao says t
   await login.getByText('게스트로 둘러보기').click();
   await expect(page.locator('#dlg .dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
 });
+
+test('the picker fits a 360×640 phone and shows that it scrolls on', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openGame(page);
+  const dlg = page.locator('#dlg .dlg');
+  await expect(dlg.locator('[data-pick]')).toHaveCount(20);
+  const box = await dlg.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(640);
+  await expect(dlg.locator('.dlg-body')).toHaveClass(/more-below/);
+  await shot(page, 'ff-1-picker-360x640');
+});
