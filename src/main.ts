@@ -11,6 +11,7 @@ import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
 import { screensView } from './screens/install.view';
 import { DomMessages } from './screens/messages.view';
+import { familyView } from './family/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
 
@@ -38,6 +39,7 @@ installSubsystems(game, [
   portraitsView,
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
   careView,
+  familyView,
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.

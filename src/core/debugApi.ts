@@ -5,23 +5,33 @@
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface DebugApi {}
 
-export type DebugMembers = Partial<DebugApi>;
+/** `__dbg.town`: tools that set the game up by hand (shots, coins, family, …), each from its owner. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TownTools {}
+
+export type DebugMembers = Partial<DebugApi> & { town?: Partial<TownTools> };
 
 export interface DebugRegistry {
-  readonly api: DebugMembers;
+  readonly api: DebugMembers & { town: Partial<TownTools> };
   /** Adds members; a name that is already taken is an install fault and throws. */
-  add(members: DebugMembers): void;
+  add(members: Partial<DebugApi>): void;
+  /** Adds tools to `town`, refusing a taken name the same way. */
+  addTown(tools: Partial<TownTools>): void;
+}
+
+function addOnce<T extends object>(to: T, members: T, what: string): void {
+  for (const k of Object.keys(members)) {
+    if (k in to) throw new Error(`the ${what} "${k}" is added twice`);
+  }
+  Object.assign(to, members);
 }
 
 export function createDebug(): DebugRegistry {
-  const api: DebugMembers = {};
+  const town: Partial<TownTools> = {};
+  const api: DebugMembers & { town: Partial<TownTools> } = { town };
   return {
     api,
-    add(members) {
-      for (const k of Object.keys(members) as (keyof DebugApi)[]) {
-        if (k in api) throw new Error(`the debug member "${String(k)}" is added twice`);
-      }
-      Object.assign(api, members);
-    },
+    add: (members) => addOnce(api, members, 'debug member'),
+    addTown: (tools) => addOnce(town, tools, 'town tool'),
   };
 }

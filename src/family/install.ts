@@ -4,8 +4,13 @@ import type { RareKey } from '../core/geneRecord';
 import type { Subsystem } from '../core/gameCore';
 import { setBreed, setGene, stampDex } from './activePet';
 import { ensureGene } from './genes';
+import { VACC_SCHEDULE } from './vaccination';
 
 declare module '../core/debugApi' {
+  interface TownTools {
+    /** Every shot given, saved. */
+    vaccAll(): void;
+  }
   interface DebugApi {
     setBreed(key: string): void;
     setGene(seed: number): void;
@@ -24,6 +29,13 @@ export const family: Subsystem = {
       setGene: (seed) => setGene(g, seed),
       breeds: () => [...BREED_KEYS],
       pickRare,
+    });
+    g.debug.addTown({
+      vaccAll() {
+        g.rec.vacc = VACC_SCHEDULE.map((_, i) => i);
+        g.persist();
+        g.events.emit('refreshHud');
+      },
     });
   },
 };

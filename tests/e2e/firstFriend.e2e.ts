@@ -117,3 +117,25 @@ test('the picker fits a 360×640 phone and shows that it scrolls on', async ({ p
   await expect(dlg.locator('.dlg-body')).toHaveClass(/more-below/);
   await shot(page, 'ff-1-picker-360x640');
 });
+
+test('the health tab is the vaccination booklet: a shot costs 300 coins and is then done', async ({
+  page,
+}) => {
+  await openGame(page, { name: '보리', starter: true, born: Date.now() - 60 * 86_400_000, coins: 1000 });
+  await page.locator('#btnInfo').click();
+  await page.locator('#sheet .tab[data-tab="hlth"]').click();
+  const pane = page.locator('#sheet .pane[data-pane="hlth"]');
+  await expect(pane.locator('h3')).toHaveText('예방접종 수첩 · 보리');
+  const rows = pane.locator('.vacc-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(2)).toContainText('10일 후 가능');
+  await expect(rows.nth(2).locator('button')).toBeDisabled();
+  await rows.nth(0).locator('button').click();
+  await expect(page.locator('#toast')).toHaveText('💉 종합백신 1차 완료! 용감했어요');
+  await expect(rows.nth(0)).toContainText('접종 완료 ✓');
+  await expect(rows.nth(0).locator('button')).toHaveText('완료');
+  expect(await dbg(page, 'd.save().coins')).toBe(700);
+  await shot(page, 'tab-hlth-booklet');
+  await dbg(page, 'd.town.vaccAll()');
+  expect(await dbg(page, 'd.save().vacc')).toEqual([0, 1, 2, 3]);
+});
