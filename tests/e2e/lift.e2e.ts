@@ -40,20 +40,25 @@ test('a second finger during a lift puts the pet down, and the pinch that follow
   await touches(page, [['pointerdown', 2, c.x + 80, c.y + 40]]);
   expect(await dbg(page, 'd.state()')).toBe('belly');
   await touches(page, [
-    ['pointermove', 1, c.x - 20, c.y],
-    ['pointermove', 2, c.x + 120, c.y + 40],
-    ['pointerup', 1, c.x - 20, c.y],
-    ['pointerup', 2, c.x + 120, c.y + 40],
+    ['pointermove', 1, c.x + 10, c.y],
+    ['pointermove', 2, c.x + 60, c.y + 40],
+    ['pointerup', 1, c.x + 10, c.y],
+    ['pointerup', 2, c.x + 60, c.y + 40],
   ]);
   expect(await dbg(page, 'd.state()')).not.toBe('grab');
-  expect(await dbg(page, 'd.pos()')).toMatchObject({});
   expect(await dbg<number>(page, 'd.save().c.call')).toBe(0);
-  // nothing is left holding the pet: the next tap on the ground calls it over
-  const ground = { x: c.x - c.r - 40, y: c.y + 40 };
+  // nothing is left holding the pet: the next tap on the lawn calls it over (the pinch zoomed
+  // the camera out, so the spot clear of the pet is found as it stands now)
+  const now = await dbg<{ x: number; y: number; r: number }>(page, 'd.petCircle()');
+  const side = now.x > 195 ? -1 : 1;
+  const ground = { x: Math.round(now.x + side * (now.r + 30)), y: Math.round(now.y + 20) };
+  expect(ground.x).toBeGreaterThan(0);
+  expect(ground.x).toBeLessThan(390);
+  expect(await dbg(page, `d.gp(${ground.x}, ${ground.y})`)).toBeTruthy();
   await touches(page, [
     ['pointerdown', 3, ground.x, ground.y],
     ['pointerup', 3, ground.x, ground.y],
   ]);
-  await expect.poll(() => dbg(page, 'd.state()')).toBe('walk');
-  expect(await dbg<number>(page, 'd.save().c.call')).toBe(1);
+  // counted as a call (the walk over may already be done when the page is next asked)
+  await expect.poll(() => dbg<number>(page, 'd.save().c.call')).toBe(1);
 });
