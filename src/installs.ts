@@ -4,6 +4,7 @@ import type { Subsystem } from './core/gameCore';
 import { care } from './care/install';
 import { family } from './family/install';
 import { life } from './life/install';
+import { outings } from './outings/install';
 import { firstFriend } from './screens/firstFriend';
 
-export const GAME_INSTALLS: readonly Subsystem[] = [family, life, care, firstFriend];
+export const GAME_INSTALLS: readonly Subsystem[] = [family, life, care, outings, firstFriend];

@@ -336,8 +336,8 @@ describe('after every step', () => {
 describe('action types', () => {
   it('are exactly the names some machine has a step for', () => {
     const t = petGame();
-    // @ts-expect-error "wcome" belongs to no machine yet, so starting it does not compile
-    t.life.start('wcome', 1);
+    // @ts-expect-error "fly" belongs to no machine, so starting it does not compile
+    t.life.start('fly', 1);
     t.tick();
     expect(t.g.action.t).toBeGreaterThan(0);
   });

@@ -72,14 +72,15 @@ describe('react on a walk', () => {
     const t = petGame();
     t.g.mode = 'walk';
     const before = t.g.action;
+    let called = 0;
+    const walk = t.g.services.get('walk');
+    const answer = walk.called.bind(walk);
+    walk.called = () => (called++, answer());
+    // no walk is running, so the walk machine has nothing to answer with
     t.life.react('call');
     expect(t.g.rec.c.bark).toBe(1);
     expect(t.g.action).toBe(before);
-    let called = 0;
-    t.g.services.provide('walk', { leashed: () => true, called: () => void called++ });
-    t.life.react('call');
     expect(called).toBe(1);
-    expect(t.g.rec.c.bark).toBe(2);
   });
 
   it('pets with a smaller lift, a happy overlay and no save; other kinds do nothing', () => {
