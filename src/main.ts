@@ -12,6 +12,7 @@ import { sceneView } from './platform/scene.view';
 import { screensView } from './screens/install.view';
 import { DomMessages } from './screens/messages.view';
 import { familyView } from './family/install.view';
+import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
 
@@ -40,6 +41,7 @@ installSubsystems(game, [
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
   careView,
   familyView,
+  walkView({ bar: $('walkUi'), summary: $('walkSum') }),
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.

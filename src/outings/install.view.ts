@@ -1,0 +1,62 @@
+// The walk joins the screen: the walk button's choice, and the walk's scene and controls, which
+// load after start-up so they stay out of the first download.
+import type { Subsystem } from '../core/gameCore';
+import { openOutingChoice } from './outingChoice';
+import type { WalkScene } from './walkScene.view';
+import type { WalkMarks } from './walkSteps';
+
+declare global {
+  // Walk pace multiplier for tests and the console, read when a walk starts.
+  var __speedMul: number | undefined;
+}
+
+/** After start-up the walk scene is fetched and built this much later, while the player looks. */
+const LOAD_AFTER_MS = 1200;
+
+export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Subsystem {
+  return {
+    name: 'walk.view',
+    needs: ['outings', 'pet.view', 'screens.view', 'sound.view'],
+    install(g) {
+      const walk = g.services.get('walker');
+      const screens = g.services.get('screens');
+      let scene: WalkScene | null = null;
+      let loading: Promise<WalkScene | null> | null = null;
+      const load = () =>
+        (loading ??= import('./walkScene.view')
+          .then(({ createWalkScene }) => (scene = createWalkScene(g, walk, hosts)))
+          .catch((e: unknown) => {
+            g.fault('walk scene load', e);
+            loading = null;
+            return null;
+          }));
+      // until the scene is here a walk keeps its marks nowhere; it loads long before a walk can start
+      const marks: WalkMarks = {
+        addPoop: (x, z) => scene?.marks.addPoop(x, z) ?? null,
+        removePoop: (m) => scene?.marks.removePoop(m),
+        addPee: (x, z) => scene?.marks.addPee(x, z),
+        clear: () => scene?.marks.clear(),
+      };
+      g.services.provide('walkMarks', marks);
+      g.events.on('started', () => g.after(LOAD_AFTER_MS, () => void load()));
+      g.events.on('walkStarted', () => void load().then((s) => g.mode === 'walk' && s?.start()));
+      g.events.on('walkEnded', () => scene?.end());
+      g.events.on('walkSummary', (t) => void load().then((s) => s?.summary(t)));
+      g.frame.add('pose', () => {
+        if (g.mode === 'walk') scene?.frame();
+      });
+      screens.onBar('walk', () => {
+        void load();
+        openOutingChoice(g, () => walk.startWalk());
+      });
+      // the console's and the browser tests' handle on the walk pace
+      Object.defineProperty(globalThis, '__speedMul', {
+        configurable: true,
+        get: () => walk.speedMul,
+        set(v: unknown) {
+          if (typeof v === 'number' && Number.isFinite(v) && v > 0) walk.speedMul = v;
+        },
+      });
+    },
+  };
+}
