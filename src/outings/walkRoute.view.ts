@@ -112,6 +112,13 @@ const shapes = () => ({
   blob: new IcosahedronGeometry(1, 1),
 });
 
+interface TreeMaterials {
+  trunk: MeshStandardMaterial;
+  cone: MeshStandardMaterial;
+  /** White, tinted per copy with the leaf colours. */
+  leaf: MeshStandardMaterial;
+}
+
 function trees(
   parts: TreeParts,
   geo: ReturnType<typeof shapes>,
@@ -125,13 +132,6 @@ function trees(
     batch(geo.cone, mats.cone, parts.cones, `${tag}Cones`, shadow),
     batch(geo.blob, mats.leaf, parts.blobs, `${tag}Leaves`, shadow),
   ];
-}
-
-interface TreeMaterials {
-  trunk: MeshStandardMaterial;
-  cone: MeshStandardMaterial;
-  /** White, tinted per copy with the leaf colours. */
-  leaf: MeshStandardMaterial;
 }
 
 /** The signs with one text share a board material; each text is one draw call. */
