@@ -4,11 +4,12 @@ import type { KnipConfig } from 'knip';
 // tests they name are found by knip's own plugins.
 const config: KnipConfig = {
   entry: [
-    // the pages' scripts: index.html, gallery.html, island.html, pose.html
+    // the pages' scripts: index.html, gallery.html, island.html, pose.html, route.html
     'src/main.ts',
     'src/body/gallery.view.ts',
     'src/world/island.dev.view.ts',
     'src/body/pose.dev.view.ts',
+    'src/outings/route.dev.view.ts',
     // server/main.ts comes from package.json's scripts
     'server/cli.ts',
     'scripts/*.ts',

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 const host = process.env.HOST || 'localhost';
 
 // The game, plus the development pages the team checks models and scenes on.
-const pages = ['index', 'gallery', 'island', 'pose'].filter((p) => existsSync(`${p}.html`));
+const pages = ['index', 'gallery', 'island', 'pose', 'route'].filter((p) => existsSync(`${p}.html`));
 
 export default defineConfig({
   server: { host, port: 5173 },

@@ -1,0 +1,154 @@
+import {
+  Box3,
+  Group,
+  Matrix4,
+  Mesh,
+  Vector3,
+  type BufferGeometry,
+  type InstancedMesh,
+  type Material,
+  type MeshStandardMaterial,
+} from 'three';
+import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../core/random';
+import { drawCost } from '../world/drawCost.view';
+import { PARK_ZONES, makeSniffSpots } from './route';
+import { buildWalkRoute } from './walkRoute.view';
+
+function build(seed = 7) {
+  const random = seededRandom(seed);
+  const spots = makeSniffSpots(random);
+  const parent = new Group();
+  return { route: buildWalkRoute({ parent, renderer: null, random, spots }), spots, parent };
+}
+
+function positions(mesh: InstancedMesh): Vector3[] {
+  const m = new Matrix4();
+  return Array.from({ length: mesh.count }, (_, i) => {
+    mesh.getMatrixAt(i, m);
+    return new Vector3().setFromMatrixPosition(m);
+  });
+}
+
+const part = (g: Group, name: string) => g.getObjectByName(name) as InstancedMesh;
+// Instance matrices hold 32-bit floats.
+const close = (...v: number[]) => v.map((n) => expect.closeTo(n, 4));
+const xz = (v: Vector3) => [v.x, v.z];
+
+describe('walk route scenery', () => {
+  const { route, spots } = build();
+  const { group } = route;
+
+  it('a tree stands at every sniff spot, in order', () => {
+    expect(positions(part(group, 'sniffTrunks')).map(xz)).toEqual(spots.map((s) => close(s.x, s.z)));
+  });
+
+  it('each meadow has the green sign just before it and the red one just after, facing +z', () => {
+    const boards = ['signs0', 'signs1'].map((n) => part(group, n));
+    const byColour = (hex: string) => {
+      const mesh = boards.find((b) => (b.material as MeshStandardMaterial).color.getHexString() === hex)!;
+      return positions(mesh).map((v) => v.toArray());
+    };
+    expect(byColour('2f9e6a')).toEqual(PARK_ZONES.map((z) => close(-2.7, 1.55, z.a + 0.5)));
+    expect(byColour('d9534f')).toEqual(PARK_ZONES.map((z) => close(2.7, 1.55, z.b - 0.5)));
+    const m = new Matrix4();
+    for (const b of boards) {
+      const normal = new Vector3().fromBufferAttribute(b.geometry.getAttribute('normal'), 0);
+      b.getMatrixAt(0, m);
+      expect(normal.transformDirection(m).toArray()).toEqual(close(0, 0, 1));
+    }
+  });
+
+  it('the meadows are fenced at ±12.5 with posts from their far end to their near end', () => {
+    const fence = positions(part(group, 'fences'));
+    for (const v of fence) expect(Math.abs(v.x)).toBeCloseTo(12.5, 5);
+    const posts = fence.filter((v) => Math.abs(v.y - 0.35) < 1e-6);
+    for (const { a, b } of PARK_ZONES) {
+      const mine = posts.filter((v) => v.z > b - 1e-4 && v.z < a + 1e-4).map((v) => v.z);
+      expect(Math.min(...mine)).toBeCloseTo(b, 4);
+      expect(Math.max(...mine)).toBeGreaterThan(a - 1.2);
+    }
+  });
+
+  it('flowers grow in the meadows on either side of the paving, not on it', () => {
+    const flowers = positions(part(group, 'flowers'));
+    expect(flowers).toHaveLength(180);
+    for (const v of flowers) {
+      expect(Math.abs(v.x)).toBeGreaterThan(1.82);
+      expect(PARK_ZONES.some((z) => z.b <= v.z && v.z <= z.a)).toBe(true);
+    }
+  });
+
+  it('hidden until a walk shows it; shown, it stays within its draw budget', () => {
+    expect(drawCost(group).meshes).toBe(0);
+    route.show(true);
+    const cost = drawCost(group, { vsm: true });
+    route.show(false);
+    expect(cost.meshes).toBeLessThanOrEqual(30);
+    expect(cost.calls).toBeLessThanOrEqual(40);
+    expect(cost.triangles).toBeLessThan(200_000);
+  });
+});
+
+describe('walk marks', () => {
+  const { route } = build();
+  const { marks } = route;
+  const marksGroup = route.group.getObjectByName('marks')!;
+
+  it('a poop is three blocks narrowing upwards, each resting on the one below', () => {
+    const id = marks.addPoop(0.4, -10);
+    const boxes = marksGroup.children[0].children.map((b) => new Box3().setFromObject(b));
+    expect(boxes).toHaveLength(3);
+    boxes.slice(1).forEach((box, i) => {
+      const below = boxes[i];
+      // The stack's measures leave at most a millimetre between blocks: touching to the eye.
+      expect(box.min.y).toBeLessThanOrEqual(below.max.y + 0.0015);
+      expect(box.min.y).toBeGreaterThan(below.min.y);
+      expect(box.max.x - box.min.x).toBeLessThan(below.max.x - below.min.x);
+    });
+    expect(boxes[0].min.y).toBeGreaterThanOrEqual(0);
+    marks.removePoop(id);
+    marks.removePoop(id);
+    expect(marksGroup.children).toHaveLength(0);
+  });
+
+  it('poops share their blocks; puddles lie flat just above the path; clearing leaves nothing', () => {
+    marks.addPoop(0, -5);
+    marks.addPoop(0.2, -6);
+    marks.addPee(1.75, -7);
+    marks.addPee(-1.75, -9);
+    const [p1, p2, pee] = marksGroup.children;
+    expect((p1.children[0] as Mesh).geometry).toBe((p2.children[0] as Mesh).geometry);
+    expect((p1.children[2] as Mesh).material).toBe((p2.children[2] as Mesh).material);
+    expect(pee.position.toArray()).toEqual([1.75, 0.008, -7]);
+    pee.updateMatrixWorld();
+    const up = new Vector3().fromBufferAttribute((pee as Mesh).geometry.getAttribute('normal'), 0);
+    expect(up.transformDirection(pee.matrixWorld).y).toBeCloseTo(1, 9);
+    marks.clearMarks();
+    expect(marksGroup.children).toHaveLength(0);
+  });
+});
+
+describe('disposing the route', () => {
+  it('frees every geometry and material it made, and leaves the shared poop blocks alone', () => {
+    const { route, parent } = build(3);
+    const poop = route.marks.addPoop(0, -4);
+    route.marks.addPee(1.75, -4);
+    const owned = new Set<BufferGeometry | Material>();
+    const shared = new Set<BufferGeometry | Material>();
+    route.group.traverse((o) => {
+      const mesh = o as Mesh;
+      if (!mesh.isMesh) return;
+      const into = o.parent?.name === 'poop' ? shared : owned;
+      into.add(mesh.geometry);
+      into.add(mesh.material as Material);
+    });
+    const freed = new Set<unknown>();
+    for (const r of [...owned, ...shared]) r.addEventListener('dispose', () => freed.add(r));
+    route.dispose();
+    expect([...owned].filter((r) => !freed.has(r))).toEqual([]);
+    expect([...shared].filter((r) => freed.has(r))).toEqual([]);
+    expect(parent.children).toHaveLength(0);
+    expect(poop).toBeTypeOf('number');
+  });
+});

@@ -1,0 +1,242 @@
+// The walk's scenery: grass, footpath and kerbs, trees, lamps, bushes, hills and the two fenced
+// meadows with their signs. A few hundred small shapes share a handful of geometries, so each
+// (shape, material) pair is one instanced mesh and the whole route costs about twenty draw calls.
+import {
+  BoxGeometry,
+  Color,
+  ConeGeometry,
+  CylinderGeometry,
+  Group,
+  IcosahedronGeometry,
+  InstancedMesh,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  PlaneGeometry,
+  Quaternion,
+  SphereGeometry,
+  Vector3,
+  type BufferGeometry,
+  type MeshStandardMaterialParameters,
+  type Object3D,
+  type WebGLRenderer,
+} from 'three';
+import { disposeTree } from '../world/merge.view';
+import type { SniffSpot } from './route';
+import { routeScenery, type Piece, type RouteSign, type TreeParts } from './routeScenery';
+import { PATH_WIDTH, ROUTE_LENGTH, grassTexture, pathTexture, signTexture } from './routeTextures.view';
+import { createWalkMarks, type WalkMarks } from './walkMarks.view';
+
+export interface WalkRouteDeps {
+  /** The scene, or a group under it. */
+  parent: Object3D;
+  /** For the textures' anisotropy; null headless. */
+  renderer: WebGLRenderer | null;
+  random: () => number;
+  /** The walk's sniff spots: a tree is drawn at each. */
+  spots: readonly SniffSpot[];
+}
+
+export interface WalkRoute {
+  /** Hidden except during walks. */
+  group: Group;
+  /** Poops and puddles, drawn in `group`. */
+  marks: WalkMarks;
+  show(on: boolean): void;
+  /** Frees every geometry, material and texture of the route and its marks. */
+  dispose(): void;
+}
+
+const ROUTE_MID_Z = -125;
+const FLAT = -Math.PI / 2;
+
+const _m = new Matrix4();
+const _p = new Vector3();
+const _s = new Vector3();
+const _q = new Quaternion();
+const _c = new Color();
+
+const standard = (params: MeshStandardMaterialParameters) =>
+  new MeshStandardMaterial({ metalness: 0, ...params });
+
+/** Static: its matrix is composed once instead of every frame. */
+function fixed<T extends Object3D>(o: T, name: string): T {
+  o.name = name;
+  o.updateMatrix();
+  o.matrixAutoUpdate = false;
+  return o;
+}
+
+/** One draw call for every piece of one shape and material; pieces with a colour tint it. */
+function batch(
+  geo: BufferGeometry,
+  mat: MeshStandardMaterial,
+  pieces: readonly Piece[],
+  name: string,
+  shadow: { cast?: boolean; receive?: boolean } = {},
+): InstancedMesh {
+  const mesh = new InstancedMesh(geo, mat, pieces.length);
+  pieces.forEach((p, i) => {
+    mesh.setMatrixAt(i, _m.compose(_p.set(p.x, p.y, p.z), _q, _s.set(p.sx, p.sy, p.sz)));
+    if (p.colour) mesh.setColorAt(i, _c.set(p.colour));
+  });
+  mesh.computeBoundingSphere();
+  mesh.castShadow = shadow.cast ?? false;
+  mesh.receiveShadow = shadow.receive ?? false;
+  // A batch that drew nothing (say, no conifer by the path this time) should not cost a call.
+  mesh.visible = pieces.length > 0;
+  return fixed(mesh, name);
+}
+
+/** A flat plane along the route with a tiled texture, or its plain colour headless. */
+function ground(
+  w: number,
+  y: number,
+  name: string,
+  map: MeshStandardMaterial['map'],
+  colour: string,
+  extra: MeshStandardMaterialParameters,
+) {
+  const mesh = new Mesh(
+    new PlaneGeometry(w, ROUTE_LENGTH).rotateX(FLAT),
+    standard({ color: map ? '#ffffff' : colour, map, ...extra }),
+  );
+  mesh.position.set(0, y, ROUTE_MID_Z);
+  mesh.receiveShadow = true;
+  return fixed(mesh, name);
+}
+
+const shapes = () => ({
+  trunk: new CylinderGeometry(0.1, 0.15, 1.6, 8),
+  cone: new ConeGeometry(0.9, 2.2, 9),
+  blob: new IcosahedronGeometry(1, 1),
+});
+
+interface TreeMaterials {
+  trunk: MeshStandardMaterial;
+  cone: MeshStandardMaterial;
+  /** White, tinted per copy with the leaf colours. */
+  leaf: MeshStandardMaterial;
+}
+
+function trees(
+  parts: TreeParts,
+  geo: ReturnType<typeof shapes>,
+  mats: TreeMaterials,
+  near: boolean,
+): Object3D[] {
+  const tag = near ? 'sniff' : 'verge';
+  const shadow = { cast: near };
+  return [
+    batch(geo.trunk, mats.trunk, parts.trunks, `${tag}Trunks`, shadow),
+    batch(geo.cone, mats.cone, parts.cones, `${tag}Cones`, shadow),
+    batch(geo.blob, mats.leaf, parts.blobs, `${tag}Leaves`, shadow),
+  ];
+}
+
+/** The signs with one text share a board material; each text is one draw call. */
+function signBoards(signs: readonly RouteSign[], renderer: WebGLRenderer | null): Object3D[] {
+  const board = new PlaneGeometry(1.5, 0.585);
+  const texts = [...new Set(signs.map((s) => s.text))];
+  return texts.map((text, i) => {
+    const mine = signs.filter((s) => s.text === text);
+    const map = signTexture(text, mine[0].colour, renderer);
+    const mat = standard({ color: map ? '#ffffff' : mine[0].colour, map, roughness: 0.8 });
+    // Upright and facing +z, towards the owner coming down the route.
+    return batch(
+      board,
+      mat,
+      mine.map((s) => ({ x: s.x, y: 1.55, z: s.z, sx: 1, sy: 1, sz: 1 })),
+      `signs${i}`,
+    );
+  });
+}
+
+/**
+ * Builds the route into `deps.parent`, hidden. Random placements are drawn now, once, so the
+ * route looks the same on every walk until the app restarts.
+ */
+export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
+  const { parent, renderer, random } = deps;
+  const group = new Group();
+  group.name = 'walkRoute';
+  group.visible = false;
+
+  const grass = ground(120, -0.012, 'grass', grassTexture(random, renderer), '#86dd52', { roughness: 1 });
+  // Pulled forward in depth: it lies only a millimetre above the meadows, too close for the far depth buffer.
+  const path = ground(PATH_WIDTH, 0.003, 'path', pathTexture(random, renderer), '#d8d0c3', {
+    roughness: 0.95,
+    polygonOffset: true,
+    polygonOffsetFactor: -1,
+    polygonOffsetUnits: -4,
+  });
+  const kerbs = batch(
+    new BoxGeometry(0.14, 0.07, ROUTE_LENGTH),
+    standard({ color: '#b8ae9d', roughness: 0.9 }),
+    [-1.75, 1.75].map((x) => ({ x, y: 0.03, z: ROUTE_MID_Z, sx: 1, sy: 1, sz: 1 })),
+    'kerbs',
+  );
+
+  const s = routeScenery(random, deps.spots);
+  const treeGeo = shapes();
+  const leaf = standard({ color: '#ffffff', roughness: 1 });
+  const treeMats: TreeMaterials = {
+    trunk: standard({ color: '#7b5638', roughness: 1 }),
+    cone: standard({ color: '#3fae55', roughness: 1 }),
+    leaf,
+  };
+  const flat = new PlaneGeometry(1, 1).rotateX(FLAT);
+
+  group.add(
+    grass,
+    path,
+    kerbs,
+    ...trees(s.verge, treeGeo, treeMats, false),
+    ...trees(s.sniff, treeGeo, treeMats, true),
+    batch(
+      new CylinderGeometry(0.04, 0.05, 2.6, 8),
+      standard({ color: '#4a4a55', roughness: 0.6 }),
+      s.poles,
+      'poles',
+    ),
+    batch(
+      new SphereGeometry(0.16, 12, 10),
+      standard({ color: '#fff7d6', emissive: '#ffe9a8', emissiveIntensity: 0.6 }),
+      s.lamps,
+      'lamps',
+    ),
+    batch(new SphereGeometry(0.5, 10, 8), leaf, s.bushes, 'bushes', { cast: true }),
+    batch(new SphereGeometry(1, 20, 12), standard({ color: '#8fe06a', roughness: 1 }), s.hills, 'hills'),
+    batch(flat, standard({ color: '#b9ea9c', roughness: 1 }), s.meadows, 'meadows', { receive: true }),
+    batch(
+      new SphereGeometry(0.03, 8, 6),
+      standard({ color: '#ffffff', roughness: 0.8 }),
+      s.flowers,
+      'flowers',
+    ),
+    batch(new BoxGeometry(1, 1, 1), standard({ color: '#c9a679', roughness: 0.9 }), s.fence, 'fences'),
+    ...signBoards(s.signs, renderer),
+    batch(
+      new CylinderGeometry(0.04, 0.04, 1.9, 8),
+      standard({ color: '#8a6a4a', roughness: 0.9 }),
+      s.signPosts,
+      'signPosts',
+    ),
+  );
+  const marks = createWalkMarks(group);
+  parent.add(group);
+
+  return {
+    group,
+    marks,
+    show(on) {
+      group.visible = on;
+    },
+    dispose() {
+      // The poops' blocks live in the shared block caches: take them out before freeing the rest.
+      marks.dispose();
+      group.removeFromParent();
+      disposeTree(group);
+    },
+  };
+}
