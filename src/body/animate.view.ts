@@ -373,6 +373,8 @@ export interface WalkView {
   bobbing: boolean;
   petX: number;
   petZ: number;
+  /** Sideways shift of the point the owner looks at (0 straight down the path). */
+  lookX: number;
 }
 
 /** Walk mode: a hand-held camera following the walk; the sun rides along with the pet. */
@@ -383,7 +385,7 @@ export function followWalk(
 ): void {
   const bob = v.bobbing ? Math.sin(v.distance * 4.2) * 0.025 : 0;
   camera.position.set(Math.sin(v.distance * 2.1) * 0.03, 1.5 + bob, v.cameraZ);
-  camera.lookAt(0, 0.45, v.cameraZ - 6);
+  camera.lookAt(v.lookX, 0.45, v.cameraZ - 6);
   placeSun(v.petX, v.petZ);
 }
 

@@ -427,6 +427,7 @@ describe('animating a model', () => {
       bobbing: true,
       petX: 0.5,
       petZ: -6,
+      lookX: 0,
     });
     expect(camera.position.y).toBeCloseTo(1.5 + Math.sin(42) * 0.025, 9);
     expect(camera.position.z).toBe(-4);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestGame } from '../testGame';
-import { leashStrain, nextPresence, wantedHands } from './handMode';
+import { leashHandRaise, leashHandSpread, leashStrain, nextPresence, wantedHands } from './handMode';
 
 describe('which hands show', () => {
   it.each([
@@ -31,5 +31,26 @@ describe('which hands show', () => {
     [9, 1],
   ])('a leash anchor %s from the collar strains %s', (d, c) => {
     expect(leashStrain(d)).toBe(c);
+  });
+});
+
+describe('leash hands in view', () => {
+  it.each([58, 48])('at a %d° field of view they sit above the lower tenth of the picture', (fov) => {
+    const half = Math.tan((fov * Math.PI) / 360) * 0.7;
+    const y = (-0.38 + leashHandRaise(fov)) / half;
+    expect(y).toBeGreaterThan(-0.8);
+    expect(y).toBeLessThan(-0.6);
+  });
+});
+
+describe('leash hands on an upright phone', () => {
+  it.each([
+    [58, 390 / 844, true],
+    [48, 16 / 9, false],
+  ])('at %d° and aspect %d both hands are inside the picture (narrowed: %s)', (fov, aspect, narrowed) => {
+    const spread = leashHandSpread(fov, aspect);
+    const halfWidth = Math.tan((fov * Math.PI) / 360) * 0.7 * aspect;
+    expect(0.2 * spread).toBeLessThan(halfWidth);
+    expect(spread < 1).toBe(narrowed);
   });
 });

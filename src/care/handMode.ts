@@ -39,3 +39,29 @@ const GROWN_SCALE = 0.85;
 export function handScale(petScale: number): number {
   return Math.min(1, Math.max(0.3, petScale / GROWN_SCALE));
 }
+
+/** How far down the view the leash hands sit: 72% of the way from the centre to the lower edge. */
+const LEASH_HANDS_DOWN = 0.72;
+const LEASH_DEPTH = 0.7;
+
+/**
+ * How much the leash hands rise above their base height (camera space, y −0.38 at depth 0.7) so
+ * they are in view above the walk bar whatever the field of view: the base height is at or
+ * below the lower edge of the picture.
+ */
+export function leashHandRaise(fovDeg: number): number {
+  const half = Math.tan((fovDeg * Math.PI) / 360) * LEASH_DEPTH;
+  return Math.max(0, 0.38 - half * LEASH_HANDS_DOWN);
+}
+
+/** Of the half width of the picture, how far out the leash hands may stand. */
+const LEASH_HANDS_OUT = 0.62;
+
+/**
+ * Scale on the leash hands' sideways offset (±0.2 at depth 0.7): 1 on a wide view, less on an
+ * upright phone, whose narrow picture would leave them outside its edges.
+ */
+export function leashHandSpread(fovDeg: number, aspect: number): number {
+  const halfWidth = Math.tan((fovDeg * Math.PI) / 360) * LEASH_DEPTH * aspect;
+  return Math.min(1, (LEASH_HANDS_OUT * halfWidth) / 0.2);
+}

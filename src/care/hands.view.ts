@@ -4,7 +4,16 @@ import { Group, Vector3, type PerspectiveCamera, type Scene } from 'three';
 import { roundedBlock, setTransform } from '../body/roundedBlock.view';
 import type { PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
-import { HAND_SHOWN, handScale, leashStrain, nextPresence, wantedHands, type HandMode } from './handMode';
+import {
+  HAND_SHOWN,
+  handScale,
+  leashHandRaise,
+  leashHandSpread,
+  leashStrain,
+  nextPresence,
+  wantedHands,
+  type HandMode,
+} from './handMode';
 
 const SKIN = '#f3c9a6';
 const CUFF = '#8b5cf6';
@@ -94,7 +103,9 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
     const cam = camera;
     cam.updateMatrixWorld();
     d.model().body.localToWorld(_collar.set(0, 0.17, 0.33));
-    cam.localToWorld(_anchor.set(0.2, -0.36, -0.7));
+    const raise = leashHandRaise(cam.fov);
+    const spread = leashHandSpread(cam.fov, cam.aspect);
+    cam.localToWorld(_anchor.set(0.2 * spread, -0.36 + raise, -0.7));
     const c = leashStrain(_anchor.distanceTo(_collar));
     if (c > 0.6 && !strained) {
       strained = true;
@@ -105,11 +116,11 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
       [right, 0.2],
       [left, -0.2],
     ] as const) {
-      const f = side * (1 - 0.55 * c);
+      const f = side * spread * (1 - 0.55 * c);
       const r1 = g.uniform(-j, j);
       const r2 = g.uniform(-j, j);
       const r3 = g.uniform(-j, j);
-      cam.localToWorld(hand.root.position.set(f + r1, -0.38 + r2 - 0.04 * c, -0.7 - 0.1 * c + r3));
+      cam.localToWorld(hand.root.position.set(f + r1, -0.38 + raise + r2 - 0.04 * c, -0.7 - 0.1 * c + r3));
       hand.root.quaternion.copy(cam.quaternion);
       hand.root.rotateX(-0.25);
       hand.root.rotateZ(side > 0 ? -0.3 : 0.3);

@@ -16,7 +16,7 @@ const LOAD_AFTER_MS = 1200;
 export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Subsystem {
   return {
     name: 'walk.view',
-    needs: ['outings', 'pet.view', 'screens.view', 'sound.view'],
+    needs: ['outings', 'pet.view', 'screens.view', 'sound.view', 'care.view'],
     install(g) {
       const walk = g.services.get('walker');
       const screens = g.services.get('screens');
@@ -42,8 +42,11 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
       g.events.on('walkStarted', () => void load().then((s) => g.mode === 'walk' && s?.start()));
       g.events.on('walkEnded', () => scene?.end());
       g.events.on('walkSummary', (t) => void load().then((s) => s?.summary(t)));
-      g.frame.add('pose', () => {
-        if (g.mode === 'walk') scene?.frame();
+      g.frame.add('pose', (s) => {
+        if (g.mode === 'walk') scene?.frame(s);
+      });
+      g.frame.add('hands', () => {
+        if (g.mode === 'walk') scene?.leash();
       });
       screens.onBar('walk', () => {
         void load();

@@ -9,11 +9,12 @@ import {
   Mesh,
   MeshStandardMaterial,
   Vector3,
-  type Camera,
+  type PerspectiveCamera,
   type Object3D,
   type Scene,
 } from 'three';
 import type { PetModel } from '../body/petModel.view';
+import { leashHandRaise, leashHandSpread } from '../care/handMode';
 import { clamp, lerp } from '../core/math';
 
 const ALONG = 14;
@@ -41,8 +42,11 @@ const _pts = Array.from({ length: ALONG + 1 }, () => new Vector3());
 
 export interface Leash {
   mesh: Mesh;
-  /** Draws the leash for this frame; the camera's and the model's matrices must be current. */
-  update(camera: Camera, model: PetModel): void;
+  /**
+   * Draws the leash for this frame from `hand` (the holding hand's palm, world space) or, without
+   * one, from where that hand is held; the camera's and the model's matrices must be current.
+   */
+  update(camera: PerspectiveCamera, model: PetModel, hand: Object3D | null): void;
   hide(): void;
   dispose(): void;
 }
@@ -169,16 +173,23 @@ export function createLeash(scene: Scene): Leash {
 
   return {
     mesh,
-    update(camera, model) {
+    update(camera, model, hand) {
       boxesOf(model);
-      camera.localToWorld(_h.set(0.2, -0.33, -0.72));
+      if (hand) hand.localToWorld(_h.set(0, -0.012, -0.035));
+      else {
+        const spread = leashHandSpread(camera.fov, camera.aspect);
+        camera.localToWorld(_h.set(0.2 * spread, -0.33 + leashHandRaise(camera.fov), -0.72));
+      }
       // the clip rides on the back of the collar, or under the chin when the pet faces the owner
       model.collar.localToWorld(_c0.set(0, 0, 0));
       model.body.getWorldDirection(_f);
       _f.y = 0;
       _d.subVectors(_h, _c0);
       _d.y = 0;
-      const s = _f.lengthSq() > 1e-9 && _d.lengthSq() > 1e-9 ? clamp(_f.normalize().dot(_d.normalize()) * 1.6 + 0.3, 0, 1) : 0;
+      const s =
+        _f.lengthSq() > 1e-9 && _d.lengthSq() > 1e-9
+          ? clamp(_f.normalize().dot(_d.normalize()) * 1.6 + 0.3, 0, 1)
+          : 0;
       model.collar.localToWorld(_c.set(0, lerp(0.01, -0.03, s), lerp(-0.12, 0.14, s)));
       const r = _h.distanceTo(_c);
       const sag = clamp(2.6 - r, 0, 1) * 0.35 + 0.04;

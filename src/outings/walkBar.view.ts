@@ -42,11 +42,13 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
                 <span class="ico">${s.leashed ? '🔓' : '🦮'}</span
                 ><span class="lbl">${s.leashed ? WALK_TEXT.unclip : WALK_TEXT.clip}</span>
               </button>
-              ${s.poops > 0
-                ? html`<button id="btnClean" class="bar-btn clean" @click=${() => act.clean()}>
-                    <span class="ico">🧻</span><span class="lbl">${cleanLabel(s.poops)}</span>
-                  </button>`
-                : nothing}
+              ${
+                s.poops > 0
+                  ? html`<button id="btnClean" class="bar-btn clean" @click=${() => act.clean()}>
+                      <span class="ico">🧻</span><span class="lbl">${cleanLabel(s.poops)}</span>
+                    </button>`
+                  : nothing
+              }
               <button id="btnHome" class="bar-btn" @click=${() => act.home()}>
                 <span class="ico">🏠</span><span class="lbl">${WALK_TEXT.home}</span>
               </button>
@@ -72,13 +74,21 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
       render(
         t
           ? html`<div class="dlg-dim walk-sum-dim">
-              <div id="summary" class="dlg" role="dialog" aria-modal="true" aria-label=${WALK_TEXT.summaryTitle}>
+              <div
+                id="summary"
+                class="dlg"
+                role="dialog"
+                aria-modal="true"
+                aria-label=${WALK_TEXT.summaryTitle}
+              >
                 <div class="dlg-title">${WALK_TEXT.summaryTitle}</div>
                 <div class="dlg-body">
                   걸은 거리 ${t.dist}m<br />치운 배변 <b>${t.cleaned}</b>개 · 놓친 배변 <b>${t.missed}</b>개
                 </div>
                 <div class="dlg-btns">
-                  <button id="sumOk" class="btn pri" @click=${() => act.done()}>${WALK_TEXT.summaryOk}</button>
+                  <button id="sumOk" class="btn pri" @click=${() => act.done()}>
+                    ${WALK_TEXT.summaryOk}
+                  </button>
                 </div>
               </div>
             </div>`

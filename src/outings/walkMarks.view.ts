@@ -5,7 +5,7 @@ import { roundedBlock } from '../world/block.view';
 
 export type MarkId = number;
 
-export interface WalkMarks {
+export interface RouteMarks {
   /** Places a poop on the ground at (x, z). */
   addPoop(x: number, z: number): MarkId;
   /** Takes a poop away; an unknown or already removed id is ignored. */
@@ -28,7 +28,7 @@ const POOP_HALF_HEIGHT = 0.022;
 const PEE = { radius: 0.2, segments: 20, colour: '#f1d85a', opacity: 0.55, y: 0.008 } as const;
 
 /** Adds a `marks` group to `parent` and places poops and puddles in it. */
-export function createWalkMarks(parent: Object3D): WalkMarks {
+export function createWalkMarks(parent: Object3D): RouteMarks {
   const group = new Group();
   group.name = 'marks';
   parent.add(group);

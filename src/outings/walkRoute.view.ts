@@ -25,7 +25,7 @@ import { disposeTree } from '../world/merge.view';
 import type { SniffSpot } from './route';
 import { routeScenery, type Piece, type RouteSign, type TreeParts } from './routeScenery';
 import { PATH_WIDTH, ROUTE_LENGTH, grassTexture, pathTexture, signTexture } from './routeTextures.view';
-import { createWalkMarks, type WalkMarks } from './walkMarks.view';
+import { createWalkMarks, type RouteMarks } from './walkMarks.view';
 
 export interface WalkRouteDeps {
   /** The scene, or a group under it. */
@@ -41,7 +41,7 @@ export interface WalkRoute {
   /** Hidden except during walks. */
   group: Group;
   /** Poops and puddles, drawn in `group`. */
-  marks: WalkMarks;
+  marks: RouteMarks;
   show(on: boolean): void;
   /** Frees every geometry, material and texture of the route and its marks. */
   dispose(): void;

@@ -3,10 +3,18 @@
 import './walk.css';
 import { followWalk } from '../body/animate.view';
 import type { Game } from '../core/game';
+import { clamp, easeFactor } from '../core/math';
 import { createLeash } from './leash.view';
 import type { Walk, WalkTotals } from './walk';
 import { createWalkBar } from './walkBar.view';
+import { buildWalkRoute } from './walkRoute.view';
 import type { WalkMarks } from './walkSteps';
+
+/** Where along x, 6 units ahead, the owner looks to see a pet `ahead` units in front at `x`. */
+function lookAtPet(leashed: boolean, x: number, ahead: number): number {
+  if (leashed) return 0;
+  return clamp((x * 6) / Math.max(1.5, ahead), -4, 4);
+}
 
 /** The walk's fog; the home island keeps its own. */
 const WALK_FOG = { near: 12, far: 62 } as const;
@@ -21,8 +29,10 @@ export interface WalkScene {
   start(): void;
   end(): void;
   summary(t: WalkTotals): void;
-  /** After the pet is posed: camera, sun, leash and controls. */
-  frame(): void;
+  /** After the pet is posed (`s` the frame's step, seconds): camera, sun and controls. */
+  frame(s: number): void;
+  /** After the hands have taken the leash: the leash itself. */
+  leash(): void;
 }
 
 export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScene {
@@ -31,20 +41,34 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
   const pet = g.services.get('activePet');
   const sound = g.services.get('sound');
   const leash = createLeash(view.scene);
-  const marks: WalkMarks = { addPoop: () => null, removePoop() {}, addPee() {}, clear() {} };
+  // built once per app start and kept: every walk of a session passes the same trees
+  const route = buildWalkRoute({
+    parent: view.scene,
+    renderer: view.renderer,
+    random: g.ports.random,
+    spots: walk.spots,
+  });
+  const marks: WalkMarks = {
+    addPoop: (x, z) => route.marks.addPoop(x, z),
+    removePoop: (m) => typeof m === 'number' && route.marks.removePoop(m),
+    addPee: (x, z) => route.marks.addPee(x, z),
+    clear: () => route.marks.clearMarks(),
+  };
   const bar = createWalkBar(hosts.bar, hosts.summary, {
     leash: () => walk.toggleLeash(),
     clean: () => walk.cleanPoo(),
     home: () => walk.showSummary(),
     done: () => walk.endWalk(),
   });
-  const cam = { distance: 0, cameraZ: 0, bobbing: false, petX: 0, petZ: 0 };
+  const cam = { distance: 0, cameraZ: 0, bobbing: false, petX: 0, petZ: 0, lookX: 0 };
   const barState = { inZone: false, leashed: true, poops: 0 };
 
   return {
     marks,
     start() {
+      cam.lookX = 0;
       island.group.visible = false;
+      route.show(true);
       island.fog.near = WALK_FOG.near;
       island.fog.far = WALK_FOG.far;
       bar.show(true);
@@ -52,6 +76,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
     },
     end() {
       island.group.visible = true;
+      route.show(false);
       island.resetFog();
       island.placeSun(0, 0);
       leash.hide();
@@ -60,23 +85,31 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       sound.walkAmbience.stop();
     },
     summary: (t) => bar.summary(t),
-    frame() {
+    leash() {
+      if (!walk.state?.leashed) {
+        leash.hide();
+        return;
+      }
+      view.camera.updateMatrixWorld();
+      const m = pet.model;
+      m.collar.updateWorldMatrix(true, false);
+      m.torso.updateWorldMatrix(false, false);
+      const hand = g.services.maybe('hands')?.right.root ?? null;
+      if (hand?.visible) hand.updateWorldMatrix(true, false);
+      leash.update(view.camera, m, hand?.visible ? hand : null);
+    },
+    frame(s) {
       const w = walk.state;
       if (!w) return;
       const p = g.pet;
+      // off the leash the owner turns to keep the pet in view; on it the eyes stay on the path
+      cam.lookX += (lookAtPet(w.leashed, p.x, w.camZ - p.z) - cam.lookX) * easeFactor(3, s);
       cam.distance = w.dist;
       cam.cameraZ = w.camZ;
       cam.bobbing = w.moving || g.action.type === 'wtrot';
       cam.petX = p.x;
       cam.petZ = p.z;
       followWalk(view.camera, island.placeSun, cam);
-      view.camera.updateMatrixWorld();
-      if (w.leashed) {
-        const m = pet.model;
-        m.collar.updateWorldMatrix(true, false);
-        m.torso.updateWorldMatrix(false, false);
-        leash.update(view.camera, m);
-      } else leash.hide();
       barState.inZone = w.inZone;
       barState.leashed = w.leashed;
       barState.poops = walk.poopsInView();

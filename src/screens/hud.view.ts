@@ -84,7 +84,11 @@ export class Hud {
             <div id="palBar" class="pal-bar"></div>
           </div>
         </div>
-        <div id="hint" class=${classMap({ hint: true, gone: !s.hint })} ?hidden=${s.aim !== null || s.bar !== 'home'}>
+        <div
+          id="hint"
+          class=${classMap({ hint: true, gone: !s.hint })}
+          ?hidden=${s.aim !== null || s.bar !== 'home'}
+        >
           <div>두 번 터치: 쓰다듬기 · 위로 밀기: 점프 · 아래로 밀기: 엎드려</div>
           <div>좌우로 밀기: 걷기 · 원 그리기: 빙글빙글 · 땅 터치: 오라고 부르기</div>
         </div>
