@@ -8,6 +8,7 @@ export async function bench(): Promise<void> {
   const t = petGame({ ageDays: 120, temper: 'playful', breed: 'shiba', seed: 4 });
   const walk = t.g.services.get('walker');
   t.g.debug.api.town.vaccAll!();
+  await walk.load();
   let frames = 0;
   let walks = 0;
   const a0 = performance.now();
@@ -22,6 +23,10 @@ export async function bench(): Promise<void> {
     t.g.rec.energy = 80;
   }
   const ms = performance.now() - a0;
-  row('20 whole walks at 60 fps (wall time)', `${(ms / 1000).toFixed(2)} s`, `${frames.toLocaleString('en')} frames`);
+  row(
+    '20 whole walks at 60 fps (wall time)',
+    `${(ms / 1000).toFixed(2)} s`,
+    `${frames.toLocaleString('en')} frames`,
+  );
   row('per frame (frame loop + walk machine)', `${((ms * 1000) / frames).toFixed(2)} µs`, 'home: see life');
 }

@@ -386,5 +386,6 @@ describe('the save path under damaged records', () => {
     expect(failures).toEqual([]);
     // the damage reaches the rescue path as well as the repairs
     expect(rescued).toBeGreaterThan(0);
-  });
+    // thousands of whole games: seconds of work, more on a busy machine
+  }, 60_000);
 });

@@ -1,9 +1,23 @@
 // Outings join the game: the walk machine takes the frame's machine phase while a walk is on.
+// The machine itself is fetched after start-up, so its actions stay out of the first download;
+// until it is here the walk's operations wait for it (a start) or do nothing (everything else).
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
 import { makeSniffSpots } from './route';
-import { createWalk, type Walk } from './walk';
+import type { Walk } from './walk';
 import type { WalkState } from './walkState';
+
+/** The walk as the game holds it: the machine's operations, and its loading. */
+export interface WalkService extends Walk {
+  /** Fetches the machine (once); resolves when it is here. */
+  load(): Promise<void>;
+}
+
+declare module '../core/services' {
+  interface Services {
+    walker: WalkService;
+  }
+}
 
 declare module '../core/debugApi' {
   interface DebugApi {
@@ -21,15 +35,72 @@ declare module '../core/debugApi' {
   }
 }
 
+/** Told when the walk cannot be fetched (offline before it was ever loaded). */
+const NOT_READY = '산책을 준비하지 못했어요. 잠시 후 다시 시도해 주세요';
+/** After start-up the machine is fetched this much later, while the player looks around. */
+const LOAD_AFTER_MS = 1200;
+
 /** The sniffing trees are drawn once per app start, so every walk of a session passes the same. */
 export const outings: Subsystem = {
   name: 'outings',
   needs: ['life', 'care', 'family'],
   install(g) {
     const L = g.services.get('life');
-    const walk: Walk = createWalk(g, L, makeSniffSpots(g.ports.random));
+    const spots = makeSniffSpots(g.ports.random);
+    let real: Walk | null = null;
+    let speedMul = 1;
+    let loading: Promise<Walk> | null = null;
+    const load = () =>
+      (loading ??= import('./walk').then(
+        ({ createWalk }) => {
+          real = createWalk(g, L, spots);
+          real.speedMul = speedMul;
+          return real;
+        },
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      ));
+    const walk: WalkService = {
+      get state() {
+        return real?.state ?? null;
+      },
+      spots,
+      get speedMul() {
+        return speedMul;
+      },
+      set speedMul(v) {
+        speedMul = v;
+        if (real) real.speedMul = v;
+      },
+      load: () => load().then(() => undefined),
+      leashed: () => real?.leashed() ?? true,
+      called: () => real?.called(),
+      startWalk() {
+        if (real) real.startWalk();
+        else
+          load().then(
+            (w) => w.startWalk(),
+            (e: unknown) => {
+              g.fault('walk load', e);
+              g.toast(NOT_READY, 2400);
+            },
+          );
+      },
+      endWalk: (m) => real?.endWalk(m),
+      toggleLeash: () => real?.toggleLeash(),
+      cleanPoo: () => real?.cleanPoo(),
+      showSummary: () => real?.showSummary(),
+      update: (s) => real?.update(s),
+      poopsInView: () => real?.poopsInView() ?? 0,
+      jump: (d) => real?.jump(d),
+    };
     g.services.provide('walker', walk);
     g.services.provide('walk', walk);
+    g.events.on('started', () =>
+      g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('walk load', e))),
+    );
     g.frame.add('machine', (s) => {
       if (g.mode === 'walk') walk.update(s);
     });

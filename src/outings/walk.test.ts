@@ -9,7 +9,7 @@ import { cleanLabel, WALK_TEXT } from './walkTexts';
 import type { WalkMarks } from './walkSteps';
 
 /** A walk-ready pet (grown, every shot given) with a scene that remembers its marks. */
-function walker(o: Parameters<typeof petGame>[0] = {}) {
+async function walker(o: Parameters<typeof petGame>[0] = {}) {
   const t = petGame(o);
   const d = t.g.debug.api;
   d.town.vaccAll!();
@@ -26,6 +26,7 @@ function walker(o: Parameters<typeof petGame>[0] = {}) {
   };
   t.g.services.provide('walkMarks', scene);
   const walk = t.g.services.get('walker');
+  await walk.load();
   return { ...t, d, walk, marks, w: () => walk.state! };
 }
 
@@ -39,16 +40,17 @@ describe('starting a walk', () => {
   it.each([
     ['too young', 40, true, VACC_TEXT.tooYoung],
     ['without shots', 80, false, VACC_TEXT.needShots],
-  ])('is refused %s, with the reason', (_, ageDays, shots, text) => {
+  ])('is refused %s, with the reason', async (_, ageDays, shots, text) => {
     const t = petGame({ ageDays });
     if (shots) t.g.debug.api.town.vaccAll!();
+    await t.g.services.get('walker').load();
     t.g.services.get('walker').startWalk();
     expect(t.g.mode).toBe('home');
     expect(t.msg.toast).toBe(text);
   });
 
-  it('takes the pet out on the leash, leaving the home props behind', () => {
-    const t = walker();
+  it('takes the pet out on the leash, leaving the home props behind', async () => {
+    const t = await walker();
     t.care.props.showBall(true);
     t.walk.startWalk();
     expect(t.g.mode).toBe('walk');
@@ -62,8 +64,8 @@ describe('starting a walk', () => {
     expect(t.w().camZ).toBe(0);
   });
 
-  it('offers the walk from the walk button, and starts it on the pick', () => {
-    const t = walker();
+  it('offers the walk from the walk button, and starts it on the pick', async () => {
+    const t = await walker();
     t.d.walkStart!();
     expect(t.msg.dialog?.title).toBe(WALK_TEXT.pickTitle);
     expect(t.msg.dialog?.text).toContain(WALK_TEXT.pickWalk);
@@ -73,8 +75,8 @@ describe('starting a walk', () => {
 });
 
 describe('a whole walk', () => {
-  it('trots 150 m with sniff stops, then pays and brings the pet home', () => {
-    const t = walker();
+  it('trots 150 m with sniff stops, then pays and brings the pet home', async () => {
+    const t = await walker();
     const rec = t.g.rec;
     const before = { coins: rec.coins ?? 0, walks: rec.walks, dist: rec.dist, cw: rec.c.walk ?? 0 };
     rec.happy = 50;
@@ -117,8 +119,8 @@ describe('a whole walk', () => {
     expect(t.saved()?.walks).toBe(before.walks + 1);
   });
 
-  it('goes home early from the home button with the distance so far', () => {
-    const t = walker();
+  it('goes home early from the home button with the distance so far', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.advance(4);
     t.walk.showSummary();
@@ -136,16 +138,16 @@ describe('a whole walk', () => {
 });
 
 describe('the leash', () => {
-  it('stays on outside the meadows', () => {
-    const t = walker();
+  it('stays on outside the meadows', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.walk.toggleLeash();
     expect(t.msg.toast).toBe(WALK_TEXT.cantUnclip);
     expect(t.w().leashed).toBe(true);
   });
 
-  it('comes off in a meadow; at its end the owner waits until the pet is clipped again', () => {
-    const t = walker();
+  it('comes off in a meadow; at its end the owner waits until the pet is clipped again', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.walk.jump(60);
     t.tick();
@@ -173,8 +175,8 @@ describe('the leash', () => {
     expect(t.w().camZ).toBeLessThan(stopAt);
   });
 
-  it('a name call off the leash brings the pet to sit, then it runs free again', () => {
-    const t = walker();
+  it('a name call off the leash brings the pet to sit, then it runs free again', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.walk.jump(60);
     t.tick();
@@ -188,8 +190,8 @@ describe('the leash', () => {
 });
 
 describe('droppings', () => {
-  it('a poop lands behind the pet; the clean button takes the nearest in view, one per press', () => {
-    const t = walker();
+  it('a poop lands behind the pet; the clean button takes the nearest in view, one per press', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.advance(0.5);
     const w = t.w();
@@ -213,8 +215,8 @@ describe('droppings', () => {
     expect(t.sound.played).toContain('bag');
   });
 
-  it('a poop left 1.4 behind the owner is missed once and gone', () => {
-    const t = walker();
+  it('a poop left 1.4 behind the owner is missed once and gone', async () => {
+    const t = await walker();
     t.walk.startWalk();
     const w = t.w();
     w.poops.push({ x: 0.3, z: -1, mark: null });
@@ -226,8 +228,8 @@ describe('droppings', () => {
     expect(w.cleaned).toBe(0);
   });
 
-  it('a pee stop leaves a puddle on the kerb line by the tree', () => {
-    const t = walker();
+  it('a pee stop leaves a puddle on the kerb line by the tree', async () => {
+    const t = await walker();
     t.walk.startWalk();
     const spot = t.walk.spots[1];
     t.life.start('wpee', { dur: 3.2, spot, side: spot.side });
@@ -240,8 +242,8 @@ describe('droppings', () => {
 });
 
 describe('sniff stops', () => {
-  it('visits the trees passed while free one after another once trotting resumes', () => {
-    const t = walker();
+  it('visits the trees passed while free one after another once trotting resumes', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.walk.jump(100);
     const w = t.w();
@@ -257,8 +259,8 @@ describe('sniff stops', () => {
 });
 
 describe('name calls and petting on a walk', () => {
-  it('a leashed pet looks back, but keeps sniffing when busy', () => {
-    const t = walker();
+  it('a leashed pet looks back, but keeps sniffing when busy', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.life.react('call');
     expect(t.g.action.type).toBe('wlook');
@@ -269,8 +271,8 @@ describe('name calls and petting on a walk', () => {
     expect(t.msg.bubble).toBe('보리!');
   });
 
-  it('petting cheers the pet up and wags its tail', () => {
-    const t = walker();
+  it('petting cheers the pet up and wags its tail', async () => {
+    const t = await walker();
     t.walk.startWalk();
     t.g.rec.happy = 50;
     t.life.react('pet');
@@ -280,8 +282,8 @@ describe('name calls and petting on a walk', () => {
     expect(t.msg.bubble).toBe('좋아~');
   });
 
-  it('a cat barks its rare bark with a meow', () => {
-    const t = walker({ breed: 'cat' });
+  it('a cat barks its rare bark with a meow', async () => {
+    const t = await walker({ breed: 'cat' });
     t.walk.startWalk();
     t.life.start('wev', { dur: 1.6, kind: 'bark', side: 1, hx0: 0 });
     t.tick();

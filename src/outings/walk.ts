@@ -36,7 +36,6 @@ declare module '../core/events' {
 
 declare module '../core/services' {
   interface Services {
-    walker: Walk;
     walkMarks: WalkMarks;
   }
 }
