@@ -112,6 +112,8 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       }
       g.mode = 'walk';
       g.ballHeld = false;
+      // a pet woken for its walk uncurls its tail
+      g.events.emit('sleepTail', 0);
       w = makeWalkState(g, walk.speedMul);
       ctx = { g, L, w, spots, marks };
       const p = L.pet;

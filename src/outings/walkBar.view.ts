@@ -9,6 +9,8 @@ export interface WalkBarState {
   leashed: boolean;
   /** Poops near enough to clean. */
   poops: number;
+  /** Share of the walk done, 0..1. */
+  done: number;
 }
 
 export interface WalkBarActions {
@@ -34,6 +36,9 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
               ${s.inZone ? WALK_TEXT.zoneFree : WALK_TEXT.zoneLeash}
             </div>
             <nav id="walkBar" class="walk-bar">
+              <div class="walk-progress" aria-hidden="true">
+                <i style=${`width:${(100 * s.done).toFixed(1)}%`}></i>
+              </div>
               <button
                 id="btnLeash"
                 class=${`bar-btn${s.leashed && !s.inZone ? ' dim' : ''}`}
@@ -65,7 +70,8 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
     },
     update(s) {
       if (!shown) return;
-      const key = `${+s.inZone}${+s.leashed}${s.poops}`;
+      // the progress line moves in steps of half a percent, so most frames write nothing
+      const key = `${+s.inZone}${+s.leashed}${s.poops} ${Math.floor(s.done * 200)}`;
       if (key === last) return;
       last = key;
       draw(s);

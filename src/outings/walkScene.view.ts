@@ -5,6 +5,7 @@ import { followWalk } from '../body/animate.view';
 import type { Game } from '../core/game';
 import { clamp, easeFactor } from '../core/math';
 import { createLeash } from './leash.view';
+import { WALK_LENGTH } from './route';
 import type { Walk, WalkTotals } from './walk';
 import { createWalkBar } from './walkBar.view';
 import { buildWalkRoute } from './walkRoute.view';
@@ -61,7 +62,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
     done: () => walk.endWalk(),
   });
   const cam = { distance: 0, cameraZ: 0, bobbing: false, petX: 0, petZ: 0, lookX: 0 };
-  const barState = { inZone: false, leashed: true, poops: 0 };
+  const barState = { inZone: false, leashed: true, poops: 0, done: 0 };
 
   return {
     marks,
@@ -113,6 +114,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       barState.inZone = w.inZone;
       barState.leashed = w.leashed;
       barState.poops = walk.poopsInView();
+      barState.done = Math.min(1, w.dist / WALK_LENGTH);
       bar.update(barState);
     },
   };

@@ -96,10 +96,15 @@ test('a whole walk at pace ends in the summary by itself, on a small phone', asy
   await greeted(page);
   await page.evaluate(() => ((window as unknown as { __speedMul: number }).__speedMul = 6));
   await dbg(page, 'd.startWalk()');
-  await untilGame(page, 'd.walk().dist > 1', 5);
+  await untilGame(page, 'd.walk() && d.walk().dist > 1', 10);
+  // one tap cleans up on a small phone too
+  await dbg(page, 'd.start("wpoop", { dur: 4.2, side: -1 })');
+  await page.locator('#btnClean').tap({ timeout: 30_000 });
+  await expect(page.locator('#toast')).toHaveText('깨끗하게 치웠어요!');
   // the last stretch, walked
   await dbg(page, 'd.jump(146)');
   await untilGame(page, 'd.walk().ended', 30);
   await expect(page.locator('#summary')).toContainText('걸은 거리 150m');
+  await expect(page.locator('#summary')).toContainText('치운 배변 1개');
   await shot(page, 'walk-summary-360');
 });

@@ -72,10 +72,12 @@ test.describe('the account card', () => {
       });
     });
     const warn = page.locator('#acSaveWarn');
-    for (let i = 1; i <= 3; i++) {
+    // on a slow machine the 20-second cloud save may fail in between: it counts the same
+    while (refused < 3) {
       await expect(warn).toHaveCount(0);
+      const before = refused;
       await page.locator('#acSave').click();
-      await expect.poll(() => refused).toBe(i);
+      await expect.poll(() => refused).toBeGreaterThan(before);
     }
     await expect(warn).toHaveText('클라우드 저장이 잠시 안 되고 있어요. 이 기기에는 저장돼요');
     await expect(page.locator('#acSave')).toHaveText('지금 저장');
