@@ -1,5 +1,6 @@
 // Feeding, fetch and the aim mode join the game; gestures and hands join with the view.
 import type { Subsystem } from '../core/gameCore';
+import { doActivity, type Activities } from './activities';
 import { createCare, type AimKind, type Care } from './care';
 import { bowlRefresh, mealEnded, placeFood } from './feeding';
 import { createPropState } from './props';
@@ -7,6 +8,7 @@ import { createPropState } from './props';
 declare module '../core/services' {
   interface Services {
     care: Care;
+    activities: Activities;
   }
 }
 
@@ -14,6 +16,8 @@ declare module '../core/debugApi' {
   interface DebugApi {
     placeFood(x: number, z: number): void;
     aim(): AimKind | null;
+    /** Plays the play menu's activity of this id, as if chosen there. */
+    activity(id: string): void;
   }
 }
 
@@ -35,6 +39,12 @@ export const care: Subsystem = {
       props.showBall(true);
     });
     g.events.on('mealEnded', (food, emptied) => mealEnded(c, food, emptied));
-    g.debug.add({ placeFood: (x, z) => placeFood(c, x, z), aim: () => c.aim });
+    const acts: Activities = { busyUntil: 0 };
+    g.services.provide('activities', acts);
+    g.debug.add({
+      placeFood: (x, z) => placeFood(c, x, z),
+      aim: () => c.aim,
+      activity: (id) => doActivity(c.life, acts, id),
+    });
   },
 };

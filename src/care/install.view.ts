@@ -1,10 +1,12 @@
 import { Vector3 } from 'three';
 import type { Subsystem } from '../core/gameCore';
 import { throwBallTo } from './ball';
+import { openPlayMenu } from './activities';
 import { aimButton, setAim, type AimKind } from './care';
 import { placeFood } from './feeding';
 import { syncCareProps } from './feeding.view';
 import { createHands, type Hands } from './hands.view';
+import { photoFlash } from './photoFlash.view';
 import { wireInput, type InputHandle } from './input.view';
 
 declare module '../core/services' {
@@ -65,6 +67,8 @@ export const careView: Subsystem = {
     screens.onBar('feed', () => aimButton(care, 'feed'));
     screens.onBar('ball', () => aimButton(care, 'ball'));
     screens.onBar('aimCancel', () => setAim(care, null));
+    screens.onBar('play', () => openPlayMenu(care.life, g.services.get('activities')));
+    g.events.on('photoFlash', photoFlash);
 
     const input = wireInput({
       canvas: view.renderer.domElement,
