@@ -2,9 +2,10 @@
 // test game runs exactly these. A new subsystem is its folder and one line here.
 import type { Subsystem } from './core/gameCore';
 import { care } from './care/install';
+import { daily } from './economy/install';
 import { family } from './family/install';
 import { life } from './life/install';
 import { outings } from './outings/install';
 import { firstFriend } from './screens/firstFriend';
 
-export const GAME_INSTALLS: readonly Subsystem[] = [family, life, care, outings, firstFriend];
+export const GAME_INSTALLS: readonly Subsystem[] = [daily, family, life, care, outings, firstFriend];

@@ -370,7 +370,12 @@ describe('repair of every pet and the household', () => {
     ['bowl', { x: 1 }, undefined],
     ['bowlFill', 3, undefined],
     ['bonusDay', 'x', undefined],
-    ['att', { last: 'x', streak: 2.5, got: [1], total: -1 }, { last: 0, streak: 2, got: [1], total: 0 }],
+    // the card's day is a local date key; an old numeric one starts the card afresh
+    [
+      'att',
+      { last: 20_470, streak: 2.5, got: [1], total: -1 },
+      { last: '', streak: 2, got: false, total: 0 },
+    ],
     ['att', [], undefined],
     ['dm', [], undefined],
     ['dm', { a: { b: 1 } }, { a: { b: 1 } }],

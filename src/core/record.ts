@@ -58,7 +58,8 @@ export interface SaveRecord extends PetRecord {
   bowl?: { x: number; z: number };
   bowlFill?: 0 | 1 | 2;
   bonusDay?: number;
-  att?: { last: number; streak: number; got: unknown; total: number };
+  /** The attendance card: `last` the local date key of the last day seen ("" at first). */
+  att?: { last: string; streak: number; got: boolean; total: number };
   dm?: Record<string, unknown>;
   ev?: Record<string, { days: unknown; got: unknown }>;
   mute?: boolean;

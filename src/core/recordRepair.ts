@@ -154,7 +154,13 @@ const HOUSEHOLD_RULES: Rules<Exclude<KnownKeys<SaveRecord>, keyof PetRecord>> = 
   bowl: shape({ x: finite, z: finite }),
   bowlFill: oneOf(0, 1, 2),
   bonusDay: nonNegative,
-  att: shape({ last: nonNegative, streak: count, total: count }, () => ({ last: 0, streak: 0, total: 0 })),
+  // `last` is a local date key ("2026/12/19"), "" before the first day
+  att: shape({ last: text, streak: count, got: flag, total: count }, () => ({
+    last: '',
+    streak: 0,
+    got: false,
+    total: 0,
+  })),
   dm: plain,
   ev: mapOf(plain),
   mute: flag,

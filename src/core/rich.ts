@@ -13,7 +13,9 @@ export type RichNode =
   | { k: 'img'; src: string; alt?: string; cls?: string }
   | { k: 'list'; items: readonly Rich[] }
   | { k: 'legal'; doc: string; c: Rich }
-  | { k: 'grid'; c: readonly Rich[] };
+  | { k: 'grid'; c: readonly Rich[] }
+  /** A progress bar, `v` from 0 to 1. */
+  | { k: 'bar'; v: number };
 
 export const b = (c: Rich): RichNode => ({ k: 'b', c });
 export const br: RichNode = { k: 'br' };
@@ -37,6 +39,8 @@ export function richText(r: Rich): string {
       return n.items.map(richText).join('\n');
     case 'grid':
       return n.c.map(richText).join(' ');
+    case 'bar':
+      return '';
     default:
       return richText(n.c);
   }

@@ -3,6 +3,7 @@
 // outside its type.
 import { describe, expect, it } from 'vitest';
 import { placeFood } from '../care/feeding';
+import { LOGIN_BONUS } from '../economy/attendance';
 import { T0, createTestGame, liveTestGames, petGame, type TestGame } from '../testGame';
 import { DAY_MS } from './day';
 import { TEMPERS, makeGene } from './geneRecord';
@@ -30,14 +31,15 @@ function playedRecord(): string {
     dec: { tree: 1, lamp: 0 },
     dex: { shiba: T0, maltese: T0 + DAY_MS },
     vacc: [T0 + DAY_MS],
-    att: { last: 20_470, streak: 3, got: [1, 2], total: 9 },
+    att: { last: '2026/1/14', streak: 3, got: true, total: 9 },
     ev: { spring: { days: [1, 2], got: {} } },
     dm: { d: 20_470, done: { pet: 1 } },
     invMs: { m1: 1 },
     mkt: { sold: { p9: 1 }, day: 20_470 },
     slots: 1,
     cafe: 2,
-    bonusDay: 20_470,
+    // today, so loading pays no login bonus over the record's own coins
+    bonusDay: Math.floor(T0 / DAY_MS),
     mute: false,
     trainLeft: true,
     title: '산책왕',
@@ -250,7 +252,7 @@ const HOUSEHOLD: Record<string, Pred> = {
   bowl: opt(obj({ x: num, z: num })),
   bowlFill: opt(is(0, 1, 2)),
   bonusDay: opt(pos),
-  att: opt(obj({ last: pos, streak: whole, total: whole })),
+  att: opt(obj({ last: str, streak: whole, got: bool, total: whole })),
   dm: opt(isObj),
   ev: opt(map(isObj)),
   mute: opt(bool),
@@ -361,7 +363,14 @@ describe('the save path under damaged records', () => {
         if (t.store.data.has(BAD_SAVE_KEY)) rescued++;
         const rec = t.game.rec;
         typeFaults(rec).forEach((f) => fail(`after load, ${f}`));
-        if (isObj(damaged)) lostParts(damaged, playedValue, rec).forEach((p) => fail(`lost ${p}`));
+        if (isObj(damaged)) {
+          // a damaged bonus day is a new day to the game: it pays the login bonus on load
+          const bd = damaged.bonusDay;
+          const paid =
+            typeof bd === 'number' && Number.isFinite(bd) && bd >= 0 && bd !== playedValue.bonusDay;
+          const seen = paid ? { ...rec, coins: (rec.coins ?? 0) - LOGIN_BONUS } : rec;
+          lostParts(damaged, playedValue, seen).forEach((p) => fail(`lost ${p}`));
+        }
         for (let k = 0; k < 5; k++) t.tick();
         snapshotActivePet(rec);
         const saves: string[] = [];

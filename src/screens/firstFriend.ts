@@ -32,6 +32,8 @@ export interface FirstFriend {
   confirmBreed(key: string, cont?: () => void): void;
   /** The choice waits while any of these says true (start screen, sign-in decision, loading). */
   waitWhile(blocked: () => boolean): void;
+  /** Whether something the choice waits for still holds it back. */
+  blocked(): boolean;
 }
 
 declare module '../core/events' {
@@ -83,6 +85,7 @@ export function createFirstFriend(g: Game): FirstFriend {
 
   const ff: FirstFriend = {
     waitWhile: (fn) => void blockers.push(fn),
+    blocked: () => blockers.some((f) => f()),
 
     openNaming(isNew, skipPicker = false) {
       if (isNew && !skipPicker && !g.rec.starter) return ff.openPicker();
@@ -96,7 +99,7 @@ export function createFirstFriend(g: Game): FirstFriend {
 
     openPicker() {
       if (g.rec.starter) return ff.openNaming(true, true);
-      if (blockers.some((f) => f())) {
+      if (ff.blocked()) {
         g.after(RETRY_MS, () => ff.openPicker());
         return;
       }

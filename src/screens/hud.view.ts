@@ -13,6 +13,8 @@ export interface HudState {
   bar: 'home' | 'none';
   /** What the aim bar says, or null while not aiming. */
   aim: string | null;
+  /** Rewards are waiting: the gift button's dot. */
+  gift: boolean;
 }
 
 export interface HudActions {
@@ -25,6 +27,7 @@ export interface HudActions {
   train(): void;
   info(): void;
   aimCancel(): void;
+  gift(): void;
 }
 
 const BUTTONS = [
@@ -71,7 +74,17 @@ export class Hud {
             <button id="nameBtn" class="chip name-chip" @click=${() => a.name()}>
               <span class="paw">🐾</span><span class="name-text">${s.name}</span>
             </button>
-            <div id="coinChip" class="chip coin-chip">${s.coins}</div>
+            <div class="coin-row">
+              <div id="coinChip" class="chip coin-chip">${s.coins}</div>
+              <button
+                id="giftBtn"
+                class=${classMap({ chip: true, round: true, 'gift-btn': true, dot: s.gift })}
+                aria-label="출석 · 미션"
+                @click=${() => a.gift()}
+              >
+                🎁
+              </button>
+            </div>
             <div id="evChip" class="chip ev-chip" hidden></div>
             <div id="alerts" class="alerts"></div>
           </div>

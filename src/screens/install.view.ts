@@ -1,7 +1,9 @@
 // The screens join the game: HUD, information and training sheets, naming, the character pane,
 // and the speech bubble that follows the pet's head.
 import type { Subsystem } from '../core/gameCore';
+import { openAttendance, rollDay } from '../economy/attendance';
 import { coinText } from '../economy/coins';
+import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';
 import { charPane, petPictures } from './firstFriend.view';
@@ -49,7 +51,14 @@ export function screensView(hosts: ScreenHosts): Subsystem {
         training: () => trainingList(g),
         command: (key) => life.command(key as CommandKey),
         coinText: () => coinText(g.rec.coins ?? 0),
+        gift() {
+          if (g.mode !== 'home' || g.place !== 'home') return;
+          rollDay(g.rec, g.now());
+          openAttendance(g);
+        },
       });
+      g.events.on('giftDot', (on) => screens.setGiftDot(on));
+      g.events.on('started', () => autoOpenAttendance(g, hosts.naming));
       g.services.provide('screens', screens);
       const naming = new NamingDialog(hosts.naming);
       g.services.provide('naming', { open: (r) => naming.open(r) });

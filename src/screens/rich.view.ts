@@ -37,6 +37,10 @@ export function renderRich(r: Rich): Out {
       return html`<span class="dlg-legal" data-legal=${n.doc}>${renderRich(n.c)}</span>`;
     case 'grid':
       return html`<div class="dlg-grid">${n.c.map(renderRich)}</div>`;
+    case 'bar': {
+      const pct = Number.isFinite(n.v) ? Math.round(100 * Math.min(1, Math.max(0, n.v))) : 0;
+      return html`<div class="dlg-bar"><i style=${`width:${pct}%`}></i></div>`;
+    }
   }
 }
 

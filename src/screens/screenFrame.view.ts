@@ -14,6 +14,8 @@ export interface ScreenDeps {
   training(): TrainingRow[];
   command(key: string): void;
   coinText(): string;
+  /** The gift button: the attendance and missions dialog. */
+  gift(): void;
 }
 
 /** Bottom-bar buttons owned by other systems; until one is registered its button says it is coming. */
@@ -35,6 +37,8 @@ export interface ScreenFrame {
   fadeHint(): void;
   /** Shows the aim bar with this text in place of the hint, or hides it (null). */
   setAim(text: string | null): void;
+  /** Shows or clears the gift button's dot. */
+  setGiftDot(on: boolean): void;
 }
 
 /** The HUD, the information sheet and the training panel, wired to the game. */
@@ -46,6 +50,7 @@ export function createScreenFrame(
 ): ScreenFrame {
   let hint = true;
   let aim: string | null = null;
+  let giftDot = false;
   const soon = () => g.toast('준비 중이에요', 1500);
   const bar: Partial<Record<BarKey, () => void>> = {};
   const once = <K extends string>(what: string, taken: Partial<Record<K, unknown>>, key: K) => {
@@ -73,6 +78,7 @@ export function createScreenFrame(
       else sheets.draw();
     },
     aimCancel: () => bar.aimCancel?.(),
+    gift: () => d.gift(),
   });
   const sheets = new Sheets(sheetHost);
   sheets.training = d.training;
@@ -141,6 +147,7 @@ export function createScreenFrame(
         hint,
         bar: g.mode === 'home' && g.place === 'home' ? 'home' : 'none',
         aim,
+        gift: giftDot,
       });
       // Open panes show live values; closed ones are drawn when opened.
       if (sheets.infoOpen || sheets.trainOpen) sheets.draw();
@@ -162,6 +169,11 @@ export function createScreenFrame(
     },
     setAim(text) {
       aim = text;
+      f.refreshHud();
+    },
+    setGiftDot(on) {
+      if (on === giftDot) return;
+      giftDot = on;
       f.refreshHud();
     },
     fadeHint() {

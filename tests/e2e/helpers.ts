@@ -16,15 +16,18 @@ export function watchConsole(page: Page): string[] {
 /**
  * Opens the game with an optional stored record, waiting until the debug interface is up. The
  * player has already chosen to play as a guest, so the login overlay stays away unless a test
- * asks for a player who has never decided (`decided: false`).
+ * asks for a player who has never decided (`decided: false`); the daily attendance dialog stays
+ * shut unless a test asks for it (`attendance: true`).
  */
 export async function openGame(
   page: Page,
   stored?: unknown,
   path = '/',
-  { decided = true }: { decided?: boolean } = {},
+  { decided = true, attendance = false }: { decided?: boolean; attendance?: boolean } = {},
 ): Promise<void> {
   if (decided) await page.addInitScript(() => localStorage.setItem('pobblo_guest', '1'));
+  // the daily dialog would open over tests that are about something else
+  if (!attendance) await page.addInitScript(() => localStorage.setItem('pobblo_test_quiet', '1'));
   if (stored !== undefined) {
     await page.addInitScript(
       (text) => {

@@ -127,6 +127,8 @@ export async function seed(page: Page, items: Record<string, unknown>): Promise<
 
 /** Opens the game and waits for its debug interface and online services. */
 export async function open(page: Page): Promise<void> {
+  // the daily dialog would open over the sign-in and cloud flows
+  await page.addInitScript(() => localStorage.setItem('pobblo_test_quiet', '1'));
   await page.goto('/');
   await page.waitForFunction(() => {
     const w = window as unknown as { __dbg?: unknown; __ON?: unknown };

@@ -1,0 +1,206 @@
+// The daily rewards: a seven-day attendance card, five missions counted from the pet's own
+// counters, the all-clear bonus and the login bonus. One dialog shows them all.
+import type { Game } from '../core/game';
+import type { SaveRecord } from '../core/record';
+import { b, card, small, type Rich, type RichNode } from '../core/rich';
+import { applyPerk } from './catalogue';
+import { addCoins } from './coins';
+import { dateKey, rollMissionDay, type DailyMissions, type MissionBase } from './daily';
+
+export const ATT_REWARDS = [50, 80, 120, 150, 200, 300, 800] as const;
+/** Check-ins pay one and a half times (the month's event). */
+const ATT_BOOST = 1.5;
+export const ALL_CLEAR = 150;
+export const LOGIN_BONUS = 100;
+
+export const MISSIONS = [
+  { n: '쓰다듬기 5번', key: 'pet', need: 5, reward: 30 },
+  { n: '밥 주기 2번', key: 'feed', need: 2, reward: 30 },
+  { n: '공놀이 3번', key: 'play', need: 3, reward: 40 },
+  { n: '산책 다녀오기', key: 'walks', need: 1, reward: 70 },
+  { n: '놀이 활동 2번', key: 'act', need: 2, reward: 50 },
+] as const satisfies readonly { n: string; key: keyof MissionBase; need: number; reward: number }[];
+
+export const ATT_TEXT = {
+  title: '🎁 출석 · 오늘의 미션',
+  close: '닫기',
+  missions: '오늘의 미션',
+  done: '완료',
+  allDone: '오늘 올 클리어 🎉',
+  loginBonus: `출석 보너스 🪙${LOGIN_BONUS}`,
+} as const;
+
+declare module '../core/events' {
+  interface GameEvents {
+    /** Today's check-in was taken: the monthly card gets its stamp. */
+    checkedIn(): void;
+    /** Whether rewards are waiting changed or may have: the gift button's dot. */
+    giftDot(pending: boolean): void;
+  }
+}
+
+export interface Attendance {
+  last: string;
+  streak: number;
+  got: boolean;
+  total: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Local midnight of a date key, or NaN for one that is not a date. */
+function midnightOf(key: string): number {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(key);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN;
+}
+
+/** Brings the card and the missions to today: the streak grows on consecutive days only. */
+export function rollDay(rec: SaveRecord, nowMs: number): { att: Attendance; dm: DailyMissions } {
+  const today = dateKey(nowMs);
+  const att: Attendance = (rec.att ??= { last: '', streak: 0, got: false, total: 0 });
+  if (att.last !== today) {
+    const gap = att.last === '' ? 99 : Math.round((midnightOf(today) - midnightOf(att.last)) / DAY_MS);
+    att.streak = gap === 1 ? (att.streak >= 7 ? 1 : att.streak + 1) : 1;
+    att.last = today;
+    att.got = false;
+  }
+  return { att, dm: rollMissionDay(rec, nowMs) };
+}
+
+const counterOf = (rec: SaveRecord, key: keyof MissionBase): number => {
+  const v = key === 'walks' ? rec.walks : (rec.c as Record<string, number | undefined>)[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+};
+
+export function missionProgress(rec: SaveRecord, dm: DailyMissions, i: number): number {
+  const m = MISSIONS[i];
+  return Math.max(0, Math.min(m.need, counterOf(rec, m.key) - (dm.b[m.key] ?? 0)));
+}
+
+const claimable = (rec: SaveRecord, dm: DailyMissions, i: number) =>
+  missionProgress(rec, dm, i) >= MISSIONS[i].need && !dm.got[i];
+
+const allTaken = (dm: DailyMissions) => MISSIONS.every((_, i) => !!dm.got[i]);
+
+/** A check-in, a mission or the all-clear bonus waiting; false whenever anything is amiss. */
+export function rewardsPending(rec: SaveRecord, nowMs: number): boolean {
+  try {
+    const { att, dm } = rollDay(rec, nowMs);
+    if (!att.got) return true;
+    if (MISSIONS.some((_, i) => claimable(rec, dm, i))) return true;
+    return allTaken(dm) && !dm.all;
+  } catch {
+    // a broken record hides the dot rather than stopping the game
+    return false;
+  }
+}
+
+const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
+
+export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
+  const { att, dm } = rollDay(rec, nowMs);
+  const s = att.streak;
+  const cells = ATT_REWARDS.map((coins, i) => {
+    const d = i + 1;
+    const done = d < s || (d === s && att.got);
+    const today = d === s && !att.got;
+    const icon = done ? '✅' : d === 7 ? '🎁' : '🪙';
+    return card(
+      [`${d}일`, { k: 'br' }, icon, { k: 'br' }, small(String(coins))],
+      undefined,
+      `att-cell${today ? ' today' : done ? ' done' : ''}`,
+    );
+  });
+  const next = s >= 7 ? ATT_REWARDS[0] : ATT_REWARDS[Math.min(6, s)];
+  const rows = MISSIONS.map((m, i) => {
+    const p = missionProgress(rec, dm, i);
+    const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
+    return card(
+      [
+        b(m.n),
+        { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
+        button(
+          state === 'taken' ? ATT_TEXT.done : `🪙${m.reward}`,
+          state === 'ready' ? `m${i}` : undefined,
+          `ms-btn ${state}`,
+        ),
+        { k: 'img', src: '', alt: '', cls: `ms-bar p${Math.round((100 * p) / m.need)}` },
+      ],
+      undefined,
+      'ms-row',
+    );
+  });
+  return [
+    { k: 'p', c: ['연속 ', b(`${s}일째`), ' · 7일 채우면 🎁 대박 보상! 하루 빠지면 처음부터예요'] },
+    { k: 'grid', c: cells },
+    att.got
+      ? { k: 'p', c: ['오늘 출석 완료! 내일 오면 ', b(`🪙${next}`)] }
+      : button(`✅ 출석 체크하고 🪙${ATT_REWARDS[s - 1]} 받기`, 'att', 'wide-btn pri'),
+    { k: 'p', c: b(ATT_TEXT.missions) },
+    ...rows,
+    dm.all
+      ? button(ATT_TEXT.allDone, undefined, 'wide-btn off')
+      : button(
+          `🎁 미션 5개 모두 완료 보너스 🪙${ALL_CLEAR}`,
+          allTaken(dm) ? 'mall' : undefined,
+          `wide-btn${allTaken(dm) ? ' pri' : ' off'}`,
+        ),
+  ];
+}
+
+export function openAttendance(g: Game): void {
+  g.showDlg(ATT_TEXT.title, attendanceBody(g.rec, g.now()), [{ t: ATT_TEXT.close }], (v) =>
+    pickAttendance(g, v),
+  );
+}
+
+/** A tap in the dialog: the check-in, a mission reward or the all-clear bonus; then the dialog again. */
+export function pickAttendance(g: Game, v: string): void {
+  const rec = g.rec;
+  const { att, dm } = rollDay(rec, g.now());
+  if (v === 'att' && !att.got) {
+    const day = att.streak;
+    att.got = true;
+    att.total += 1;
+    try {
+      g.events.emit('checkedIn');
+    } catch (e) {
+      // the month's stamp is a bonus: the check-in stands without it
+      g.fault('attendance stamp', e);
+    }
+    const amount = Math.round(applyPerk(rec, ATT_REWARDS[day - 1]) * ATT_BOOST);
+    addCoins(g, amount);
+    g.play('chime');
+    g.toast(`출석 완료! 🪙${amount} (이벤트 1.5배)${day === 7 ? ' 7일 완주 🎉' : ''}`, 2200);
+  } else if (v === 'mall' && allTaken(dm) && !dm.all) {
+    dm.all = 1;
+    addCoins(g, ALL_CLEAR);
+    g.play('chime');
+    g.toast(`올 클리어 보너스 🪙${ALL_CLEAR}!`, 2200);
+  } else if (/^m[0-4]$/.test(v)) {
+    const i = Number(v[1]);
+    if (claimable(rec, dm, i)) {
+      dm.got[i] = 1;
+      const amount = applyPerk(rec, MISSIONS[i].reward);
+      addCoins(g, amount);
+      g.play('pop');
+      g.toast(`미션 완료 🪙${amount}`, 1800);
+    }
+  }
+  g.persist();
+  g.events.emit('giftDot', rewardsPending(rec, g.now()));
+  openAttendance(g);
+}
+
+/** The day number the login bonus turns on: whole days since the epoch, in UTC. */
+export const dayNumber = (ms: number): number => Math.floor(ms / DAY_MS);
+
+/** The login bonus of a new day; true when it was paid (a new record's first day pays none). */
+export function loginBonus(rec: SaveRecord, nowMs: number): boolean {
+  const today = dayNumber(nowMs);
+  if (rec.bonusDay === today) return false;
+  const paid = rec.bonusDay !== undefined;
+  if (paid) rec.coins = (rec.coins ?? 0) + LOGIN_BONUS;
+  rec.bonusDay = today;
+  return paid;
+}
