@@ -49,6 +49,18 @@ describe('the invite card', () => {
   });
 });
 
+describe('the inquiry card', () => {
+  it('empties the text area once the text was sent, though it was typed without a redraw', () => {
+    const host = document.createElement('div');
+    const card = (draft: string) => inquiryCard({ list: [], draft, input: none, send: none });
+    render(card(''), host);
+    host.querySelector<HTMLTextAreaElement>('#inqText')!.value = '보냈어요';
+    render(card(''), host);
+    expect(host.querySelector<HTMLTextAreaElement>('#inqText')!.value).toBe('');
+    expect(host.textContent).toContain('아직 남긴 문의가 없어요.');
+  });
+});
+
 describe('texts from the service', () => {
   const markup = '<img src=x onerror=alert(1)><b>굵게</b>';
 

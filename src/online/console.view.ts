@@ -1,3 +1,4 @@
+import { live } from 'lit-html/directives/live.js';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { dateTimeText } from './accountText';
 import { createConsole, type AdminInquiry, type Console, type ConsoleDeps, type ConsoleTab } from './console';
@@ -27,7 +28,7 @@ function inquiryCard(c: Console, q: AdminInquiry): TemplateResult {
               class="adm-reply"
               maxlength=${REPLY_MAX}
               placeholder="답변을 적어주세요"
-              .value=${c.drafts[q.id] ?? ''}
+              .value=${live(c.drafts[q.id] ?? '')}
               @input=${(e: Event) => (c.drafts[q.id] = value(e))}
             ></textarea>
             <button class="btn pri adm-send" @click=${() => void c.reply(q.id)}>답변 보내기</button>`
@@ -46,7 +47,7 @@ function gift(c: Console, items: { id: string; n: string }[]): TemplateResult {
     <h3>🎁 선물 보내기</h3>
     <label class="adm-field"
       >받는 사람
-      <select id="admTarget" .value=${f.target} @change=${(e: Event) => (f.target = value(e))}>
+      <select id="admTarget" .value=${live(f.target)} @change=${(e: Event) => (f.target = value(e))}>
         <option value="" ?selected=${f.target === ''}>📣 전체 회원</option>
         ${c.members.map(
           (m) =>
@@ -65,13 +66,13 @@ function gift(c: Console, items: { id: string; n: string }[]): TemplateResult {
         min="0"
         max=${GIFT_COINS_MAX}
         step="1"
-        .value=${f.coins}
+        .value=${live(f.coins)}
         @input=${(e: Event) => (f.coins = value(e))}
       />
     </label>
     <label class="adm-field"
       >아이템 (선택)
-      <select id="admItem" .value=${f.item} @change=${(e: Event) => (f.item = value(e))}>
+      <select id="admItem" .value=${live(f.item)} @change=${(e: Event) => (f.item = value(e))}>
         <option value="" ?selected=${f.item === ''}>없음</option>
         ${items.map((i) => html`<option value=${i.id} ?selected=${f.item === i.id}>${i.n}</option>`)}
       </select>
@@ -81,7 +82,7 @@ function gift(c: Console, items: { id: string; n: string }[]): TemplateResult {
       <input
         id="admMsg"
         maxlength=${GIFT_MSG_MAX}
-        .value=${f.msg}
+        .value=${live(f.msg)}
         @input=${(e: Event) => (f.msg = value(e))}
       />
     </label>
@@ -112,7 +113,7 @@ function settings(c: Console): TemplateResult {
         type="url"
         inputmode="url"
         placeholder="https://open.kakao.com/o/..."
-        .value=${s.community_url}
+        .value=${live(s.community_url)}
         @input=${(e: Event) => (s.community_url = value(e))}
       />
       <button id="admUrlSave" class="btn pri" @click=${() => void c.save('community_url')}>저장</button>
@@ -122,7 +123,7 @@ function settings(c: Console): TemplateResult {
       <input
         id="admNotice"
         maxlength=${NOTICE_MAX}
-        .value=${s.notice}
+        .value=${live(s.notice)}
         @input=${(e: Event) => (s.notice = value(e))}
       />
       <button id="admNoticeSave" class="btn pri" @click=${() => void c.save('notice')}>저장</button>

@@ -1,3 +1,4 @@
+import { live } from 'lit-html/directives/live.js';
 import { html, type TemplateResult } from 'lit-html';
 import { dateTimeText } from './accountText';
 import { INQUIRY_MAX, type Inquiry } from './inquiries';
@@ -38,7 +39,7 @@ export function inquiryCard(m: InquiryModel): TemplateResult {
       class="iq-text"
       maxlength=${INQUIRY_MAX}
       placeholder="불편한 점, 바라는 점, 결제 문의 무엇이든 남겨주세요"
-      .value=${m.draft}
+      .value=${live(m.draft)}
       @input=${(e: Event) => m.input((e.target as HTMLTextAreaElement).value)}
     ></textarea>
     <div class="row-btns">
