@@ -5,7 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { authRoutes } from './authRoutes';
 import type { AppContext } from './context';
 import { ApiError, errorBody, toApiError } from './errors';
-import { RateLimiter } from './rateLimit';
+import { rateLimiter } from './rateLimit';
 import { MAX_SAVE_BYTES, restRoutes } from './restRoutes';
 
 export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | 'limits'> {
@@ -28,10 +28,11 @@ export function createApp(opts: AppOptions) {
     now,
     fetch: opts.fetch ?? fetch,
     log: opts.log ?? ((line) => console.log(line)),
+    // Kept in the database, so every instance on it counts the same hits.
     limits: {
-      signIn: opts.limits?.signIn ?? new RateLimiter(60, 60_000, now),
-      redeem: opts.limits?.redeem ?? new RateLimiter(10, 600_000, now),
-      inquiry: opts.limits?.inquiry ?? new RateLimiter(5, 600_000, now),
+      signIn: opts.limits?.signIn ?? rateLimiter(opts.db, 'sign_in', 60, 60_000),
+      redeem: opts.limits?.redeem ?? rateLimiter(opts.db, 'redeem', 10, 600_000),
+      inquiry: opts.limits?.inquiry ?? rateLimiter(opts.db, 'inquiry', 5, 600_000),
     },
   };
   const app = new Hono();
@@ -81,7 +82,16 @@ export function createApp(opts: AppOptions) {
 
   app.route('/auth', authRoutes(ctx));
   app.route('/', restRoutes(ctx));
-  app.get('/health', (c) => c.json({ ok: true }));
+  // For load balancers: an instance that cannot reach its database is not ready for traffic.
+  app.get('/health', async (c) => {
+    try {
+      await ctx.db.transaction((sql) => sql.query('SELECT 1'));
+      return c.json({ ok: true });
+    } catch {
+      // the answer itself says it
+      return c.json({ ok: false }, 503);
+    }
+  });
 
   const isApi = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
   app.notFound((c) => c.json(errorBody(new ApiError(404, 'not_found', 'not found')), 404));

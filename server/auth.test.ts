@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RateLimiter } from './rateLimit';
+import { rateLimiter } from './rateLimit';
 import { call, openTestDb, testApp, APP_ORIGIN, PUBLIC_URL, TEST_KEY, type TestDb } from './testing/harness';
 import { s256, signAccess } from './tokens';
 
@@ -34,7 +34,7 @@ function authorizeUrl(challenge: string, extra: Record<string, string> = {}) {
 }
 
 /** Walks the stand-in provider: authorize → consent page → code on the return address. */
-async function signInCode(nickname: string, challenge: string) {
+async function signInCode(nickname: string, challenge: string, fields: Record<string, string> = {}) {
   const start = await app.request(authorizeUrl(challenge));
   expect(start.status).toBe(302);
   const consent = new URL(start.headers.get('location')!);
@@ -45,7 +45,7 @@ async function signInCode(nickname: string, challenge: string) {
   const done = await app.request('/auth/dev', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ request, nickname }).toString(),
+    body: new URLSearchParams({ request, nickname, ...fields }).toString(),
   });
   expect(done.status).toBe(302);
   const back = new URL(done.headers.get('location')!);
@@ -186,6 +186,46 @@ describe('sign-in with PKCE through the stand-in provider', () => {
     expect(back.searchParams.get('state')).toBe('st-1');
   });
 
+  it.each([
+    ['ticked', { operator: '1' }, true],
+    ['not ticked', {}, false],
+    ['sent with another value', { operator: 'yes' }, false],
+  ])("marks an operator only when the stand-in page's box is %s", async (_l, fields, admin) => {
+    const { verifier, challenge } = pkce();
+    const { code } = await signInCode(`운영시험${randomBytes(3).toString('hex')}`, challenge, fields);
+    const tok = await exchange({
+      grant_type: 'authorization_code',
+      code,
+      code_verifier: verifier,
+      redirect_uri: RETURN,
+    });
+    const isAdmin = await call(app, 'POST', '/rpc/is_admin', {
+      headers: { authorization: `Bearer ${tok.body.access_token}` },
+    });
+    expect(isAdmin.body).toBe(admin);
+  });
+
+  it('counts sign-in attempts in windows kept in the database', async () => {
+    const limit = rateLimiter(t.db, 'sign_in_window', 2, 60_000);
+    expect([await limit.take('1.2.3.4'), await limit.take('1.2.3.4'), await limit.take('1.2.3.4')]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(await limit.take('5.6.7.8')).toBe(true);
+    // A second service instance on the same database counts the same hits.
+    expect(await rateLimiter(t.db, 'sign_in_window', 2, 60_000).take('1.2.3.4')).toBe(false);
+    expect(await rateLimiter(t.db, 'other_bucket', 2, 60_000).take('1.2.3.4')).toBe(true);
+    await t.owner.transaction((sql) =>
+      sql.query("UPDATE rate_hits SET window_start = window_start - interval '61 seconds'"),
+    );
+    expect(await limit.take('1.2.3.4')).toBe(true);
+    const stored = await t.owner.transaction((sql) =>
+      sql.query<{ key_hash: string }>('SELECT key_hash FROM rate_hits'),
+    );
+    expect(stored.some((r) => r.key_hash.includes('1.2.3.4'))).toBe(false);
+  });
+
   it('has no stand-in pages when the stand-in is off', async () => {
     const off = testApp(t.db, {
       config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: false, trustProxy: 0 },
@@ -196,7 +236,7 @@ describe('sign-in with PKCE through the stand-in provider', () => {
   });
 
   it('limits sign-in attempts per address', async () => {
-    const strict = testApp(t.db, { limits: { signIn: new RateLimiter(3, 60_000) } });
+    const strict = testApp(t.db, { limits: { signIn: rateLimiter(t.db, 'sign_in_direct', 3, 60_000) } });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await strict.request(authorizeUrl(pkce().challenge))).status);
     expect(codes).toEqual([302, 302, 302, 429]);
@@ -205,7 +245,7 @@ describe('sign-in with PKCE through the stand-in provider', () => {
   it('behind a proxy, counts by the address the proxy appended, whatever the client wrote before it', async () => {
     const proxied = testApp(t.db, {
       config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: true, trustProxy: 1 },
-      limits: { signIn: new RateLimiter(3, 60_000) },
+      limits: { signIn: rateLimiter(t.db, 'sign_in_proxied', 3, 60_000) },
     });
     const start = (xff: string) =>
       proxied.request(authorizeUrl(pkce().challenge), { headers: { 'x-forwarded-for': xff } });

@@ -57,8 +57,8 @@ export function authRoutes(ctx: AppContext) {
       }
     : null;
 
-  const limitSignIn = (c: Context) => {
-    if (!ctx.limits.signIn.take(clientIp(c, config.trustProxy))) {
+  const limitSignIn = async (c: Context) => {
+    if (!(await ctx.limits.signIn.take(clientIp(c, config.trustProxy)))) {
       throw new ApiError(429, 'rate_limited', 'too many sign-in attempts; try again in a minute');
     }
   };
@@ -78,16 +78,18 @@ export function authRoutes(ctx: AppContext) {
     provider: string,
     subject: string,
     nick: string,
+    operator = false,
   ) => {
     const code = await asRole(db, 'pobblo_auth', null, async (sql) => {
       const account: Account = await upsertAccount(sql, provider, subject, nick);
+      if (operator) await sql.query('SELECT dev_mark_operator($1)', [account.id]);
       return createCode(sql, account.id, req);
     });
     return c.redirect(backToApp(req, { code }), 302);
   };
 
   app.get('/authorize', async (c) => {
-    limitSignIn(c);
+    await limitSignIn(c);
     const q = c.req.query();
     const redirect = allowedRedirect(q.redirect_uri ?? '', config.appOrigins);
     if (!redirect)
@@ -110,7 +112,7 @@ export function authRoutes(ctx: AppContext) {
 
   app.get('/callback/kakao', async (c) => {
     if (!kakao) throw new ApiError(404, 'not_found', 'not found');
-    limitSignIn(c);
+    await limitSignIn(c);
     const q = c.req.query();
     const req = await asRole(db, 'pobblo_auth', null, (sql) => takeAuthRequest(sql, q.state ?? ''));
     if (!req || req.provider !== 'kakao') {
@@ -136,7 +138,7 @@ export function authRoutes(ctx: AppContext) {
       return c.html(devConsentPage(c.req.query('request') ?? '', `${config.publicUrl}/auth/dev`));
     });
     app.post('/dev', async (c) => {
-      limitSignIn(c);
+      await limitSignIn(c);
       const form = await readFields(c);
       const nick = (form.nickname ?? '').trim();
       if (nick === '' || charLength(nick) > 20)
@@ -145,12 +147,13 @@ export function authRoutes(ctx: AppContext) {
       if (!req || req.provider !== 'dev') {
         throw new ApiError(400, 'invalid_request', 'this sign-in has expired; start again from the game');
       }
-      return finishSignIn(c, req, 'dev', nick, nick);
+      // Only the stand-in sign-in, itself never on a public service, can mark an operator this way.
+      return finishSignIn(c, req, 'dev', nick, nick, form.operator === '1');
     });
   }
 
   app.post('/token', async (c) => {
-    limitSignIn(c);
+    await limitSignIn(c);
     const f = await readFields(c);
     const invalid = (message: string) => new ApiError(400, 'invalid_grant', message);
     if (f.grant_type === 'authorization_code') {

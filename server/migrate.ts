@@ -15,11 +15,12 @@ export async function migrate(db: Database, dir = migrationsDir): Promise<string
   for (const file of files) {
     const version = file.slice(0, -4);
     const done = await db.transaction(async (sql) => {
+      // Two instances starting together on one server must not both apply a migration, nor both
+      // create the table that records them (that would clash on its type's name).
+      await sql.query("SELECT pg_advisory_xact_lock(hashtext('pobblo_migrations'))");
       await sql.exec(
         'CREATE TABLE IF NOT EXISTS schema_migrations (version text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
       );
-      // Two instances starting together on one server must not both apply a migration.
-      await sql.query("SELECT pg_advisory_xact_lock(hashtext('pobblo_migrations'))");
       const seen = await sql.query('SELECT 1 FROM schema_migrations WHERE version = $1', [version]);
       if (seen.length > 0) return false;
       await sql.exec(readFileSync(join(dir, file), 'utf8'));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PROCEDURES } from '../src/online/procedures';
-import { RateLimiter } from './rateLimit';
+import { rateLimiter } from './rateLimit';
 import { PROCEDURE_ARGS } from './rpc';
 import {
   call,
@@ -108,7 +108,7 @@ describe('invites', () => {
   });
 
   it('limits how fast one account tries codes', async () => {
-    const strict = testApp(t.db, { limits: { redeem: new RateLimiter(3, 60_000) } });
+    const strict = testApp(t.db, { limits: { redeem: rateLimiter(t.db, 'redeem_strict', 3, 60_000) } });
     const guesser = await player(t.db, '추측');
     const tries = [];
     for (let i = 0; i < 4; i++)

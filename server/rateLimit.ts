@@ -1,27 +1,32 @@
-/** Counts hits per key in a fixed window; memory only, so one service instance is the unit. */
-export class RateLimiter {
-  private readonly hits = new Map<string, { start: number; n: number }>();
+import { asRole, type Database } from './db';
+import { digest } from './tokens';
 
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number = Date.now,
-  ) {}
+/** Counts hits per key in a fixed window; true when this hit is allowed. */
+export interface RateLimiter {
+  take(key: string): Promise<boolean>;
+}
 
-  /** True when this hit is allowed. */
-  take(key: string): boolean {
-    const t = this.now();
-    const entry = this.hits.get(key);
-    if (!entry || t - entry.start >= this.windowMs) {
-      if (this.hits.size > 50_000) this.sweep(t);
-      this.hits.set(key, { start: t, n: 1 });
-      return true;
-    }
-    entry.n++;
-    return entry.n <= this.limit;
-  }
+/** Sweep windows that ended this long ago, now and then. */
+const SWEEP_EVERY = 500;
+const SWEEP_AFTER_MS = 3_600_000;
 
-  private sweep(t: number) {
-    for (const [k, e] of this.hits) if (t - e.start >= this.windowMs) this.hits.delete(k);
-  }
+/**
+ * A limit kept in the database, so every service instance on it counts the same hits. `bucket`
+ * keeps limits apart; keys are stored as digests.
+ */
+export function rateLimiter(db: Database, bucket: string, limit: number, windowMs: number): RateLimiter {
+  let takes = 0;
+  return {
+    take: (key) =>
+      asRole(db, 'pobblo_auth', null, async (sql) => {
+        if (++takes % SWEEP_EVERY === 0) await sql.query('SELECT sweep_rate_hits($1)', [SWEEP_AFTER_MS]);
+        const [row] = await sql.query<{ ok: boolean }>('SELECT take_rate_hit($1, $2, $3, $4) AS ok', [
+          bucket,
+          digest(key),
+          limit,
+          windowMs,
+        ]);
+        return row?.ok === true;
+      }),
+  };
 }

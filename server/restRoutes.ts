@@ -87,7 +87,7 @@ export function restRoutes(ctx: AppContext) {
       throw new ApiError(413, 'too_large', `an inquiry may be at most ${MAX_INQUIRY_CHARS} characters`);
     }
     const target = optionalUserId(body.user_id);
-    if (!ctx.limits.inquiry.take(me.sub)) {
+    if (!(await ctx.limits.inquiry.take(me.sub))) {
       throw new ApiError(429, 'rate_limited', 'too many inquiries; try again later');
     }
     const rows = await asCaller(db, me, (sql) =>
@@ -111,7 +111,10 @@ export function restRoutes(ctx: AppContext) {
     if (!isProcedure(name)) throw new ApiError(404, 'not_found', `no procedure ${name}`);
     const me = await caller(c);
     const call = procedureCall(name, await readJsonObject(c, true));
-    if (name === 'redeem_invite' && !ctx.limits.redeem.take(me?.sub ?? clientIp(c, ctx.config.trustProxy))) {
+    if (
+      name === 'redeem_invite' &&
+      !(await ctx.limits.redeem.take(me?.sub ?? clientIp(c, ctx.config.trustProxy)))
+    ) {
       throw new ApiError(429, 'rate_limited', 'too many attempts; try again later');
     }
     try {

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { serviceSigningKey } from './signingKey';
 import { lockDataDir, processIdentity } from './lock';
 import { migrate } from './migrate';
 import { openTestDb, type TestDb } from './testing/harness';
@@ -30,7 +31,7 @@ describe('migrations', () => {
     const rows = await t.owner.transaction((sql) =>
       sql.query<{ version: string }>('SELECT version FROM schema_migrations ORDER BY version'),
     );
-    expect(rows.map((r) => r.version)).toEqual(['001_schema', '002_placeholder_items']);
+    expect(rows.map((r) => r.version)).toEqual(['001_schema', '002_placeholder_items', '003_shared_state']);
   });
 
   it('applies a new file once, in order', async () => {
@@ -195,6 +196,22 @@ describe('data folder', () => {
     expect(statSync(join(dir, 'jwt.key')).mode & 0o777).toBe(0o600);
     expect(Buffer.from(loadSigningKey(undefined, dir))).toEqual(Buffer.from(a));
     expect(readFileSync(join(dir, 'jwt.key'), 'utf8').length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('keeps one signing key in a PostgreSQL database for every instance, else in the data folder', async () => {
+    const log: string[] = [];
+    const first = await serviceSigningKey(undefined, tempDir(), t.db, (l) => void log.push(l));
+    const second = await serviceSigningKey(undefined, tempDir(), t.db, () => {});
+    if (t.db.kind === 'postgres') {
+      expect(Buffer.from(second)).toEqual(Buffer.from(first));
+      expect(log).toEqual([
+        'no JWT_SECRET: signing with the key kept in the database, shared by every instance',
+      ]);
+    } else {
+      expect(Buffer.from(second)).not.toEqual(Buffer.from(first));
+    }
+    const secret = 'x'.repeat(40);
+    expect(Buffer.from(await serviceSigningKey(secret, tempDir(), t.db, () => {})).toString()).toBe(secret);
   });
 
   it('refuses a short JWT_SECRET', () => {

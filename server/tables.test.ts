@@ -214,7 +214,7 @@ describe('inquiries', () => {
 
   it('limits how fast one account sends inquiries', async () => {
     const strict = testApp(t.db, {
-      limits: { inquiry: new (await import('./rateLimit')).RateLimiter(2, 60_000) },
+      limits: { inquiry: (await import('./rateLimit')).rateLimiter(t.db, 'inquiry_strict', 2, 60_000) },
     });
     const send = () =>
       call(strict, 'POST', '/rest/inquiries', { auth: ana, body: { nick: 'a', body: '안녕하세요' } });
@@ -311,6 +311,15 @@ describe('HTTP surface', () => {
       });
     expect((await pre(APP_ORIGIN)).headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect((await pre('https://evil.test')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('reports itself ready only while its database answers', async () => {
+    expect(await call(app, 'GET', '/health')).toMatchObject({ status: 200, body: { ok: true } });
+    const down = testApp({
+      ...t.db,
+      transaction: () => Promise.reject(Object.assign(new Error('gone'), { code: '57P01' })),
+    });
+    expect(await call(down, 'GET', '/health')).toMatchObject({ status: 503, body: { ok: false } });
   });
 
   it('answers unknown paths and procedures with JSON errors', async () => {

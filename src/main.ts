@@ -59,8 +59,10 @@ onVisibility(
 // choice waits for them.
 let onlineLoaded = false;
 game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
-void import('./online/install.view')
-  .then(({ installOnline }) => installOnline(game, { loadedLastMs }))
+void Promise.all([import('./online/install.view'), import('./family/onlineRewards')])
+  .then(([{ installOnline }, { onlineRewards }]) =>
+    installOnline(game, { loadedLastMs, rewards: onlineRewards(game) }),
+  )
   .catch((e: unknown) => game.fault('online services', e))
   .finally(() => (onlineLoaded = true));
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { createApp } from '../app';
 import { openPglite, openPostgres, asRole, type Database } from '../db';
 import { migrate } from '../migrate';
-import { RateLimiter } from '../rateLimit';
+import type { RateLimiter } from '../rateLimit';
 import { startSession, upsertAccount } from '../sessions';
 import { signAccess } from '../tokens';
 
@@ -15,6 +15,8 @@ export interface TestDb {
   db: Database;
   /** The owner connection, for arranging fixtures and checking what is left. */
   owner: Database;
+  /** On a real server: the owner's and the restricted service role's addresses of this database. */
+  urls?: { owner: string; app: string };
   close(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function openTestDb(): Promise<TestDb> {
   return {
     db,
     owner,
+    urls: { owner: ownerUrl.toString(), app: appUrl.toString() },
     async close() {
       await db.close();
       await owner.close();
@@ -66,6 +69,8 @@ export async function openTestDb(): Promise<TestDb> {
     },
   };
 }
+
+const unlimited: RateLimiter = { take: async () => true };
 
 export const TEST_KEY = new TextEncoder().encode('test-signing-key-0123456789abcdef-0123456789');
 
@@ -80,11 +85,8 @@ export function testApp(db: Database, extra: Partial<Parameters<typeof createApp
     },
     signingKey: TEST_KEY,
     log: () => {},
-    limits: {
-      signIn: new RateLimiter(10_000, 60_000),
-      redeem: new RateLimiter(10_000, 60_000),
-      inquiry: new RateLimiter(10_000, 60_000),
-    },
+    // The limits have tests of their own; everywhere else they stay out of the way.
+    limits: { signIn: unlimited, redeem: unlimited, inquiry: unlimited },
     ...extra,
   });
 }

@@ -21,7 +21,8 @@ export interface CloudSync {
   autoSave(): void;
 }
 
-export function createCloudSync(x: OnlineContext): CloudSync {
+/** `reconciled` hears when the cloud copy of the current sign-in has been weighed and kept in step. */
+export function createCloudSync(x: OnlineContext, reconciled: () => void = () => {}): CloudSync {
   const { d, s } = x;
   const { cb, ui, client, storage } = d;
 
@@ -82,6 +83,7 @@ export function createCloudSync(x: OnlineContext): CloudSync {
     writeKey(storage, UID_KEY, user.id);
     s.reconciled = true;
     await upload(true);
+    reconciled();
   }
 
   function ask(user: User, cloud: Record<string, unknown>): void {
@@ -133,6 +135,7 @@ export function createCloudSync(x: OnlineContext): CloudSync {
         case 'upload':
           s.reconciled = true;
           await upload(true);
+          reconciled();
           break;
         case 'apply':
           applyCloud(user, cloud!);

@@ -4,15 +4,22 @@ import type { KeyValueStore } from '../core/storage';
 import type { Game } from '../core/game';
 import { accountCard, legalCard } from './account.view';
 import { createClient, type BackendClient } from './client';
+import { communityCard } from './community.view';
+import type { ConsoleView } from './console.view';
 import { readOnlineConfig } from './config';
+import { adminButton, inquiryCard } from './inquiry.view';
+import { inviteCard } from './invite.view';
 import { LegalOverlay } from './legal.view';
 import { legalDocs, readLegalSettings } from './legalDocs';
 import { LoginOverlay } from './login.view';
-import { createOnline, type OnlineModule } from './online';
+import { createOnline, type OnlineModule, type ShareOutcome } from './online';
+import type { OnlineCallbacks } from './onlineState';
 
 export interface OnlineStart {
   /** The save record's `last` as loaded, before start-up stamped it: when the device was last played. */
   loadedLastMs?: number;
+  /** How the game pays coins, items and the invite milestones into the record. */
+  rewards: Pick<OnlineCallbacks, 'addCoins' | 'giveItem' | 'itemName' | 'items' | 'milestone'>;
 }
 
 function sessionStore(): KeyValueStore | null {
@@ -49,6 +56,27 @@ function nativeShell(): boolean {
 /** The page's address without query or fragment: where the app restarts and sign-in returns. */
 const ownAddress = () => `${location.origin}${location.pathname}`;
 
+async function shareSheet(offer: { title: string; text: string; url: string }): Promise<ShareOutcome> {
+  if (typeof navigator.share !== 'function' || navigator.canShare?.(offer) === false) return 'unavailable';
+  try {
+    await navigator.share(offer);
+    return 'shared';
+  } catch (err) {
+    // The player closing the sheet is an answer; a sheet that refused to open leaves the copy to try.
+    return (err as { name?: unknown }).name === 'AbortError' ? 'cancelled' : 'unavailable';
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // no clipboard, or the page may not write it: the message is shown to copy by hand
+    return false;
+  }
+}
+
 /** The online services join the game here: backend client, sign-in, cloud save, legal documents. */
 declare module '../core/debugApi' {
   interface DebugApi {
@@ -63,7 +91,7 @@ declare module '../core/debugApi' {
   }
 }
 
-export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule {
+export function installOnline(game: Game, start: OnlineStart): OnlineModule {
   const ports = game.ports;
   const screens = game.services.get('screens');
   const messages = game.services.get('messages');
@@ -112,6 +140,7 @@ export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule
       KEY: SAVE_KEY,
       toast: (t, ms) => game.toast(t, ms),
       showDlg: (t, body, buttons, pick) => game.showDlg(t, body, buttons, pick),
+      ...start.rewards,
     },
     ui: {
       showLogin: () => login.show(),
@@ -124,6 +153,9 @@ export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule
       stopLocalSaves: () => (game.persist = () => {}),
       address: () => location.href,
       rewriteAddress: (url) => history.replaceState(history.state, '', url),
+      share: shareSheet,
+      copy: copyText,
+      openConsole: () => void openConsole(),
     },
     client,
     storage: ports.storage,
@@ -147,7 +179,50 @@ export function installOnline(game: Game, start: OnlineStart = {}): OnlineModule
       deleteAccount: () => mod.deleteAccount(),
     }),
   );
+  screens.addSettingsCard('invite', () =>
+    inviteCard({
+      signedIn: !!mod.account(),
+      stats: mod.invites.stats(),
+      share: () => void mod.invites.share(),
+      redeem: (text) => void mod.invites.redeem(text, false),
+    }),
+  );
+  screens.addSettingsCard('community', () =>
+    communityCard({
+      notice: mod.settings.get('notice'),
+      url: mod.settings.get('community_url'),
+      openUrl: (url) => void window.open(url, '_blank', 'noopener'),
+    }),
+  );
+  screens.addSettingsCard('inquiry', () =>
+    inquiryCard({
+      list: mod.inquiries.list(),
+      draft: mod.inquiries.draft,
+      input: (text) => (mod.inquiries.draft = text),
+      send: () => void mod.inquiries.send(),
+    }),
+  );
+  screens.addSettingsCard('admin', () => adminButton(mod.isOperator(), () => mod.openAdmin()));
   screens.addSettingsCard('legal', () => legalCard(legalSettings));
+
+  // The console is loaded on its first opening: players never download it.
+  const consoleHost = document.getElementById('console')!;
+  consoleHost.hidden = true;
+  let consoleView: Promise<ConsoleView | null> | null = null;
+  async function openConsole(): Promise<void> {
+    consoleView ??= import('./console.view').then(({ ConsoleView }) => {
+      const deps = mod.consoleDeps();
+      return deps ? new ConsoleView(consoleHost, deps) : null;
+    });
+    try {
+      await (await consoleView)?.show();
+    } catch (err) {
+      // a console that failed to load may load at the next tap
+      consoleView = null;
+      ports.fault('operator console', err);
+      game.toast('오류가 났어요', 1600);
+    }
+  }
   messages.onLegal = openLegal;
   // Any document link anywhere opens its document, and the tap does nothing else.
   document.addEventListener(

@@ -1,191 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../core/fakeTimers';
-import { faultRecorder } from '../core/fault';
-import type { DialogButton } from '../core/ports';
-import { defaultRecord, SAVE_KEY, type SaveRecord } from '../core/record';
-import { richText, type Rich } from '../core/rich';
-import { memoryStore } from '../core/storage';
-import type { AuthListener, BackendClient, BackendError, OAuthOptions, Result, User } from './client';
-import {
-  createOnline,
-  GUEST_KEY,
-  INVITE_KEY,
-  NO_SERVER,
-  SAVE_FAILED,
-  UID_KEY,
-  type OnlineUi,
-} from './online';
-
-const NOW = 1_800_000_000_000;
-const KONG: User = { id: 'u-1', user_metadata: { nickname: '콩이집사' } };
-const err = (code = 'network'): BackendError => ({ code, message: code, status: 0 });
-
-/** A backend client whose answers the test sets, recording every call. */
-function fakeClient() {
-  let listener: AuthListener | null = null;
-  const c = {
-    row: null as unknown,
-    readError: null as BackendError | null,
-    putError: null as BackendError | null,
-    deleteError: null as BackendError | null,
-    oauthError: null as BackendError | null,
-    reachableNow: true,
-    puts: [] as { user_id: string; data: Record<string, unknown> }[],
-    rpcs: [] as string[],
-    oauth: [] as OAuthOptions[],
-    signOuts: 0,
-    /** While set, uploads wait for it. */
-    hold: null as Promise<void> | null,
-    emit(event: Parameters<AuthListener>[0], user: User | null) {
-      listener?.(event, user ? { user } : null);
-    },
-  };
-  const ok = <T>(data: T): Result<T> => ({ data, error: null });
-  const client: BackendClient = {
-    ready: Promise.resolve(),
-    reachable: () => c.reachableNow,
-    user: () => null,
-    onAuthStateChange(cb) {
-      listener = cb;
-      return () => (listener = null);
-    },
-    async signInWithOAuth(o) {
-      c.oauth.push(o);
-      return { error: c.oauthError };
-    },
-    async signOut() {
-      c.signOuts++;
-      c.emit('SIGNED_OUT', null);
-      return { error: null };
-    },
-    ping: async () => c.reachableNow,
-    async get<T>() {
-      return (c.readError ? { data: null, error: c.readError } : ok(c.row)) as Result<T>;
-    },
-    async put<T>(_path: string, body: unknown) {
-      if (c.hold) await c.hold;
-      if (c.putError) return { data: null, error: c.putError };
-      c.puts.push(body as (typeof c.puts)[number]);
-      return ok({}) as Result<T>;
-    },
-    post: async <T>() => ok(null) as Result<T>,
-    async rpc<T>(name: string) {
-      c.rpcs.push(name);
-      return (c.deleteError ? { data: null, error: c.deleteError } : ok(null)) as Result<T>;
-    },
-  };
-  return { c, client };
-}
-
-interface TestUi extends OnlineUi {
-  login: boolean;
-  restarts: number;
-  savesStopped: boolean;
-  renders: number;
-  opened: string[];
-}
-
-interface Shown {
-  title: string;
-  text: string;
-  buttons: DialogButton[];
-  pick?: (v: string) => void;
-}
-
-function setup(
-  o: {
-    rec?: Partial<SaveRecord>;
-    stored?: Record<string, string>;
-    href?: string;
-    backend?: boolean;
-    loadedLastMs?: number;
-    framed?: boolean;
-  } = {},
-) {
-  const clock = { ms: NOW };
-  const timers = new FakeTimers(clock);
-  const storage = memoryStore(o.stored);
-  const rec: SaveRecord = { ...defaultRecord(NOW), ...o.rec };
-  const toasts: string[] = [];
-  const dialogs: Shown[] = [];
-  const { c, client } = fakeClient();
-  let href = o.href ?? 'https://game.example/';
-  const ui: TestUi = {
-    login: false,
-    restarts: 0,
-    savesStopped: false,
-    renders: 0,
-    opened: [],
-    showLogin: () => void (ui.login = true),
-    hideLogin: () => void (ui.login = false),
-    loginVisible: () => ui.login,
-    renderAccount: () => void ui.renders++,
-    framed: () => !!o.framed,
-    openWindow: (url: string) => void ui.opened.push(url),
-    restart: () => void ui.restarts++,
-    stopLocalSaves: () => void (ui.savesStopped = true),
-    address: () => href,
-    rewriteAddress: (url: string) => void (href = new URL(url, href).toString()),
-  };
-  let persists = 0;
-  const faults = faultRecorder();
-  const mod = createOnline({
-    cb: {
-      save: () => rec,
-      persist: () => persists++,
-      KEY: SAVE_KEY,
-      toast: (t) => toasts.push(t),
-      showDlg: (title: string, body: Rich, buttons: DialogButton[] = [], pick?: (v: string) => void) =>
-        dialogs.push({ title, text: richText(body), buttons, pick }),
-    },
-    ui,
-    client: o.backend === false ? null : client,
-    storage,
-    timers,
-    appUrl: 'https://pobblo.example/',
-    returnUrl: 'https://game.example/',
-    loadedLastMs: o.loadedLastMs,
-    openLegal: () => {},
-    fault: faults,
-    now: () => clock.ms,
-  });
-  mod.start();
-  /** Lets due timers and pending backend answers run, `ms` of game time later. */
-  const settle = async (ms = 0) => {
-    const end = clock.ms + ms;
-    do {
-      clock.ms = Math.min(end, clock.ms + 50);
-      for (let i = 0; i < 12; i++) {
-        timers.runDue();
-        await mod.idle();
-      }
-    } while (clock.ms < end);
-    await new Promise((r) => setTimeout(r, 0));
-    timers.runDue();
-    await mod.idle();
-  };
-  const press = async (title: string, label: string) => {
-    const d = [...dialogs].reverse().find((x) => x.title === title)!;
-    d.buttons.find((b) => b.t === label)!.cb?.();
-    await settle();
-  };
-  return {
-    clock,
-    timers,
-    storage,
-    rec,
-    toasts,
-    dialogs,
-    c,
-    mod,
-    ui,
-    settle,
-    press,
-    persists: () => persists,
-    href: () => href,
-    faults: () => faults.faults.map((f) => [f.where, (f.error as Error).message]),
-  };
-}
+import { SAVE_KEY } from '../core/record';
+import { GUEST_KEY, INVITE_KEY, NO_SERVER, SAVE_FAILED, UID_KEY } from './online';
+import { err, KONG, NOW, setup } from './onlineFixture';
 
 const played = { name: '콩이', coins: 1200, last: NOW - 60_000 };
 const cloudRow = (data: Record<string, unknown>) => ({ user_id: 'u-1', data, updated_at: '' });
@@ -555,6 +371,8 @@ describe('the account buttons', () => {
     const t = setup({ rec: played, stored: { [SAVE_KEY]: '{}' } });
     t.c.emit('INITIAL_SESSION', KONG);
     await t.settle();
+    // the sign-in's own calls (invites, gifts, operator) are done by now
+    const before = t.c.rpcs.length;
     t.mod.deleteAccount();
     const d = t.dialogs.at(-1)!;
     expect(d.text).toBe(
@@ -562,7 +380,7 @@ describe('the account buttons', () => {
     );
     expect(d.buttons.map((b) => b.t)).toEqual(['취소', '삭제']);
     await t.press('계정을 삭제할까요?', '삭제');
-    expect(t.c.rpcs).toEqual(['delete_my_account']);
+    expect(t.c.rpcs.slice(before)).toEqual(['delete_my_account']);
     expect(t.c.signOuts).toBe(1);
     expect([SAVE_KEY, UID_KEY, GUEST_KEY].some((k) => t.storage.data.has(k))).toBe(false);
     expect(t.ui.savesStopped).toBe(true);

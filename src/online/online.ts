@@ -1,8 +1,14 @@
 import type { Fault } from '../core/fault';
 import { writeKey } from '../core/storage';
 import { createAccountActions } from './accountActions';
+import { createAppSettings, type AppSettings } from './appSettings';
 import type { User } from './client';
 import { createCloudSync } from './cloudSync';
+import type { ConsoleDeps } from './console';
+import { createGifts } from './gifts';
+import { createInquiries, type Inquiries } from './inquiries';
+import { createInvites, type Invites } from './invites';
+import { createOperator } from './operator';
 import {
   createJobQueue,
   createOnlineState,
@@ -27,6 +33,7 @@ export {
   type OnlineDeps,
   type OnlineTasks,
   type OnlineUi,
+  type ShareOutcome,
   type UploadResult,
 } from './onlineState';
 
@@ -53,6 +60,18 @@ export interface OnlineModule {
   tasks: OnlineTasks;
   /** Settles when every sign-in report so far has been handled (tests). */
   idle(): Promise<void>;
+  invites: Invites;
+  inquiries: Inquiries;
+  settings: AppSettings;
+  /** Reloads the inquiry list. */
+  loadInq(): Promise<void>;
+  claimGifts(): Promise<void>;
+  /** The service confirmed the signed-in account as an operator. */
+  isOperator(): boolean;
+  /** Opens the operator console (operators only). */
+  openAdmin(): void;
+  /** What the console works with once it is loaded. */
+  consoleDeps(): Omit<ConsoleDeps, 'changed'> | null;
 }
 
 /**
@@ -68,10 +87,38 @@ export function createOnline(d: OnlineDeps): OnlineModule {
     queue: createJobQueue(fault),
     fault,
   };
-  const sync = createCloudSync(x);
+  // The sign-in's tasks start once the cloud copy has been weighed.
+  let reconciled = () => {};
+  const sync = createCloudSync(x, () => reconciled());
   const signIn = createSignIn(x, sync);
+  reconciled = signIn.reconciled;
   const actions = createAccountActions(x, sync);
-  const { ui, client, storage, timers } = d;
+  const invites = createInvites(x, sync);
+  const inquiries = createInquiries(x);
+  const gifts = createGifts(x, sync);
+  const settings = createAppSettings(x);
+  const operator = createOperator(x);
+  const { cb, ui, client, storage, timers } = d;
+  const quietly = (where: string, p: Promise<unknown>) => void p.catch((err: unknown) => x.fault(where, err));
+
+  x.tasks.signedIn.push(
+    () => quietly('operator check', operator.check()),
+    () => quietly('gift claim', gifts.claim()),
+    // The unread notice asks before the list marks the replies seen.
+    () =>
+      quietly(
+        'inquiry list',
+        inquiries.unreadNotice().then(() => inquiries.load()),
+      ),
+  );
+  x.tasks.signedOut.push(
+    () => quietly('operator check', operator.check()),
+    () => quietly('inquiry list', inquiries.load()),
+  );
+  x.tasks.start.push(
+    () => quietly('app settings', settings.load()),
+    () => quietly('inquiry list', inquiries.load()),
+  );
 
   return {
     showLogin: signIn.showLogin,
@@ -105,6 +152,28 @@ export function createOnline(d: OnlineDeps): OnlineModule {
     onHidden: sync.autoSave,
     tasks: x.tasks,
     idle: x.queue.idle,
+    invites,
+    inquiries,
+    settings,
+    loadInq: () => inquiries.load(),
+    claimGifts: () => gifts.claim(),
+    isOperator: () => operator.flag,
+    openAdmin() {
+      if (operator.flag) ui.openConsole();
+    },
+    consoleDeps() {
+      if (!client) return null;
+      return {
+        client,
+        toast: (t, ms) => cb.toast(t, ms),
+        items: () => cb.items(),
+        me: () => x.s.account?.id ?? null,
+        isOperator: () => operator.flag,
+        claimGifts: () => gifts.claim(),
+        loadSettings: () => settings.load(),
+        setting: (k) => settings.get(k),
+      };
+    },
   };
 }
 

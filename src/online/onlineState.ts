@@ -23,14 +23,21 @@ export interface OnlineCallbacks {
   KEY: string;
   toast(text: string, ms?: number): void;
   showDlg(title: string, body: Rich, buttons?: DialogButton[], pick?: (v: string) => void): void;
-  // Filled in as the economy and the later online features join.
-  addCoins?(n: number): void;
-  giveItem?(id: string): boolean;
-  itemName?(id: string): string;
-  items?(): { id: string; n: string }[];
-  milestone?(friends: number): void;
+  addCoins(n: number): void;
+  /** Marks a catalogue item owned; false when the id is not in the catalogue. */
+  giveItem(id: string): boolean;
+  /** The catalogue name of an item, or the id itself. */
+  itemName(id: string): string;
+  /** Every wearable and decoration. */
+  items(): { id: string; n: string }[];
+  /** Grants the invite milestone reward for 3, 5 or 10 friends. */
+  milestone(friends: number): void;
+  // Filled in when the home-screen pet joins.
   wallFrames?(): unknown;
 }
+
+/** What the system share sheet made of an offer. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
 /** The screen and the page, as the online services need them. */
 export interface OnlineUi {
@@ -47,6 +54,12 @@ export interface OnlineUi {
   stopLocalSaves(): void;
   address(): string;
   rewriteAddress(url: string): void;
+  /** Offers text and a link to the system share sheet. */
+  share(offer: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** Puts text on the clipboard; false when that is not possible. */
+  copy(text: string): Promise<boolean>;
+  /** Shows the operator console (loaded on first use). */
+  openConsole(): void;
 }
 
 export interface OnlineDeps {
@@ -71,7 +84,10 @@ export interface OnlineDeps {
 
 /** Work of the later online features, run at the moments the sign-in flow reaches. */
 export interface OnlineTasks {
-  /** After the cloud-load decision of a sign-in. */
+  /**
+   * Once per sign-in, when the cloud copy has been weighed (a question on screen waits for its
+   * answer), so that what they pay lands in the record that is kept.
+   */
   signedIn: ((user: User) => void)[];
   signedOut: (() => void)[];
   /** 1.5 s after start. */
@@ -106,6 +122,8 @@ export interface OnlineState {
   /** How the uploads of this sign-in fare, and whether the account card says they fail. */
   upload: UploadHealth;
   uploadTrouble: boolean;
+  /** The account whose signed-in tasks have run; they wait until the cloud copy was weighed. */
+  tasksRanFor: string;
 }
 
 export function createOnlineState(): OnlineState {
@@ -122,6 +140,7 @@ export function createOnlineState(): OnlineState {
     leaving: false,
     upload: healthy(),
     uploadTrouble: false,
+    tasksRanFor: '',
   };
 }
 

@@ -17,6 +17,8 @@ export interface SignIn {
   blocking(): boolean;
   /** One report of the client, handled in the queue after the reporting call has returned. */
   onReport(event: AuthEvent, user: User | null): Promise<void>;
+  /** The cloud copy has been weighed: the sign-in's tasks may run (once). */
+  reconciled(): void;
 }
 
 export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
@@ -44,14 +46,19 @@ export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
     ui.hideLogin();
     removeKey(storage, GUEST_KEY);
     if (greet) cb.toast(`${displayName(user)}님, 반가워요!`, 1800);
+    s.tasksRanFor = '';
     await sync.decide();
-    if (s.account === user && !s.leaving) {
-      runTasks(
-        x,
-        'online signed-in task',
-        x.tasks.signedIn.map((f) => () => f(user)),
-      );
-    }
+  }
+
+  function reconciled(): void {
+    const user = s.account;
+    if (!user || s.leaving || !s.reconciled || s.tasksRanFor === user.id) return;
+    s.tasksRanFor = user.id;
+    runTasks(
+      x,
+      'online signed-in task',
+      x.tasks.signedIn.map((f) => () => f(user)),
+    );
   }
 
   async function onReport(event: AuthEvent, user: User | null): Promise<void> {
@@ -61,6 +68,7 @@ export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
       s.lastSeenId = '';
       s.reconciled = false;
       s.asking = false;
+      s.tasksRanFor = '';
       ui.renderAccount();
       runTasks(x, 'online signed-out task', x.tasks.signedOut);
       return;
@@ -87,5 +95,6 @@ export function createSignIn(x: OnlineContext, sync: CloudSync): SignIn {
     },
     blocking: () => !s.decided || s.asking || ui.loginVisible(),
     onReport,
+    reconciled,
   };
 }

@@ -1,5 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 /** The game's own address on the test service (the online project's base URL). */
 export const APP = `http://localhost:${process.env.E2E_ONLINE_PORT || 4318}/`;
@@ -97,11 +103,20 @@ export async function accountId(page: Page): Promise<string> {
   );
 }
 
-/** Taps a Kakao button and signs in on the stand-in provider's page, returning to the game. */
-export async function signInInBrowser(page: Page, button: string, nick: string): Promise<void> {
+/**
+ * Taps a Kakao button and signs in on the stand-in provider's page, returning to the game;
+ * `operator` ticks the page's box that marks the account as an operator.
+ */
+export async function signInInBrowser(
+  page: Page,
+  button: string,
+  nick: string,
+  { operator = false }: { operator?: boolean } = {},
+): Promise<void> {
   await page.locator(button).click();
   await page.waitForURL(/\/auth\/dev/);
   await page.locator('input[name="nickname"]').fill(nick);
+  if (operator) await page.locator('input[name="operator"]').check();
   await page.locator('button[type="submit"]').click();
   await page.waitForURL((u) => u.pathname === '/' && !u.pathname.startsWith('/auth'));
   await page.waitForFunction(() => typeof (window as unknown as { __ON?: unknown }).__ON === 'object');
@@ -143,4 +158,34 @@ export async function petName(page: Page): Promise<unknown> {
   } catch {
     return null;
   }
+}
+
+/** Another phone: a browser context of its own (own storage), set up like the project's pages. */
+export async function otherPhone(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    extraHTTPHeaders: clientAddress(),
+  });
+}
+
+/** Signs a fresh phone in through the login overlay with a played game on it. */
+export async function signedInPhone(
+  page: Page,
+  nick: string,
+  o: { operator?: boolean; rec?: Record<string, unknown> } = {},
+): Promise<string> {
+  await seed(page, { petgame_v1: o.rec ?? playedRecord('보리') });
+  await open(page);
+  await signInInBrowser(page, '#lgKakao', nick, { operator: o.operator });
+  const id = await accountId(page);
+  // The sign-in's own calls (invites, gifts, inquiries) have run once the invite stats are in.
+  await page.waitForFunction(() => {
+    const on = (window as unknown as { __ON: { invites: { stats(): unknown } } }).__ON;
+    return on.invites.stats() !== null;
+  });
+  return id;
 }

@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeTimers } from '../src/core/fakeTimers';
+import { defaultRecord, SAVE_KEY, type SaveRecord } from '../src/core/record';
+import { richText } from '../src/core/rich';
+import { memoryStore } from '../src/core/storage';
+import { createClient, SESSION_KEY } from '../src/online/client';
+import { createOnline, INVITE_KEY } from '../src/online/online';
+import { asRole } from './db';
+import { startSession } from './sessions';
+import { signAccess } from './tokens';
+import {
+  grantOperator,
+  openTestDb,
+  player,
+  PUBLIC_URL,
+  rpc,
+  TEST_KEY,
+  testApp,
+  type Player,
+  type TestDb,
+} from './testing/harness';
+
+// The game's own online module, talking to the service over its HTTP surface: what a player sees
+// when two phones, or two players, meet the same rows.
+
+let t: TestDb;
+let app: ReturnType<typeof testApp>;
+
+beforeAll(async () => {
+  t = await openTestDb();
+  app = testApp(t.db);
+});
+afterAll(() => t.close());
+
+/** Another open sign-in of the same account, as a second phone has. */
+async function secondPhone(p: Player): Promise<Player> {
+  const s = await asRole(t.db, 'pobblo_auth', null, (sql) => startSession(sql, { id: p.id, nick: p.nick }));
+  const token = await signAccess(TEST_KEY, { sub: p.id, sid: s.sid }, Date.now());
+  return { ...p, token, refresh: s.refreshToken, auth: { authorization: `Bearer ${token}` } };
+}
+
+/** A phone running the game's online services for `p`, with its sign-in kept from before. */
+function phone(p: Player, stored: Record<string, string> = {}) {
+  const clock = { ms: Date.now() };
+  const timers = new FakeTimers(clock);
+  const session = {
+    access_token: p.token,
+    refresh_token: p.refresh,
+    expires_at: Math.floor(Date.now() / 1000) + 900,
+    user: { id: p.id, user_metadata: { nickname: p.nick } },
+  };
+  const storage = memoryStore({ [SESSION_KEY]: JSON.stringify(session), ...stored });
+  const rec: SaveRecord = { ...defaultRecord(Date.now()), name: '콩이', coins: 0 };
+  const toasts: string[] = [];
+  const dialogs: string[] = [];
+  const own = new Set(['w_ribbon', 'w_crown']);
+  const client = createClient({
+    url: PUBLIC_URL,
+    fetch: (input, init) => Promise.resolve(app.request(String(input), init)),
+    now: () => Date.now(),
+    timers,
+    store: storage,
+    flowStore: memoryStore(),
+    address: { href: () => 'http://game.test/', leave: () => {}, rewrite: () => {} },
+  });
+  const mod = createOnline({
+    cb: {
+      save: () => rec,
+      persist: () => {},
+      KEY: SAVE_KEY,
+      toast: (text) => void toasts.push(text),
+      showDlg: (title, body) => void dialogs.push(`${title}|${richText(body)}`),
+      addCoins: (n) => void (rec.coins = (rec.coins ?? 0) + n),
+      giveItem: (id) => own.has(id) && ((rec.own ??= {})[id] = 1) === 1,
+      itemName: (id) => id,
+      items: () => [],
+      milestone: () => {},
+    },
+    ui: {
+      showLogin: () => {},
+      hideLogin: () => {},
+      loginVisible: () => false,
+      renderAccount: () => {},
+      framed: () => false,
+      openWindow: () => {},
+      restart: () => {},
+      stopLocalSaves: () => {},
+      address: () => 'http://game.test/',
+      rewriteAddress: () => {},
+      share: async () => 'unavailable',
+      copy: async () => false,
+      openConsole: () => {},
+    },
+    client,
+    storage,
+    timers,
+    appUrl: 'http://game.test/',
+    returnUrl: 'http://game.test/',
+    openLegal: () => {},
+    now: () => Date.now(),
+  });
+  mod.start();
+  /** Runs the phone until `done` holds: its timers, its queue and the service's answers. */
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 400 && !done(); i++) {
+      timers.runDue();
+      await mod.idle();
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(done()).toBe(true);
+  };
+  return { rec, toasts, dialogs, mod, until };
+}
+
+describe('the game against the service', () => {
+  it('pays a gift claimed by two phones of one player at once exactly once', async () => {
+    const op = await player(t.db, '운영');
+    await grantOperator(t.owner, op);
+    const kong = await player(t.db, '콩이집사');
+    const other = await secondPhone(kong);
+    const sent = await rpc(app, op, 'admin_send_gift', {
+      p_target: kong.id,
+      p_coins: 800,
+      p_item: 'w_crown',
+      p_msg: '한 번만',
+    });
+    expect(sent.status).toBe(200);
+
+    const a = phone(kong);
+    const b = phone(other);
+    // Both sign in and claim in their start-up, side by side.
+    await Promise.all([
+      a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null),
+      b.until(() => b.mod.invites.stats() !== null),
+    ]);
+    await Promise.all([a.mod.claimGifts(), b.mod.claimGifts()]);
+    expect((a.rec.coins ?? 0) + (b.rec.coins ?? 0)).toBe(800);
+    expect([a.rec.own?.w_crown, b.rec.own?.w_crown].filter(Boolean)).toEqual([1]);
+    expect([...a.dialogs, ...b.dialogs]).toEqual([
+      '🎁 운영자 선물이 도착했어요!|🪙 800 코인\n🎀 w_crown\n한 번만',
+    ]);
+
+    // Claimed again at once, from both: a second gift, still once.
+    await rpc(app, op, 'admin_send_gift', { p_target: kong.id, p_coins: 50, p_item: '', p_msg: '' });
+    await Promise.all([a.mod.claimGifts(), b.mod.claimGifts(), a.mod.claimGifts(), b.mod.claimGifts()]);
+    expect((a.rec.coins ?? 0) + (b.rec.coins ?? 0)).toBe(850);
+  });
+
+  it('redeems a friend code once, and refuses a second code and the own one with their messages', async () => {
+    const inviter = phone(await player(t.db, '초대자'));
+    await inviter.until(() => inviter.mod.invites.stats() !== null);
+    const code = inviter.mod.invites.stats()!.code;
+
+    const friend = phone(await player(t.db, '친구'), { [INVITE_KEY]: code.toLowerCase() });
+    // The code remembered from the invite link is redeemed at sign-in, without typing.
+    await friend.until(() => friend.mod.invites.stats()?.redeemed === true);
+    expect(friend.toasts).toContain('🎁 초대 보상 🪙3,000 + 핑크 리본을 받았어요!');
+    expect(friend.rec).toMatchObject({ coins: 3000, own: { w_ribbon: 1 } });
+
+    await friend.mod.invites.redeem(code, false);
+    expect(friend.toasts.at(-1)).toBe('이미 초대 코드를 입력했어요');
+    expect(friend.rec.coins).toBe(3000);
+    await inviter.mod.invites.redeem(code, false);
+    expect(inviter.toasts.at(-1)).toBe('내 코드는 입력할 수 없어요');
+    await inviter.mod.invites.redeem('ZZZZZZ', false);
+    expect(inviter.toasts.at(-1)).toBe('없는 초대 코드예요');
+
+    // The inviter is paid for the friend at the next refresh, once.
+    await inviter.mod.invites.refresh();
+    await inviter.mod.invites.refresh();
+    expect(inviter.rec.coins).toBe(1000);
+    expect(inviter.toasts).toContain('🎉 친구 1명이 내 코드로 들어왔어요! 🪙1,000');
+    expect(inviter.mod.invites.stats()).toMatchObject({ invited: 1, rewarded: 1 });
+  });
+});
