@@ -3,6 +3,7 @@
 import type { Subsystem } from '../core/gameCore';
 import { openAttendance, rollDay } from '../economy/attendance';
 import { coinText } from '../economy/coins';
+import { installAlerts } from './alerts.view';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';
@@ -59,6 +60,7 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       });
       g.events.on('giftDot', (on) => screens.setGiftDot(on));
       g.events.on('started', () => autoOpenAttendance(g, hosts.naming));
+      installAlerts(g, screens);
       g.services.provide('screens', screens);
       const naming = new NamingDialog(hosts.naming);
       g.services.provide('naming', { open: (r) => naming.open(r) });

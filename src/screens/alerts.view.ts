@@ -1,0 +1,84 @@
+// The alerts column on the HUD, the count in the window title, and system notifications while
+// the game is in the background (where the browser offers them and the player allowed them).
+import { html, nothing, render } from 'lit-html';
+import type { Game } from '../core/game';
+import {
+  ALERT_TEXT,
+  alertSignature,
+  collectAlerts,
+  NOTIFY_EVERY_MS,
+  notificationBody,
+  type Alert,
+} from './alerts';
+import type { ScreenFrame } from './screenFrame.view';
+
+const EVERY_MS = 2500;
+const FIRST_MS = 1500;
+
+const notifications = (): typeof Notification | null =>
+  typeof Notification === 'undefined' ? null : Notification;
+
+/** Inside the native app shell its own reminders speak; the page does not ask. */
+const inNativeShell = (): boolean =>
+  !!(globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
+
+export function installAlerts(g: Game, screens: ScreenFrame): void {
+  let last: string | null = null;
+  const notified = new Map<string, number>();
+  const host = () => document.getElementById('alerts');
+  const open = (tab: 'hlth' | 'fam') => screens.openSheetAt(tab);
+
+  const notify = (a: Alert) => {
+    const N = notifications();
+    if (!N || N.permission !== 'granted' || !document.hidden) return;
+    const now = g.now();
+    const at = notified.get(a.k);
+    if (at !== undefined && now - at < NOTIFY_EVERY_MS) return;
+    notified.set(a.k, now);
+    try {
+      new N('Pobblo', { body: notificationBody(a.t) });
+    } catch (e) {
+      // some browsers allow notifications only from a service worker: the pill still shows
+      g.fault('notification', e);
+    }
+  };
+
+  const ask = () => {
+    const N = notifications();
+    if (!N) return;
+    void Promise.resolve(N.requestPermission())
+      .catch((e: unknown) => g.fault('notification permission', e))
+      .finally(() => {
+        last = null;
+        draw();
+      });
+  };
+
+  const draw = () => {
+    const list = collectAlerts(g, open);
+    document.title = list.length ? `(${list.length}) ${ALERT_TEXT.title}` : ALERT_TEXT.title;
+    for (const a of list) notify(a);
+    const N = notifications();
+    const asking = !!N && N.permission === 'default' && !inNativeShell() && list.length > 0;
+    const sig = alertSignature(list) + (asking ? '+ask' : '');
+    if (sig === last) return;
+    last = sig;
+    const el = host();
+    if (!el) return;
+    render(
+      html`${list.map(
+        (a) =>
+          html`<button
+            class=${`chip alert-pill${a.u ? ' urgent' : ''}`}
+            data-alert=${a.k}
+            @click=${() => a.f()}
+          >
+            ${a.t}
+          </button>`,
+      )}
+      ${asking ? html`<button class="chip alert-pill ask" @click=${ask}>${ALERT_TEXT.ask}</button>` : nothing}`,
+      el,
+    );
+  };
+  g.every(EVERY_MS, draw, FIRST_MS);
+}
