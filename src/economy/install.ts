@@ -2,6 +2,7 @@
 // button's dot kept up to date.
 import type { Subsystem } from '../core/gameCore';
 import { ATT_TEXT, loginBonus, openAttendance, rewardsPending, rollDay } from './attendance';
+import { addStamp } from './events';
 
 declare module '../core/debugApi' {
   interface TownTools {
@@ -23,6 +24,7 @@ export const daily: Subsystem = {
     const dot = () => g.events.emit('giftDot', rewardsPending(g.rec, g.now()));
     g.every(DOT_MS, dot);
     g.events.on('started', dot);
+    g.events.on('checkedIn', () => addStamp(g));
     g.debug.addTown({
       attendance: () => {
         rollDay(g.rec, g.now());

@@ -15,6 +15,8 @@ export interface HudState {
   aim: string | null;
   /** Rewards are waiting: the gift button's dot. */
   gift: boolean;
+  /** The month's event chip; null hides it (walks). */
+  ev: { ic: string; n: string; count: string; dot: boolean } | null;
 }
 
 export interface HudActions {
@@ -28,6 +30,7 @@ export interface HudActions {
   info(): void;
   aimCancel(): void;
   gift(): void;
+  event(): void;
 }
 
 const BUTTONS = [
@@ -85,7 +88,14 @@ export class Hud {
                 🎁
               </button>
             </div>
-            <div id="evChip" class="chip ev-chip" hidden></div>
+            <button
+              id="evChip"
+              class=${classMap({ chip: true, 'ev-chip': true, dot: !!s.ev?.dot })}
+              ?hidden=${s.ev === null}
+              @click=${() => a.event()}
+            >
+              ${s.ev ? html`${s.ev.ic} ${s.ev.n} <b>${s.ev.count}</b>` : nothing}
+            </button>
             <div id="alerts" class="alerts"></div>
           </div>
           <div class="hud-col right">

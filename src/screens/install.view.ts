@@ -3,6 +3,8 @@
 import type { Subsystem } from '../core/gameCore';
 import { openAttendance, rollDay } from '../economy/attendance';
 import { coinText } from '../economy/coins';
+import { eventChip } from '../economy/events';
+import { openEventDialog } from './eventDialog.view';
 import { installAlerts } from './alerts.view';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
@@ -57,7 +59,13 @@ export function screensView(hosts: ScreenHosts): Subsystem {
           rollDay(g.rec, g.now());
           openAttendance(g);
         },
+        event() {
+          if (g.mode !== 'home' || g.place !== 'home') return;
+          void openEventDialog(g);
+        },
+        eventChip: () => eventChip(g.rec, g.now()),
       });
+      g.events.on('eventChip', () => screens.refreshHud());
       g.events.on('giftDot', (on) => screens.setGiftDot(on));
       g.events.on('started', () => autoOpenAttendance(g, hosts.naming));
       installAlerts(g, screens);

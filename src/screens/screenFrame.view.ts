@@ -1,6 +1,6 @@
 import type { Game } from '../core/game';
 import { age } from '../body/growth';
-import { Hud } from './hud.view';
+import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedLabel, nameLabel } from './paneTexts';
 import { genePane, recordsPane, settingsPane, statPane, traitPane, type SettingsCards } from './panes.view';
@@ -16,6 +16,10 @@ export interface ScreenDeps {
   coinText(): string;
   /** The gift button: the attendance and missions dialog. */
   gift(): void;
+  /** The event chip: the month's event dialog. */
+  event(): void;
+  /** What the event chip shows now. */
+  eventChip(): HudState['ev'];
 }
 
 /** Bottom-bar buttons owned by other systems; until one is registered its button says it is coming. */
@@ -79,6 +83,7 @@ export function createScreenFrame(
     },
     aimCancel: () => bar.aimCancel?.(),
     gift: () => d.gift(),
+    event: () => d.event(),
   });
   const sheets = new Sheets(sheetHost);
   sheets.training = d.training;
@@ -148,6 +153,7 @@ export function createScreenFrame(
         bar: g.mode === 'home' && g.place === 'home' ? 'home' : 'none',
         aim,
         gift: giftDot,
+        ev: g.mode === 'walk' ? null : d.eventChip(),
       });
       // Open panes show live values; closed ones are drawn when opened.
       if (sheets.infoOpen || sheets.trainOpen) sheets.draw();
