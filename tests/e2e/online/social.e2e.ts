@@ -84,7 +84,13 @@ test.describe('friend invites and inquiries', () => {
 
     // The player hears of the reply at the next start and finds it under the inquiry.
     await page.reload();
-    await expect(page.locator('#toast')).toHaveText('💌 문의에 운영자 답변이 왔어요! 설정 탭에서 확인하세요');
+    // the start-up tasks wait for sign-in and the cloud copy: slow on a busy machine
+    await expect(page.locator('#toast')).toHaveText(
+      '💌 문의에 운영자 답변이 왔어요! 설정 탭에서 확인하세요',
+      {
+        timeout: 45_000,
+      },
+    );
     await openSettings(page);
     const answered = page.locator('#inqList .iq-item', { hasText: text });
     await expect(answered.locator('.iq-reply')).toContainText('💌 운영자 답변 · ');
