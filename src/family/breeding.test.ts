@@ -142,7 +142,14 @@ describe('pregnancy and birth', () => {
     expect(pup.gene).toEqual(mixGenes(mum.gene!, dadGene, () => seeds.shift()!));
     expect(pup).toMatchObject({ breed: 'beagle', name: '', vacc: [], born: t.clock.ms });
     expect(pup.ped).toEqual({
-      sire: { id: 'pDad', name: '초코', breed: 'beagle', sex: 'M', sire: { id: 'gp', name: '할배', breed: 'beagle', sex: 'M' }, dam: null },
+      sire: {
+        id: 'pDad',
+        name: '초코',
+        breed: 'beagle',
+        sex: 'M',
+        sire: { id: 'gp', name: '할배', breed: 'beagle', sex: 'M' },
+        dam: null,
+      },
       dam: {
         id: 'pActive',
         name: '보리',
@@ -162,7 +169,10 @@ describe('pregnancy and birth', () => {
     expect(t.fam.checkBirths()).toEqual([]);
     expect(t.g.rec.pets).toHaveLength(3);
     // a newborn shiba with a known father: 1000 × 0.35 × 1.15 × 0.6
-    expect(t.msg.toasts).toEqual(['자리가 없어 새끼 1마리를 분양 보냈어요 🪙240', '자리가 없어 새끼 1마리를 분양 보냈어요 🪙240']);
+    expect(t.msg.toasts).toEqual([
+      '자리가 없어 새끼 1마리를 분양 보냈어요 🪙240',
+      '자리가 없어 새끼 1마리를 분양 보냈어요 🪙240',
+    ]);
     expect(t.g.rec.coins).toBe(10_480);
     expect(t.sound.played).not.toContain('chime');
     expect(t.g.rec.preg).toBeNull();

@@ -154,7 +154,12 @@ export function startMate(g: Game, pid: string, pregnancyMs: PregnancyLength): v
 }
 
 /** Mates `motherId` with the family's own male `sireId`, for free. */
-export function mateWithOwn(g: Game, motherId: string, sireId: string, pregnancyMs: PregnancyLength): boolean {
+export function mateWithOwn(
+  g: Game,
+  motherId: string,
+  sireId: string,
+  pregnancyMs: PregnancyLength,
+): boolean {
   const mother = findPet(g, motherId);
   const male = findPet(g, sireId);
   if (!mother || !male || !isMale(male) || !male.gene) return false;

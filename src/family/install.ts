@@ -127,7 +127,8 @@ export const family: Subsystem = {
         g.events.emit('refreshHud');
       },
       // studs' keys start with "s", pet ids with "p"
-      mate: (m, sire) => later((r) => (sire.startsWith('s') ? r.mateWithStud(m, sire) : r.mateWithOwn(m, sire))),
+      mate: (m, sire) =>
+        later((r) => (sire.startsWith('s') ? r.mateWithStud(m, sire) : r.mateWithOwn(m, sire))),
       births: () => later((r) => r.checkBirths()),
       market: () => later((r) => r.marketList()),
       studs: (species) => later((r) => r.studList(species)),

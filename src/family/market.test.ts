@@ -59,7 +59,11 @@ describe('the studs of the day', () => {
   });
 
   it('a rare stud costs 2.5 times as much', () => {
-    expect(studList(20003, 'dog')[2]).toMatchObject({ breed: 'beagle', price: 1250, gene: { rare: 'cocoa' } });
+    expect(studList(20003, 'dog')[2]).toMatchObject({
+      breed: 'beagle',
+      price: 1250,
+      gene: { rare: 'cocoa' },
+    });
   });
 });
 
@@ -69,7 +73,13 @@ describe('buying from the market', () => {
     const l = t.fam.marketList()[1];
     expect(t.fam.buyListing(l.key)).toBe(true);
     const pet = t.g.rec.pets!.at(-1)!;
-    expect(pet).toMatchObject({ breed: 'beagle', name: '마루', vacc: [0, 1], gene: l.gene, born: T0 - 55 * DAY_MS });
+    expect(pet).toMatchObject({
+      breed: 'beagle',
+      name: '마루',
+      vacc: [0, 1],
+      gene: l.gene,
+      born: T0 - 55 * DAY_MS,
+    });
     expect(pet.ped).toEqual({ sire: null, dam: null });
     expect(t.g.rec.coins).toBe(10_000 - 1030);
     expect(t.msg.toasts.at(-1)).toBe('비글 마루 분양 완료!');
@@ -80,8 +90,16 @@ describe('buying from the market', () => {
   });
 
   it.each([
-    ['a full family', (t: Awaited<ReturnType<typeof familyGame>>) => ['a', 'b', 'c'].forEach((pid) => addMember(t, { pid })), '자리가 가득 찼어요 (최대 4마리)'],
-    ['too few coins', (t: Awaited<ReturnType<typeof familyGame>>) => void (t.g.rec.coins = 100), '코인이 부족해요'],
+    [
+      'a full family',
+      (t: Awaited<ReturnType<typeof familyGame>>) => ['a', 'b', 'c'].forEach((pid) => addMember(t, { pid })),
+      '자리가 가득 찼어요 (최대 4마리)',
+    ],
+    [
+      'too few coins',
+      (t: Awaited<ReturnType<typeof familyGame>>) => void (t.g.rec.coins = 100),
+      '코인이 부족해요',
+    ],
   ])('is refused with %s', async (_, setup, message) => {
     const t = await familyGame();
     setup(t);

@@ -36,7 +36,8 @@ describe('prices', () => {
       ageDays: c.ageDays,
       gene: { rare: c.rare ? 'cocoa' : '' },
     });
-    if (c.sire) pet.ped = { sire: { id: 'x', name: 'x', breed: 'shiba', sex: 'M', sire: null, dam: null }, dam: null };
+    if (c.sire)
+      pet.ped = { sire: { id: 'x', name: 'x', breed: 'shiba', sex: 'M', sire: null, dam: null }, dam: null };
     expect(salePrice(t.g, pet, c.birth)).toBe(coins);
   });
 });

@@ -224,7 +224,14 @@ export function sellPet(g: Game, pid: string): void {
   const t = ROSTER_TEXT;
   g.showDlg(
     t.sellTitle,
-    [t.sellAsk(pet.name, breedName(pet.breed)), br, `${t.sellCoins} `, b(`🪙${salePrice(g, pet)}`), br, small(t.sellFinal)],
+    [
+      t.sellAsk(pet.name, breedName(pet.breed)),
+      br,
+      `${t.sellCoins} `,
+      b(`🪙${salePrice(g, pet)}`),
+      br,
+      small(t.sellFinal),
+    ],
     [{ t: t.cancel }, { t: t.send, c: 'pri', cb: () => sellNow(g, pid) }],
   );
 }

@@ -2,6 +2,8 @@
 import { DAY_MS } from '../core/day';
 import { makeGene, type GeneRecord } from '../core/geneRecord';
 import type { PetRecord } from '../core/record';
+// test-only fixtures, built on the headless game like the tests that use them
+// eslint-disable-next-line no-restricted-imports
 import { petGame, type PetGame, type PetSetup } from '../testGame';
 import type { FamilyRules } from './familyRules';
 import { newPupPack } from './roster';
