@@ -24,7 +24,6 @@ import {
 
 export const MATE_MIN_AGE = 120;
 export const MATE_SHOTS = 3;
-export const PREGNANCY_MS = 3 * DAY_MS;
 export const REST_MS = 7 * DAY_MS;
 
 /** The father as a pregnancy keeps him: who he was, and a copy of his gene. */

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
 import type { ParentSummary, PetRecord } from '../core/record';
 import { familyCap } from '../economy/catalogue';
@@ -6,8 +7,6 @@ import { MATE_MIN_AGE } from './breeding';
 import type { PetPictureSource } from './breeding';
 import type { FamilyRules } from './familyRules';
 import { breedName, familyCount, familyPets, rareName, recordAge, salePrice, UNNAMED } from './roster';
-
-const DAY_MS = 86_400_000;
 
 const FAM_TEXT = {
   title: (n: number, cap: number) => `우리 가족 ${n}/${cap}`,

@@ -13,6 +13,7 @@ import {
 } from './breeding';
 import { createCompanions, stepCompanions, switchToCompanion, type Companions } from './companions';
 import { buyListing, dayNumber, marketList, studList, type MarketListing, type Stud } from './market';
+import { addFamilyTools } from './familyTools';
 import { rareAdoption } from './rareAdoption';
 import { familyPets, mendRoster, newPupPack, sellNow, sellPet, switchPet } from './roster';
 
@@ -42,7 +43,7 @@ export interface FamilyRules {
 export function createFamilyRules(g: Game, pregnancyMs: PregnancyLength): FamilyRules {
   mendRoster(g);
   const companions = createCompanions();
-  return {
+  const rules: FamilyRules = {
     companions,
     switchPet: (pid) => switchPet(g, pid),
     sellPet: (pid) => sellPet(g, pid),
@@ -65,4 +66,6 @@ export function createFamilyRules(g: Game, pregnancyMs: PregnancyLength): Family
     step: (s) => stepCompanions(g, companions, s),
     switchToCompanion: (pid) => switchToCompanion(g, companions, pid),
   };
+  addFamilyTools(g, rules);
+  return rules;
 }

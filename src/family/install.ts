@@ -3,13 +3,13 @@
 // start-up, so they stay out of the first download; until they are here the companions wait and
 // an operation waits for them.
 import { BREED_KEYS, pickRare } from '../body/breeds';
-import { makeGene, randomSeed, type RareKey } from '../core/geneRecord';
+import type { RareKey } from '../core/geneRecord';
+import { DAY_MS } from '../core/day';
 import type { Subsystem } from '../core/gameCore';
 import type { PetRecord } from '../core/record';
 import { setBreed, setGene, stampDex } from './activePet';
 import type { FamilyRules } from './familyRules';
 import { ensureGene } from './genes';
-import type { MarketListing, Stud } from './market';
 import { VACC_SCHEDULE } from './vaccination';
 
 /** The family as the game holds it: its rules once fetched, and the pregnancy override. */
@@ -35,19 +35,6 @@ declare module '../core/debugApi' {
   interface TownTools {
     /** Every shot given, saved. */
     vaccAll(): void;
-    /** Mates the female `motherPid` with a family male's id or a stud's key. */
-    mate(motherPid: string, sire: string): Promise<boolean>;
-    /** Runs the birth check now; the pups that joined. */
-    births(): Promise<PetRecord[]>;
-    market(): Promise<MarketListing[]>;
-    studs(species: 'cat' | 'dog'): Promise<Stud[]>;
-    buy(key: string): Promise<boolean>;
-    switchPet(pid: string): Promise<boolean>;
-    /** Rehomes without asking. */
-    sellPet(pid: string): Promise<boolean>;
-    /** A pup of `breed` (the active pet's when absent) joins the family; its id. */
-    newPup(breed?: string, sex?: 'M' | 'F', ageDays?: number): Promise<string>;
-    rareAdopt(): Promise<boolean>;
   }
   interface DebugApi {
     setBreed(key: string): void;
@@ -57,12 +44,12 @@ declare module '../core/debugApi' {
   }
 }
 
-const PREGNANCY_MS = 259_200_000;
+/** Three days, unless the `__pregMs` hook says otherwise. */
+const PREGNANCY_MS = 3 * DAY_MS;
 const BIRTH_CHECK_MS = 15_000;
 const BIRTH_CHECK_FIRST_MS = 800;
 /** After start-up the rules are fetched this much later, while the player looks around. */
 const LOAD_AFTER_MS = 1200;
-const DAY_MS = 86_400_000;
 
 const due = (p: PetRecord, now: number) => typeof p.preg?.due === 'number' && p.preg.due <= now;
 
@@ -113,7 +100,6 @@ export const family: Subsystem = {
       BIRTH_CHECK_FIRST_MS,
     );
 
-    const later = <T>(fn: (r: FamilyRules) => T): Promise<T> => load().then(fn);
     g.debug.add({
       setBreed: (key) => setBreed(g, key),
       setGene: (seed) => setGene(g, seed),
@@ -127,24 +113,6 @@ export const family: Subsystem = {
         g.events.emit('refreshHud');
       },
       // studs' keys start with "s", pet ids with "p"
-      mate: (m, sire) =>
-        later((r) => (sire.startsWith('s') ? r.mateWithStud(m, sire) : r.mateWithOwn(m, sire))),
-      births: () => later((r) => r.checkBirths()),
-      market: () => later((r) => r.marketList()),
-      studs: (species) => later((r) => r.studList(species)),
-      buy: (key) => later((r) => r.buyListing(key)),
-      switchPet: (pid) => later((r) => r.switchPet(pid)),
-      sellPet: (pid) => later((r) => r.sellNow(pid)),
-      newPup: (breed, sex, ageDays = 0) =>
-        later((r) => {
-          const gene = makeGene(randomSeed(g.ports.random));
-          if (sex) gene.sex = sex;
-          const pup = r.addPup(breed ?? g.rec.breed, gene);
-          pup.born = g.now() - ageDays * DAY_MS;
-          g.persist();
-          return pup.pid ?? '';
-        }),
-      rareAdopt: () => later((r) => r.rareAdoption()),
     });
   },
 };
