@@ -94,6 +94,14 @@ test('a family of three: two companions walk about at home, the pal bar and the 
   await expect(page.locator('#palBar .pal-btn.on')).toHaveText('▶ 두부');
   await untilGame(page, 'd.comps().map((c) => c.pid).sort().join() === "pA,pC"', 5);
   expect(await dbg(page, 'd.save().pets.map((p) => p.pid)')).toEqual(['pA', 'pC']);
+
+  // on a walk the companions stay home: the pal bar empties, and comes back with the pet
+  await dbg(page, 'd.startWalk()');
+  await untilGame(page, 'd.mode() === "walk"', 10);
+  await expect(page.locator('#palBar .pal-btn')).toHaveCount(0);
+  await dbg(page, 'd.endWalk()');
+  await untilGame(page, 'd.mode() === "home"', 5);
+  await expect(page.locator('#palBar .pal-btn')).toHaveCount(3);
   expect(errors).toEqual([]);
 });
 
@@ -126,7 +134,7 @@ test('two grown vaccinated pets mate with a short pregnancy; the pups arrive in 
   page,
 }) => {
   await openGame(page, family({ pets: [member('pB', 'jindo', '바둑', 21, 'M')] }));
-  await page.evaluate(() => ((window as unknown as { __pregMs: number }).__pregMs = 2000));
+  await page.evaluate(() => ((window as unknown as { __pregMs: number }).__pregMs = 20_000));
   await openTab(page, 'fam');
   await page.locator('[data-a="mate"][data-id="pA"]').click();
   await expect(page.locator('.dlg-title')).toHaveText('콩이의 짝 고르기');
@@ -139,7 +147,7 @@ test('two grown vaccinated pets mate with a short pregnancy; the pups arrive in 
   await expect(page.locator('#toast')).toHaveText(
     /^🍼 콩이\(이\)가 새끼 [12]마리를 낳았어요! 가족 탭에서 확인$/,
     {
-      timeout: 40_000,
+      timeout: 60_000,
     },
   );
   await openTab(page, 'fam');
