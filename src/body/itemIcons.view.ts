@@ -86,16 +86,19 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
 
   function familyRow(): string {
     const pets = [{ breed: g.rec.breed, gene: gene() }, ...(g.rec.pets ?? [])].slice(0, 3);
-    const models: Object3D[] = [];
-    for (const pet of pets) {
+    const grp = new Group();
+    // each member keeps its own place, so a small family or a skipped member never shifts the others onto the ghost
+    pets.forEach((pet, i) => {
       try {
-        models.push(model(pet.breed, pet.gene as GeneRecord));
+        const m = model(pet.breed, pet.gene as GeneRecord);
+        m.position.x = -0.55 + 0.55 * i;
+        m.rotation.y = 0.6;
+        grp.add(m);
       } catch (e) {
         // a member that fails to build is left out
         g.fault(`family picture ${pet.breed}`, e);
       }
-    }
-    const grp = row(models, 0.55, 0.6);
+    });
     const ghost = model(g.rec.breed, gene());
     ghost.traverse((o) => {
       const m = o as Object3D & { material?: { clone(): { opacity: number; transparent: boolean } } };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BREED_KEYS } from '../body/breeds';
 import { createTestGame, T0 } from '../testGame';
 import { onlineRewards } from './onlineRewards';
-import { newPupPack, PET_NAMES } from './rareAdoption';
+import { newPupPack, PET_NAMES } from './roster';
 
 const DAY_MS = 86_400_000;
 const member = (t: ReturnType<typeof createTestGame>) =>

@@ -1,78 +1,36 @@
-// The rare-colour adoption: a 50-day-old pup of a breed not raised yet, in a rare coat that births
-// never give. The family roster will take its pups from `newPupPack` too.
-import { BREED_KEYS, breedOf, pickRare, rareColourOf } from '../body/breeds';
+// The rare-colour adoption ticket: a 50-day-old pup of a breed not raised yet, in a rare coat.
+import { BREED_KEYS, pickRare } from '../body/breeds';
+import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
-import { makeGene, randomSeed, type GeneRecord } from '../core/geneRecord';
-import { newPetId } from '../core/householdDefaults';
-import { freshCounters, freshSkills, type ParentSummary, type PetRecord } from '../core/record';
+import { makeGene, randomSeed } from '../core/geneRecord';
+import { breedName, familyFull, familyPets, newPupPack, PET_NAMES, rareName } from './roster';
 
-const DAY_MS = 86_400_000;
-const ADOPTED_AGE_DAYS = 50;
+export const RARE_TEXT = {
+  full: '자리가 가득 찼어요',
+  adopted: (colour: string, breed: string) => `✨ 희귀 ${colour} ${breed} 입양!`,
+} as const;
 
-/** The pet-name list family members are named from. */
-export const PET_NAMES = [
-  '콩이',
-  '모모',
-  '보리',
-  '두부',
-  '초코',
-  '라떼',
-  '뭉치',
-  '하루',
-  '별이',
-  '구름',
-  '마루',
-  '호두',
-] as const;
+const ADOPT_AGE_DAYS = 50;
 
-/** A newborn family member: unnamed, no shots, at the fresh needs. */
-export function newPupPack(
-  g: Game,
-  breed: string,
-  gene: GeneRecord,
-  sire: ParentSummary | null,
-  dam: ParentSummary | null,
-): PetRecord {
-  const now = g.now();
-  return {
-    name: '',
-    breed,
-    born: now,
-    hunger: 80,
-    happy: 70,
-    energy: 80,
-    last: now,
-    W: {},
-    skill: freshSkills(),
-    walks: 0,
-    clean: 0,
-    missed: 0,
-    dist: 0,
-    c: freshCounters(),
-    gene,
-    vacc: [],
-    pid: newPetId(now, g.random),
-    ped: { sire, dam },
-    wear: {},
-    preg: null,
-    lastBirth: 0,
-  };
-}
-
-/** Adopts the pup into `pets` and says so; the caller checks the family has room and saves. */
-export function rareAdoption(g: Game): PetRecord {
+/** Adopts the ticket's pup into the family; refused while the family is full. */
+export function rareAdoption(g: Game): boolean {
+  if (familyFull(g)) {
+    g.toast(RARE_TEXT.full, 2200);
+    return false;
+  }
   const dex = g.rec.dex ?? {};
-  const unraised = BREED_KEYS.filter((k) => !(k in dex));
-  const pool = unraised.length > 0 ? unraised : BREED_KEYS;
+  const fresh = BREED_KEYS.filter((k) => !(k in dex));
+  const pool = fresh.length ? fresh : BREED_KEYS;
   const breed = pool[Math.min(pool.length - 1, Math.floor(g.random() * pool.length))];
-  const gene = makeGene(randomSeed(g.random));
+  const gene = makeGene(randomSeed(g.ports.random));
   gene.rare = pickRare(breed, g.random());
-  const pup = newPupPack(g, breed, gene, null, null);
-  pup.born = g.now() - ADOPTED_AGE_DAYS * DAY_MS;
-  pup.name = PET_NAMES[Math.min(PET_NAMES.length - 1, Math.floor(g.random() * PET_NAMES.length))];
-  pup.vacc = [0, 1];
-  (g.rec.pets ??= []).push(pup);
-  const colour = rareColourOf(breed, gene.rare)?.n ?? '';
-  g.toast(`✨ 희귀 ${colour} ${breedOf(breed)?.name ?? breed} 입양!`, 3000);
-  return pup;
+  const pet = newPupPack(g, breed, gene, null, null);
+  pet.born = g.now() - ADOPT_AGE_DAYS * DAY_MS;
+  pet.name = PET_NAMES[Math.floor(g.random() * PET_NAMES.length)];
+  pet.vacc = [0, 1];
+  familyPets(g).push(pet);
+  g.persist();
+  g.toast(RARE_TEXT.adopted(rareName(breed, gene), breedName(breed)), 3000);
+  g.events.emit('refreshHud');
+  return true;
 }

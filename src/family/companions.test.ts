@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { BREED_KEYS } from '../body/breeds';
+import { addMember, familyGame } from './testFamily';
+
+describe('companions at home', () => {
+  it('the first two family members with a gene and breed keep the pet company', async () => {
+    const t = await familyGame();
+    addMember(t, { pid: 'p1' });
+    const noGene = addMember(t, { pid: 'p2' });
+    noGene.gene = null;
+    addMember(t, { pid: 'p3', breed: 'cat' });
+    addMember(t, { pid: 'p4' });
+    t.tick(0.05);
+    expect(t.fam.companions.list.map((c) => c.pid)).toEqual(['p1', 'p3']);
+  });
+
+  it('wander within the yard, sit and lie, and never come within 0.3 of the active pet', async () => {
+    const t = await familyGame({ seed: 5 });
+    addMember(t, { pid: 'p1' });
+    addMember(t, { pid: 'p2', breed: 'corgi', ageDays: 20 });
+    const states = new Set<string>();
+    let closest = Infinity;
+    for (let i = 0; i < 4000; i++) {
+      t.tick(0.05);
+      for (const c of t.fam.companions.list) {
+        states.add(c.state);
+        expect(Math.abs(c.x)).toBeLessThanOrEqual(1);
+        expect(c.z).toBeGreaterThanOrEqual(-1.7);
+        expect(c.z).toBeLessThanOrEqual(0.8);
+        if (c.state === 'walk') closest = Math.min(closest, Math.hypot(c.x - t.g.pet.x, c.z - t.g.pet.z));
+      }
+    }
+    expect([...states].sort()).toEqual(['idle', 'lie', 'sit', 'walk']);
+    expect(closest).toBeGreaterThanOrEqual(0.3);
+  });
+
+  it('stand still during a walk or a café visit', async () => {
+    const t = await familyGame();
+    addMember(t, { pid: 'p1' });
+    t.advance(1);
+    const c = t.fam.companions.list[0];
+    const at = { x: c.x, z: c.z, phase: c.phase };
+    t.g.mode = 'walk';
+    t.advance(3);
+    expect({ x: c.x, z: c.z, phase: c.phase }).toEqual(at);
+    t.g.mode = 'home';
+    t.g.place = 'cafe';
+    t.advance(3);
+    expect(c.phase).toBe(at.phase);
+  });
+
+  it('a tap on a companion swaps it with the active pet where both stood', async () => {
+    const t = await familyGame();
+    addMember(t, { pid: 'p1', breed: 'poodle', name: '두부' });
+    t.tick(0.05);
+    const c = t.fam.companions.list[0];
+    const was = { x: t.g.pet.x, z: t.g.pet.z };
+    const stood = { x: c.x, z: c.z, heading: c.heading };
+    expect(t.fam.switchToCompanion('p1')).toBe(true);
+    expect(t.g.rec).toMatchObject({ pid: 'p1', breed: 'poodle' });
+    expect({ x: t.g.pet.x, z: t.g.pet.z, heading: t.g.pet.heading }).toEqual(stood);
+    expect(t.g.action).toMatchObject({ type: 'idle', dur: 1 });
+    t.tick(0.05);
+    const back = t.fam.companions.list;
+    expect(back.map((m) => m.pid)).toEqual(['pActive']);
+    expect(Math.hypot(back[0].x - was.x, back[0].z - was.z)).toBeLessThan(0.6);
+  });
+
+  it('refuses a switch while the pet eats or away from home', async () => {
+    const t = await familyGame();
+    addMember(t, { pid: 'p1' });
+    t.tick(0.05);
+    t.life.start('eat', 3);
+    expect(t.fam.switchToCompanion('p1')).toBe(false);
+    t.life.start('idle', 1);
+    t.g.place = 'cafe';
+    expect(t.fam.switchToCompanion('p1')).toBe(false);
+    expect(t.g.rec.pid).toBe('pActive');
+  });
+});
+
+describe('the rare-colour adoption', () => {
+  it('adopts a 50-day-old rare pup of a breed not raised yet, with two shots and a name', async () => {
+    const t = await familyGame();
+    t.g.rec.dex = Object.fromEntries(BREED_KEYS.filter((k) => k !== 'husky').map((k) => [k, 1]));
+    expect(t.fam.rareAdoption()).toBe(true);
+    const pup = t.g.rec.pets![0];
+    expect(pup).toMatchObject({ breed: 'husky', vacc: [0, 1], born: t.clock.ms - 50 * 86_400_000 });
+    expect(pup.gene?.rare).not.toBe('');
+    expect(pup.name).toMatch(/^(콩이|모모|보리|두부|초코|라떼|뭉치|하루|별이|구름|마루|호두)$/);
+    expect(t.msg.toasts.at(-1)).toMatch(/^✨ 희귀 \S+ 시베리안 허스키 입양!$/);
+  });
+
+  it('still adopts when every breed has been raised, and is refused with a full family', async () => {
+    const t = await familyGame();
+    t.g.rec.dex = Object.fromEntries(BREED_KEYS.map((k) => [k, 1]));
+    expect(t.fam.rareAdoption()).toBe(true);
+    addMember(t, { pid: 'a' });
+    addMember(t, { pid: 'b' });
+    expect(t.fam.rareAdoption()).toBe(false);
+    expect(t.msg.toasts.at(-1)).toBe('자리가 가득 찼어요');
+    expect(t.g.rec.pets).toHaveLength(3);
+  });
+});

@@ -1,0 +1,264 @@
+// The companions on the lawn: a model for each, posed every frame from the companion rules'
+// state, the selection ring under the active pet, and the pal bar. Models are built once per
+// companion (the block shapes come from the model builder's caches) and reused until it leaves.
+import './family.css';
+import { html, render } from 'lit-html';
+import {
+  ConeGeometry,
+  DoubleSide,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  RingGeometry,
+  Vector3,
+  type PerspectiveCamera,
+} from 'three';
+import { restOnGround } from '../body/ground.view';
+import { applyAdultProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
+import type { Game } from '../core/game';
+import type { GeneRecord } from '../core/geneRecord';
+import type { Companion, CompanionState } from './companions';
+import type { FamilyRules } from './familyRules';
+import { findPet, UNNAMED } from './roster';
+
+export interface CompanionCircle {
+  pid: string;
+  state: CompanionState;
+  x: number;
+  y: number;
+  r: number;
+}
+
+export interface CompanionsView {
+  /** Builds and frees models as the companion list changes, then poses them. */
+  pose(): void;
+  ring(timeS: number): void;
+  bar(): void;
+  companionAt(x: number, y: number): boolean;
+  comps(): CompanionCircle[];
+}
+
+interface Shown {
+  c: Companion;
+  model: PetModel;
+  legF: number;
+  baseY: number;
+  restY: number;
+  posed: CompanionState | null;
+}
+
+const STILL = {
+  idle: { down: 0, pitch: 0, head: 0, front: [0, 0], hind: [-0.25, 0.55] },
+  walk: { down: 0, pitch: 0, head: 0, front: [0, 0], hind: [-0.25, 0.55] },
+  sit: { down: 0.1, pitch: -0.62, head: 0.55, front: [0.62, 0], hind: [-1.35, 2] },
+  lie: { down: 0.215, pitch: 0, head: 0.15, front: [-1.25, 0.9], hind: [-1.1, 2.1] },
+} as const;
+
+const RING_COLOUR = '#ffd23f';
+const BAR_TEXT = { why: '왜~?', called: '부르셨어요?' } as const;
+const _v = new Vector3();
+
+function project(camera: PerspectiveCamera, el: HTMLElement, x: number, y: number, z: number) {
+  _v.set(x, y, z).project(camera);
+  if (_v.z > 1) return null;
+  return { x: ((_v.x + 1) / 2) * el.clientWidth, y: ((1 - _v.y) / 2) * el.clientHeight };
+}
+
+export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsView {
+  const view = g.services.get('view3d');
+  const active = g.services.get('activePet');
+  const state = rules.companions;
+  const group = new Group();
+  group.name = 'companions';
+  view.scene.add(group);
+  const shown: Shown[] = [];
+  let seenVersion = -1;
+
+  const ringMat = new MeshBasicMaterial({
+    color: RING_COLOUR,
+    transparent: true,
+    opacity: 0.9,
+    side: DoubleSide,
+    depthWrite: false,
+  });
+  const ring = new Mesh(new RingGeometry(0.34, 0.42, 40), ringMat);
+  ring.rotation.x = -Math.PI / 2;
+  ring.renderOrder = 10;
+  const cone = new Mesh(new ConeGeometry(0.05, 0.1, 4), new MeshBasicMaterial({ color: RING_COLOUR }));
+  cone.rotation.x = Math.PI;
+  ring.visible = cone.visible = false;
+  view.scene.add(ring, cone);
+
+  const home = () => g.mode === 'home' && g.place === 'home';
+
+  function build(c: Companion): Shown | null {
+    const pet = findPet(g, c.pid);
+    try {
+      const model = buildPet(c.breed, pet?.gene as GeneRecord);
+      const legF = applyAdultProportions(model, c.breed);
+      model.root.scale.setScalar(c.scale);
+      group.add(model.root);
+      return { c, model, legF, baseY: model.body.position.y, restY: model.body.position.y, posed: null };
+    } catch (e) {
+      g.fault(`companion model ${c.breed.key}`, e);
+      state.skip.add(c.pid);
+      return null;
+    }
+  }
+
+  function follow(): void {
+    if (seenVersion === state.version) return;
+    seenVersion = state.version;
+    for (let i = shown.length - 1; i >= 0; i--) {
+      if (!state.list.includes(shown[i].c)) {
+        shown[i].model.dispose();
+        shown.splice(i, 1);
+      }
+    }
+    for (const c of state.list) {
+      if (shown.some((s) => s.c === c)) continue;
+      const s = build(c);
+      if (s) shown.push(s);
+    }
+  }
+
+  function still(s: Shown, st: CompanionState): void {
+    const p = STILL[st];
+    const m = s.model;
+    m.body.position.y = s.baseY - p.down * s.legF;
+    m.body.rotation.x = p.pitch;
+    m.head.rotation.x = p.head;
+    setLegPose(m, 'fl', p.front[0], p.front[1]);
+    setLegPose(m, 'fr', p.front[0], p.front[1]);
+    setLegPose(m, 'hl', p.hind[0], p.hind[1]);
+    setLegPose(m, 'hr', p.hind[0], p.hind[1]);
+    restOnGround(m);
+    s.restY = m.body.position.y;
+    s.posed = st;
+  }
+
+  function poseOne(s: Shown): void {
+    const { c, model: m } = s;
+    if (s.posed !== c.state) still(s, c.state);
+    m.root.position.set(c.x, 0, c.z);
+    m.root.rotation.y = c.heading;
+    const breathe = 0.004 * Math.sin(2 * c.phase);
+    if (c.state === 'walk') {
+      const o = 9 * c.phase;
+      const so = Math.sin(o);
+      const co = Math.cos(o);
+      setLegPose(m, 'fl', 0.55 * so, 0.6 * Math.max(0, -co));
+      setLegPose(m, 'hr', 0.55 * so, 0.6 * Math.max(0, -co));
+      setLegPose(m, 'fr', -0.55 * so, 0.6 * Math.max(0, co));
+      setLegPose(m, 'hl', -0.55 * so - 0.25, 0.55 + 0.4 * Math.max(0, co));
+      m.body.position.y = s.restY + 0.012 * Math.abs(so) + breathe;
+      m.tail.rotation.y = Math.sin(c.phase * 9) * 0.5;
+    } else {
+      m.body.position.y = s.restY + breathe;
+      m.tail.rotation.y = Math.sin(c.phase * 4) * 0.3;
+    }
+  }
+
+  // the pal bar is drawn again only when who is in it, their names or the highlight change
+  const barHost = document.getElementById('palBar');
+  let barKey = '';
+  const entries: { pid: string; name: string; on: boolean }[] = [];
+  function drawBar(): void {
+    if (!barHost) return;
+    entries.length = 0;
+    if (home() && shown.length) {
+      entries.push({ pid: g.rec.pid ?? '', name: g.rec.name || UNNAMED, on: true });
+      for (const s of shown) {
+        const pet = findPet(g, s.c.pid);
+        entries.push({ pid: s.c.pid, name: pet?.name || UNNAMED, on: false });
+      }
+      entries.sort((a, b) => (a.pid < b.pid ? -1 : a.pid > b.pid ? 1 : 0));
+    }
+    const key = entries.map((e) => `${e.pid}|${e.name}|${e.on ? 1 : 0}`).join(',');
+    if (key === barKey) return;
+    barKey = key;
+    render(
+      html`${entries.map(
+        (e) =>
+          html`<button
+            class="pal-btn ${e.on ? 'on' : ''}"
+            data-pid=${e.pid}
+            @click=${() => press(e.pid, e.on)}
+          >
+            ${e.on ? '▶' : '🐾'} ${e.name}
+          </button>`,
+      )}`,
+      barHost,
+    );
+  }
+
+  function press(pid: string, on: boolean): void {
+    if (on) {
+      g.services.maybe('life')?.react('call');
+      g.say(BAR_TEXT.why, 900);
+      return;
+    }
+    if (!rules.switchToCompanion(pid)) return;
+    g.say(BAR_TEXT.called, 1200);
+    g.play('yip');
+    drawBar();
+  }
+
+  function circleOf(s: Shown, out: CompanionCircle): boolean {
+    const el = view.renderer.domElement;
+    const { x, z, scale } = s.c;
+    const y = 0.3 * scale;
+    const c = project(view.camera, el, x, y, z);
+    if (!c) return false;
+    const cx = c.x;
+    const cy = c.y;
+    const e = project(view.camera, el, x + 0.19 * scale, y, z);
+    if (!e) return false;
+    out.pid = s.c.pid;
+    out.state = s.c.state;
+    out.x = cx;
+    out.y = cy;
+    out.r = Math.hypot(e.x - cx, e.y - cy) * 1.2 + 22;
+    return true;
+  }
+
+  const scratch: CompanionCircle = { pid: '', state: 'idle', x: 0, y: 0, r: 0 };
+
+  return {
+    pose() {
+      follow();
+      group.visible = home();
+      if (!group.visible) return;
+      for (const s of shown) poseOne(s);
+    },
+    ring(t) {
+      const on = home() && shown.length > 0;
+      ring.visible = cone.visible = on;
+      if (!on) return;
+      const k = Math.max(0.5, active.scale());
+      ring.position.set(g.pet.x, 0.012, g.pet.z);
+      ring.scale.setScalar(k * (1 + 0.04 * Math.sin(4 * t)) * 0.9);
+      cone.position.set(g.pet.x, (0.75 + 0.1 * Math.sin(5 * t)) * k + 0.12, g.pet.z);
+    },
+    bar: drawBar,
+    companionAt(x, y) {
+      if (!home()) return false;
+      for (const s of shown) {
+        if (!circleOf(s, scratch)) continue;
+        const dx = x - scratch.x;
+        const dy = y - scratch.y;
+        if (dx * dx + dy * dy <= scratch.r * scratch.r) return rules.switchToCompanion(s.c.pid);
+      }
+      return false;
+    },
+    comps() {
+      const out: CompanionCircle[] = [];
+      for (const s of shown) {
+        const c: CompanionCircle = { pid: s.c.pid, state: s.c.state, x: 0, y: 0, r: 0 };
+        circleOf(s, c);
+        out.push(c);
+      }
+      return out;
+    },
+  };
+}
