@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { petGame } from '../testGame';
 import { richText } from '../core/rich';
-import { ACTIVITY_TEXT, playMenuBody } from './activities';
+import { ACTIVITY_TEXT, doActivity, playMenuBody } from './activities';
 
 function player(o: Parameters<typeof petGame>[0] = {}, coins = 100) {
   const t = petGame(o);
   t.g.rec.coins = coins;
-  const play = (id: string) => t.g.debug.api.activity!(id);
+  const play = (id: string) => doActivity(t.life, t.g.services.get('activities'), id);
   return { ...t, play };
 }
 

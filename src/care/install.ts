@@ -1,6 +1,6 @@
 // Feeding, fetch and the aim mode join the game; gestures and hands join with the view.
 import type { Subsystem } from '../core/gameCore';
-import { doActivity, type Activities } from './activities';
+import type { Activities } from './activities';
 import { createCare, type AimKind, type Care } from './care';
 import { bowlRefresh, mealEnded, placeFood } from './feeding';
 import { createPropState } from './props';
@@ -16,8 +16,8 @@ declare module '../core/debugApi' {
   interface DebugApi {
     placeFood(x: number, z: number): void;
     aim(): AimKind | null;
-    /** Plays the play menu's activity of this id, as if chosen there. */
-    activity(id: string): void;
+    /** Plays the play menu's activity of this id, as if chosen there (once its code is here). */
+    activity(id: string): Promise<void>;
   }
 }
 
@@ -44,7 +44,10 @@ export const care: Subsystem = {
     g.debug.add({
       placeFood: (x, z) => placeFood(c, x, z),
       aim: () => c.aim,
-      activity: (id) => doActivity(c.life, acts, id),
+      activity: (id) =>
+        import('./activities')
+          .then((m) => m.doActivity(c.life, acts, id))
+          .catch((e: unknown) => g.fault('play activities', e)),
     });
   },
 };

@@ -1,11 +1,10 @@
 import { Vector3 } from 'three';
 import type { Subsystem } from '../core/gameCore';
 import { throwBallTo } from './ball';
-import { openPlayMenu } from './activities';
 import { aimButton, setAim, type AimKind } from './care';
 import { placeFood } from './feeding';
 import { syncCareProps } from './feeding.view';
-import { createHands, type Hands } from './hands.view';
+import type { Hands } from './hands.view';
 import { photoFlash } from './photoFlash.view';
 import { wireInput, type InputHandle } from './input.view';
 
@@ -67,7 +66,12 @@ export const careView: Subsystem = {
     screens.onBar('feed', () => aimButton(care, 'feed'));
     screens.onBar('ball', () => aimButton(care, 'ball'));
     screens.onBar('aimCancel', () => setAim(care, null));
-    screens.onBar('play', () => openPlayMenu(care.life, g.services.get('activities')));
+    // the menu and its activities are fetched on the first tap
+    screens.onBar('play', () =>
+      Promise.all([import('./activities'), import('./play.css')])
+        .then(([m]) => m.openPlayMenu(care.life, g.services.get('activities')))
+        .catch((e: unknown) => g.fault('play menu', e)),
+    );
     g.events.on('photoFlash', photoFlash);
 
     const input = wireInput({
@@ -82,22 +86,35 @@ export const careView: Subsystem = {
       placeFood: feed,
       throwBallTo: toss,
     });
-    const hands = createHands(view.scene, {
-      g,
-      camera: view.camera,
-      model: () => pet.model,
-      scale: () => pet.scale(),
-      leashed: () => g.services.maybe('walk')?.leashed() ?? true,
-    });
+    // the hands' models come right after start-up, out of the first download
+    let hands: Hands | null = null;
+    g.events.on(
+      'started',
+      () =>
+        void import('./hands.view')
+          .then(({ createHands }) => {
+            hands = createHands(view.scene, {
+              g,
+              camera: view.camera,
+              model: () => pet.model,
+              scale: () => pet.scale(),
+              leashed: () => g.services.maybe('walk')?.leashed() ?? true,
+            });
+            g.services.provide('hands', hands);
+          })
+          .catch((e: unknown) => g.fault('hands', e)),
+    );
     g.services.provide('input', input);
-    g.services.provide('hands', hands);
-    g.frame.add('hands', (s, t) => hands.update(t / 1000, s));
+    g.frame.add('hands', (s, t) => hands?.update(t / 1000, s));
 
     g.debug.add({
       throwBallTo: toss,
       petCircle: () => input.petCircle(),
       cam: () => ({ zoom: view.zoom, pan: view.pan }),
-      hands: () => ({ presence: hands.presence, mode: hands.mode, shown: hands.right.root.visible }),
+      hands: () =>
+        hands
+          ? { presence: hands.presence, mode: hands.mode, shown: hands.right.root.visible }
+          : { presence: 0, mode: null, shown: false },
       eatInfo: () => {
         const s = pet.model.snout.getWorldPosition(new Vector3());
         const m = care.meal;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestGame, petGame, T0 } from '../testGame';
-import { ALL_CLEAR, MISSIONS, pickAttendance, rewardsPending, rollDay } from './attendance';
+import { ALL_CLEAR, MISSIONS, rewardsPending, rollDay } from './attendance';
+import { pickAttendance } from './attendanceDialog';
 import { dateKey } from './daily';
 
 const DAY = 86_400_000;

@@ -2,14 +2,11 @@
 // counters, the all-clear bonus and the login bonus. One dialog shows them all.
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
-import { b, card, small, type Rich, type RichNode } from '../core/rich';
-import { applyPerk } from './catalogue';
-import { addCoins } from './coins';
 import { dateKey, rollMissionDay, type DailyMissions, type MissionBase } from './daily';
 
 export const ATT_REWARDS = [50, 80, 120, 150, 200, 300, 800] as const;
 /** Check-ins pay one and a half times (the month's event). */
-const ATT_BOOST = 1.5;
+export const ATT_BOOST = 1.5;
 export const ALL_CLEAR = 150;
 export const LOGIN_BONUS = 100;
 
@@ -77,10 +74,10 @@ export function missionProgress(rec: SaveRecord, dm: DailyMissions, i: number): 
   return Math.max(0, Math.min(m.need, counterOf(rec, m.key) - (dm.b[m.key] ?? 0)));
 }
 
-const claimable = (rec: SaveRecord, dm: DailyMissions, i: number) =>
+export const claimable = (rec: SaveRecord, dm: DailyMissions, i: number) =>
   missionProgress(rec, dm, i) >= MISSIONS[i].need && !dm.got[i];
 
-const allTaken = (dm: DailyMissions) => MISSIONS.every((_, i) => !!dm.got[i]);
+export const allTaken = (dm: DailyMissions) => MISSIONS.every((_, i) => !!dm.got[i]);
 
 /** A check-in, a mission or the all-clear bonus waiting; false whenever anything is amiss. */
 export function rewardsPending(rec: SaveRecord, nowMs: number): boolean {
@@ -95,101 +92,11 @@ export function rewardsPending(rec: SaveRecord, nowMs: number): boolean {
   }
 }
 
-const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
-
-export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
-  const { att, dm } = rollDay(rec, nowMs);
-  const s = att.streak;
-  const cells = ATT_REWARDS.map((coins, i) => {
-    const d = i + 1;
-    const done = d < s || (d === s && att.got);
-    const today = d === s && !att.got;
-    const icon = done ? '✅' : d === 7 ? '🎁' : '🪙';
-    return card(
-      [`${d}일`, { k: 'br' }, icon, { k: 'br' }, small(String(coins))],
-      undefined,
-      `att-cell${today ? ' today' : done ? ' done' : ''}`,
-    );
-  });
-  const next = s >= 7 ? ATT_REWARDS[0] : ATT_REWARDS[Math.min(6, s)];
-  const rows = MISSIONS.map((m, i) => {
-    const p = missionProgress(rec, dm, i);
-    const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
-    return card(
-      [
-        b(m.n),
-        { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
-        button(
-          state === 'taken' ? ATT_TEXT.done : `🪙${m.reward}`,
-          state === 'ready' ? `m${i}` : undefined,
-          `ms-btn ${state}`,
-        ),
-        { k: 'img', src: '', alt: '', cls: `ms-bar p${Math.round((100 * p) / m.need)}` },
-      ],
-      undefined,
-      'ms-row',
-    );
-  });
-  return [
-    { k: 'p', c: ['연속 ', b(`${s}일째`), ' · 7일 채우면 🎁 대박 보상! 하루 빠지면 처음부터예요'] },
-    { k: 'grid', c: cells },
-    att.got
-      ? { k: 'p', c: ['오늘 출석 완료! 내일 오면 ', b(`🪙${next}`)] }
-      : button(`✅ 출석 체크하고 🪙${ATT_REWARDS[s - 1]} 받기`, 'att', 'wide-btn pri'),
-    { k: 'p', c: b(ATT_TEXT.missions) },
-    ...rows,
-    dm.all
-      ? button(ATT_TEXT.allDone, undefined, 'wide-btn off')
-      : button(
-          `🎁 미션 5개 모두 완료 보너스 🪙${ALL_CLEAR}`,
-          allTaken(dm) ? 'mall' : undefined,
-          `wide-btn${allTaken(dm) ? ' pri' : ' off'}`,
-        ),
-  ];
-}
-
+/** Opens the attendance and missions dialog, fetched on first use. */
 export function openAttendance(g: Game): void {
-  g.showDlg(ATT_TEXT.title, attendanceBody(g.rec, g.now()), [{ t: ATT_TEXT.close }], (v) =>
-    pickAttendance(g, v),
-  );
-}
-
-/** A tap in the dialog: the check-in, a mission reward or the all-clear bonus; then the dialog again. */
-export function pickAttendance(g: Game, v: string): void {
-  const rec = g.rec;
-  const { att, dm } = rollDay(rec, g.now());
-  if (v === 'att' && !att.got) {
-    const day = att.streak;
-    att.got = true;
-    att.total += 1;
-    try {
-      g.events.emit('checkedIn');
-    } catch (e) {
-      // the month's stamp is a bonus: the check-in stands without it
-      g.fault('attendance stamp', e);
-    }
-    const amount = Math.round(applyPerk(rec, ATT_REWARDS[day - 1]) * ATT_BOOST);
-    addCoins(g, amount);
-    g.play('chime');
-    g.toast(`출석 완료! 🪙${amount} (이벤트 1.5배)${day === 7 ? ' 7일 완주 🎉' : ''}`, 2200);
-  } else if (v === 'mall' && allTaken(dm) && !dm.all) {
-    dm.all = 1;
-    addCoins(g, ALL_CLEAR);
-    g.play('chime');
-    g.toast(`올 클리어 보너스 🪙${ALL_CLEAR}!`, 2200);
-  } else if (/^m[0-4]$/.test(v)) {
-    const i = Number(v[1]);
-    if (claimable(rec, dm, i)) {
-      dm.got[i] = 1;
-      const amount = applyPerk(rec, MISSIONS[i].reward);
-      addCoins(g, amount);
-      g.play('pop');
-      g.toast(`미션 완료 🪙${amount}`, 1800);
-    }
-  }
-  g.persist();
-  g.events.emit('giftDot', rewardsPending(rec, g.now()));
-  openAttendance(g);
+  import('./attendanceDialog')
+    .then((m) => m.showAttendance(g))
+    .catch((e: unknown) => g.fault('attendance dialog', e));
 }
 
 /** The day number the login bonus turns on: whole days since the epoch, in UTC. */

@@ -1,5 +1,6 @@
 // The item catalogue every shop, renderer, event and gift looks items up in. Row order is the
 // shop's order within a category and the daily deal's candidate order: never reorder it.
+import { EVENT_ITEMS, EVENT_PRICE, EVENT_STAMPS, type EventItemSource } from './eventItems';
 import type { SaveRecord } from '../core/record';
 
 export type ItemCategory = '먹이' | '옷' | '장식' | '특별';
@@ -115,34 +116,6 @@ export const BASE_ITEMS = [
     need: (c) => (familyCap(c.rec) >= FAMILY_CAP_MAX ? '이미 최대예요' : ''),
   },
 ] as const satisfies readonly ItemSpec[];
-
-/** The event fields the catalogue takes from a month's row of the events table. */
-export interface EventItemSource {
-  item: string;
-  iN: string;
-  ic: string;
-  slot: WearSlot;
-}
-
-/** One month's event item: a limited wearable, free with 7 stamps. */
-export const EVENT_PRICE = 1500;
-export const EVENT_STAMPS = 7;
-
-/** The monthly event items, January to December (the events table's item columns). */
-export const EVENT_ITEMS = [
-  { item: 'e_bok', iN: '복주머니 목걸이', ic: '🎍', slot: 'neck' },
-  { item: 'e_choco', iN: '초코 하트 목걸이', ic: '🍫', slot: 'neck' },
-  { item: 'e_sakura', iN: '벚꽃 화관', ic: '🌸', slot: 'head' },
-  { item: 'e_rain', iN: '노란 우비 모자', ic: '☔', slot: 'head' },
-  { item: 'e_carn', iN: '카네이션 브로치', ic: '💐', slot: 'neck' },
-  { item: 'e_melon', iN: '수박 모자', ic: '🍉', slot: 'head' },
-  { item: 'e_float', iN: '튜브', ic: '🏖️', slot: 'back' },
-  { item: 'e_straw', iN: '밀짚모자', ic: '⛺', slot: 'head' },
-  { item: 'e_gat', iN: '선비 갓', ic: '🌕', slot: 'head' },
-  { item: 'e_pumpkin', iN: '호박 모자', ic: '🎃', slot: 'head' },
-  { item: 'e_maple', iN: '단풍 머리띠', ic: '🍁', slot: 'head' },
-  { item: 'e_rudolph', iN: '루돌프 머리띠', ic: '🎄', slot: 'head' },
-] as const satisfies readonly EventItemSource[];
 
 export function eventItem(month: number, e: EventItemSource): ItemSpec {
   return {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { richText } from '../core/rich';
 import { petGame } from '../testGame';
-import { pickAttendance } from './attendance';
-import { claimEventItem, currentCard, daysToMonthEnd, eventChip, eventDialog, monthKey } from './events';
+import { pickAttendance } from './attendanceDialog';
+import { claimEventItem, eventDialog } from './eventDialog';
+import { currentCard, daysToMonthEnd, eventChip, monthKey } from './events';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 

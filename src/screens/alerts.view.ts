@@ -1,5 +1,6 @@
 // The alerts column on the HUD, the count in the window title, and system notifications while
 // the game is in the background (where the browser offers them and the player allowed them).
+import './daily.css';
 import { html, nothing, render } from 'lit-html';
 import type { Game } from '../core/game';
 import {
@@ -13,7 +14,6 @@ import {
 import type { ScreenFrame } from './screenFrame.view';
 
 const EVERY_MS = 2500;
-const FIRST_MS = 1500;
 
 const notifications = (): typeof Notification | null =>
   typeof Notification === 'undefined' ? null : Notification;
@@ -80,5 +80,6 @@ export function installAlerts(g: Game, screens: ScreenFrame): void {
       el,
     );
   };
-  g.every(EVERY_MS, draw, FIRST_MS);
+  draw();
+  g.every(EVERY_MS, draw);
 }

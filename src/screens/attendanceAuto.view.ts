@@ -26,7 +26,7 @@ function busy(g: Game, naming: HTMLElement): boolean {
   return !g.rec.starter || !g.rec.name;
 }
 
-export function autoOpenAttendance(g: Game, naming: HTMLElement): void {
+export function autoOpenAttendance(g: Game, naming: HTMLElement, styles: () => Promise<unknown>): void {
   if (heldForTests()) return;
   let tries = 0;
   const attempt = () => {
@@ -35,7 +35,7 @@ export function autoOpenAttendance(g: Game, naming: HTMLElement): void {
       g.after(RETRY_MS, attempt);
       return;
     }
-    openAttendance(g);
+    void styles().then(() => openAttendance(g));
   };
   g.after(FIRST_MS, () => {
     g.events.emit('giftDot', rewardsPending(g.rec, g.now()));

@@ -1,7 +1,9 @@
 // The month's event dialog, with the item's picture from the icon studio.
+import './event.css';
 import type { Game } from '../core/game';
 import { img } from '../core/rich';
-import { claimEventItem, currentEvent, eventDialog } from '../economy/events';
+import { claimEventItem, eventDialog } from '../economy/eventDialog';
+import { currentEvent } from '../economy/events';
 
 export async function openEventDialog(g: Game): Promise<void> {
   const e = currentEvent(g.now());

@@ -1,11 +1,10 @@
 // The screens join the game: HUD, information and training sheets, naming, the character pane,
 // and the speech bubble that follows the pet's head.
+import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
 import { openAttendance, rollDay } from '../economy/attendance';
 import { coinText } from '../economy/coins';
 import { eventChip } from '../economy/events';
-import { openEventDialog } from './eventDialog.view';
-import { installAlerts } from './alerts.view';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';
@@ -22,6 +21,10 @@ declare module '../core/services' {
 }
 
 const HINT_MS = 14_000;
+
+/** The daily dialog's and the alerts' styles, fetched with them; a failure leaves them plain. */
+const dailyStyles = (g: Game): Promise<unknown> =>
+  import('./daily.css').catch((e: unknown) => g.fault('daily styles', e));
 
 export interface ScreenHosts {
   hud: HTMLElement;
@@ -57,18 +60,27 @@ export function screensView(hosts: ScreenHosts): Subsystem {
         gift() {
           if (g.mode !== 'home' || g.place !== 'home') return;
           rollDay(g.rec, g.now());
-          openAttendance(g);
+          void dailyStyles(g).then(() => openAttendance(g));
         },
         event() {
           if (g.mode !== 'home' || g.place !== 'home') return;
-          void openEventDialog(g);
+          import('./eventDialog.view')
+            .then((m) => m.openEventDialog(g))
+            .catch((e: unknown) => g.fault('event dialog', e));
         },
         eventChip: () => eventChip(g.rec, g.now()),
       });
       g.events.on('eventChip', () => screens.refreshHud());
       g.events.on('giftDot', (on) => screens.setGiftDot(on));
-      g.events.on('started', () => autoOpenAttendance(g, hosts.naming));
-      installAlerts(g, screens);
+      g.events.on('started', () => autoOpenAttendance(g, hosts.naming, () => dailyStyles(g)));
+      // the alerts column first looks 1.5 s after start-up; its code comes with that look
+      g.after(
+        1500,
+        () =>
+          void import('./alerts.view')
+            .then((m) => m.installAlerts(g, screens))
+            .catch((e: unknown) => g.fault('care alerts', e)),
+      );
       g.services.provide('screens', screens);
       const naming = new NamingDialog(hosts.naming);
       g.services.provide('naming', { open: (r) => naming.open(r) });

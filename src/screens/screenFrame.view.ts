@@ -3,7 +3,8 @@ import { age } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedLabel, nameLabel } from './paneTexts';
-import { genePane, recordsPane, settingsPane, statPane, traitPane, type SettingsCards } from './panes.view';
+import { html } from 'lit-html';
+import type { SettingsCards } from './panes.view';
 
 export interface ScreenDeps {
   frameCamera(): void;
@@ -96,13 +97,34 @@ export function createScreenFrame(
     sheets.draw();
     g.persist();
   };
-  sheets.panes.stat = () => statPane(g);
-  sheets.panes.trait = () => traitPane(g);
-  sheets.panes.gene = () => genePane(g);
-  sheets.panes.rec = () => recordsPane(g);
+  // the panes drawn from the record alone come after start-up, out of the first download
+  type Panes = typeof import('./panes.view');
+  let panes: Panes | null = null;
+  let panesLoading: Promise<unknown> | null = null;
+  const loadPanes = () =>
+    (panesLoading ??= import('./panes.view').then(
+      (m) => {
+        panes = m;
+        if (sheets.infoOpen) f.renderSheet();
+      },
+      (e: unknown) => {
+        g.fault('sheet panes load', e);
+        panesLoading = null;
+      },
+    ));
+  const loading = () => html`<div class="card"><div class="note">불러오는 중…</div></div>`;
+  const pane = (draw: (p: Panes) => ReturnType<Panes['statPane']>) => () => {
+    if (panes) return draw(panes);
+    void loadPanes();
+    return loading();
+  };
+  sheets.panes.stat = pane((p) => p.statPane(g));
+  sheets.panes.trait = pane((p) => p.traitPane(g));
+  sheets.panes.gene = pane((p) => p.genePane(g));
+  sheets.panes.rec = pane((p) => p.recordsPane(g));
   const settingsCards: SettingsCards = {};
-  sheets.panes.set = () =>
-    settingsPane(g, settingsCards, {
+  sheets.panes.set = pane((p) =>
+    p.settingsPane(g, settingsCards, {
       preview(days) {
         g.previewAge = days;
         f.refreshHud();
@@ -117,7 +139,9 @@ export function createScreenFrame(
         f.closeSheets();
         d.naming(false);
       },
-    });
+    }),
+  );
+  g.events.on('started', () => g.after(1200, () => void loadPanes()));
 
   const f: ScreenFrame = {
     hud,
