@@ -117,8 +117,16 @@ export async function greeted(page: Page): Promise<void> {
 
 /** Waits until no CSS animation or transition is running, so boxes are where they come to rest. */
 export async function animationsDone(page: Page): Promise<void> {
+  // endless ones (a pulsing dot) never finish and move nothing out of place
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'),
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState === 'finished' ||
+          a.playState === 'idle' ||
+          a.effect?.getTiming().iterations === Infinity,
+      ),
   );
 }
 
