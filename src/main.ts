@@ -1,4 +1,5 @@
 import './screens/style.css';
+import { appView } from './app/install.view';
 import { careView } from './care/install.view';
 import { petView } from './body/install.view';
 import { portraitsView } from './body/portraits.install.view';
@@ -14,6 +15,7 @@ import { DomMessages } from './screens/messages.view';
 import { familyView } from './family/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
+import type { OnlineModule } from './online/online';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -40,6 +42,7 @@ installSubsystems(game, [
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
   careView,
   familyView,
+  appView({ uploadNow: async () => online?.upload(true) }),
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.
@@ -56,9 +59,10 @@ onVisibility(
 // The online services, loaded after start-up to keep the first download small; the first-friend
 // choice waits for them.
 let onlineLoaded = false;
+let online: OnlineModule | null = null;
 game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
 void import('./online/install.view')
-  .then(({ installOnline }) => installOnline(game, { loadedLastMs }))
+  .then(({ installOnline }) => (online = installOnline(game, { loadedLastMs })))
   .catch((e: unknown) => game.fault('online services', e))
   .finally(() => (onlineLoaded = true));
 

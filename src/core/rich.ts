@@ -13,7 +13,20 @@ export type RichNode =
   | { k: 'img'; src: string; alt?: string; cls?: string }
   | { k: 'list'; items: readonly Rich[] }
   | { k: 'legal'; doc: string; c: Rich }
-  | { k: 'grid'; c: readonly Rich[] };
+  | { k: 'grid'; c: readonly Rich[] }
+  | TextField;
+
+/**
+ * A text area of the dialog, full width: its text reaches the buttons' callbacks under its `id`.
+ * Read-only ones hold text for the player to select and copy.
+ */
+export interface TextField {
+  k: 'field';
+  id: string;
+  text?: string;
+  hint?: string;
+  readOnly?: boolean;
+}
 
 export const b = (c: Rich): RichNode => ({ k: 'b', c });
 export const br: RichNode = { k: 'br' };
@@ -21,6 +34,7 @@ export const small = (c: Rich): RichNode => ({ k: 'small', c });
 export const card = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'card', c, pick, cls });
 export const img = (src: string, alt = '', cls?: string): RichNode => ({ k: 'img', src, alt, cls });
 export const grid = (...c: Rich[]): RichNode => ({ k: 'grid', c });
+export const field = (id: string, o: Omit<TextField, 'k' | 'id'> = {}): TextField => ({ k: 'field', id, ...o });
 
 /** The plain text of a rich body, for tests and accessibility labels. */
 export function richText(r: Rich): string {
@@ -37,6 +51,8 @@ export function richText(r: Rich): string {
       return n.items.map(richText).join('\n');
     case 'grid':
       return n.c.map(richText).join(' ');
+    case 'field':
+      return n.text ?? '';
     default:
       return richText(n.c);
   }

@@ -37,6 +37,16 @@ export function renderRich(r: Rich): Out {
       return html`<span class="dlg-legal" data-legal=${n.doc}>${renderRich(n.c)}</span>`;
     case 'grid':
       return html`<div class="dlg-grid">${n.c.map(renderRich)}</div>`;
+    case 'field':
+      return html`<textarea
+        id=${n.id}
+        class="dlg-field"
+        placeholder=${n.hint ?? nothing}
+        ?readonly=${!!n.readOnly}
+        spellcheck="false"
+        autocomplete="off"
+        .value=${n.text ?? ''}
+      ></textarea>`;
   }
 }
 
