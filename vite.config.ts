@@ -21,7 +21,11 @@ function versionFile(): Plugin {
     apply: 'build',
     configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source: `${JSON.stringify({ web: buildId })}\n` });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'version.json',
+        source: `${JSON.stringify({ web: buildId })}\n`,
+      });
     },
   };
 }

@@ -64,7 +64,12 @@ export interface NotificationService {
   checkPermissions(): Promise<NotificationPermission>;
   requestPermissions(): Promise<NotificationPermission>;
   schedule(o: {
-    notifications: { id: number; title: string; body: string; schedule: { at: Date; allowWhileIdle: boolean } }[];
+    notifications: {
+      id: number;
+      title: string;
+      body: string;
+      schedule: { at: Date; allowWhileIdle: boolean };
+    }[];
   }): Promise<unknown>;
   cancel(o: { notifications: { id: number }[] }): Promise<void>;
 }
@@ -118,6 +123,10 @@ export function createReminders(d: {
         ['prompt', 'prompt-with-rationale'].includes((await s.checkPermissions()).display),
       ),
     ask: () =>
-      guard('notification permission', false, async (s) => (await s.requestPermissions()).display === 'granted'),
+      guard(
+        'notification permission',
+        false,
+        async (s) => (await s.requestPermissions()).display === 'granted',
+      ),
   };
 }

@@ -16,8 +16,12 @@ export function saveCodeCard(g: Game): TemplateResult {
   return html`<div class="card" id="saveCodeCard">
     <h3>저장 코드</h3>
     <div class="row-btns">
-      <button id="btnCode" class="btn" @click=${() => exportSaveCode(g, pageClipboard())}>저장 코드 복사</button>
-      <button id="btnLoadCode" class="btn" @click=${() => askForSaveCode(g, restartApp)}>코드로 불러오기</button>
+      <button id="btnCode" class="btn" @click=${() => exportSaveCode(g, pageClipboard())}>
+        저장 코드 복사
+      </button>
+      <button id="btnLoadCode" class="btn" @click=${() => askForSaveCode(g, restartApp)}>
+        코드로 불러오기
+      </button>
     </div>
   </div>`;
 }

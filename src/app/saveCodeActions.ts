@@ -44,7 +44,10 @@ export function askForSaveCode(g: Game, restart: () => void): void {
   g.showDlg(
     '코드로 불러오기',
     [field(CODE_FIELD, { hint: '저장 코드를 붙여넣으세요' }), small('현재 데이터는 덮어써져요.')],
-    [{ t: '취소' }, { t: '불러오기', c: 'pri', cb: (f) => void importSaveCode(g, f?.[CODE_FIELD] ?? '', restart) }],
+    [
+      { t: '취소' },
+      { t: '불러오기', c: 'pri', cb: (f) => void importSaveCode(g, f?.[CODE_FIELD] ?? '', restart) },
+    ],
   );
 }
 

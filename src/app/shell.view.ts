@@ -124,14 +124,20 @@ function wallpaperCard(wall: PobbloWallPlugin | null, push: () => Promise<void>,
   };
   return html`<div class="card" id="wallCard">
     <h3>📱 바탕화면 펫</h3>
-    ${wall
-      ? html`<div class="note">
-            홈 화면 배경에서 내 펫이 뛰어다녀요. 배고프면 말풍선으로 알려주고, 밤에는 잠들어요. 펫을 두 번 톡
-            치면 게임이 열려요.
-          </div>
-          <div class="row-btns">
-            <button id="wallSet" class="btn pri" @click=${() => void set()}>📱 바탕화면에 Pobblo 띄우기</button>
+    ${
+      wall
+        ? html`<div class="note">
+              홈 화면 배경에서 내 펫이 뛰어다녀요. 배고프면 말풍선으로 알려주고, 밤에는 잠들어요. 펫을 두 번
+              톡 치면 게임이 열려요.
+            </div>
+            <div class="row-btns">
+              <button id="wallSet" class="btn pri" @click=${() => void set()}>
+                📱 바탕화면에 Pobblo 띄우기
+              </button>
+            </div>`
+        : html`<div class="note">
+            Pobblo 앱(APK) v1.1 이상에서 쓸 수 있어요. 홈 화면 배경에서 내 펫이 뛰어다녀요.
           </div>`
-      : html`<div class="note">Pobblo 앱(APK) v1.1 이상에서 쓸 수 있어요. 홈 화면 배경에서 내 펫이 뛰어다녀요.</div>`}
+    }
   </div>`;
 }

@@ -71,8 +71,10 @@ export function startUpdates(g: Game, d: UpdateDeps): void {
   });
 
   if (d.offline && 'serviceWorker' in navigator) {
-    offline = registerOffline({ onWaiting: () => check.offerWeb(), restart: restartApp, fault: g.fault }).catch(
-      (e: unknown) => (g.fault('offline install', e), null),
-    );
+    offline = registerOffline({
+      onWaiting: () => check.offerWeb(),
+      restart: restartApp,
+      fault: g.fault,
+    }).catch((e: unknown) => (g.fault('offline install', e), null));
   }
 }

@@ -43,8 +43,7 @@ export function versionOlder(a: string, b: string): boolean {
 }
 
 export type UpdateOffer =
-  | { kind: 'app'; text: string; button: string; url: string }
-  | { kind: 'web'; text: string; button: string };
+  { kind: 'app'; text: string; button: string; url: string } | { kind: 'web'; text: string; button: string };
 
 /** What runs here: this web build's id, and the native app's version inside the shell (else null). */
 export interface Installed {

@@ -80,7 +80,12 @@ export interface LoadResult {
  */
 export function loadRecord(store: KeyValueStore | null, now: number, io: LoadPorts): LoadResult {
   const read = tryReadKey(store, SAVE_KEY, io.fault);
-  const result: LoadResult = { rec: defaultRecord(now), unreadable: false, trimmed: false, readFailed: !read.ok };
+  const result: LoadResult = {
+    rec: defaultRecord(now),
+    unreadable: false,
+    trimmed: false,
+    readFailed: !read.ok,
+  };
   const text = read.text;
   if (text !== null && text !== '') {
     const merged = recordFromJson(parse(text), now, io.random);

@@ -63,7 +63,9 @@ export class RecordingMessages implements MessageView {
   tap(label: string, typed: Readonly<Record<string, string>> = {}): void {
     const b = this.dialog?.buttons.find((x) => x.t === label);
     if (!b) throw new Error(`no dialog button "${label}"`);
-    const fields = Object.fromEntries(fieldsOf(this.dialog!.body).map((f) => [f.id, typed[f.id] ?? f.text ?? '']));
+    const fields = Object.fromEntries(
+      fieldsOf(this.dialog!.body).map((f) => [f.id, typed[f.id] ?? f.text ?? '']),
+    );
     this.hideDialog();
     b.cb?.(fields);
   }

@@ -34,7 +34,11 @@ export const small = (c: Rich): RichNode => ({ k: 'small', c });
 export const card = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'card', c, pick, cls });
 export const img = (src: string, alt = '', cls?: string): RichNode => ({ k: 'img', src, alt, cls });
 export const grid = (...c: Rich[]): RichNode => ({ k: 'grid', c });
-export const field = (id: string, o: Omit<TextField, 'k' | 'id'> = {}): TextField => ({ k: 'field', id, ...o });
+export const field = (id: string, o: Omit<TextField, 'k' | 'id'> = {}): TextField => ({
+  k: 'field',
+  id,
+  ...o,
+});
 
 /** The plain text of a rich body, for tests and accessibility labels. */
 export function richText(r: Rich): string {

@@ -13,7 +13,12 @@ function playedRecord(): SaveRecord {
   const t = petGame({ name: '콩이🐶', ageDays: 40 });
   t.life.react('pet');
   t.advance(4);
-  Object.assign(t.g.rec, { coins: 2480, own: { hat_red: 1 }, title: '산책왕 👑', dex: { shiba: t.clock.ms } });
+  Object.assign(t.g.rec, {
+    coins: 2480,
+    own: { hat_red: 1 },
+    title: '산책왕 👑',
+    dex: { shiba: t.clock.ms },
+  });
   t.g.rec.pets = ['두부🐾', '별이✨'].map((name, i) => ({
     ...snapshotActivePet(t.g.rec),
     name,
@@ -56,7 +61,10 @@ describe('the save code', () => {
     ['Base64 cut off mid-quantum', codeOf('{"name":"콩이","breed":"shiba"}').slice(0, 9)],
     ['URL-safe Base64', codeOf('{"name":"?>?","breed":"shiba"}').replace(/\+/g, '-').replace(/\//g, '_')],
     ['bytes that are not UTF-8', b64([0x7b, 0x22, 0x6e, 0xff, 0xfe, 0x22, 0x7d])],
-    ['a lone UTF-8 continuation byte in a name', b64([...utf8('{"name":"'), 0x80, ...utf8('","breed":"shiba"}')])],
+    [
+      'a lone UTF-8 continuation byte in a name',
+      b64([...utf8('{"name":"'), 0x80, ...utf8('","breed":"shiba"}')]),
+    ],
     ['UTF-8 that is not JSON', codeOf('{"name": "콩이", broken')],
     ['a number', codeOf('42')],
     ['a string', codeOf('"콩이"')],
@@ -76,7 +84,7 @@ describe('the save code', () => {
       `"__proto__":{"polluted":1},"extra":{"constructor":{"x":1},"keep":2},"junk":${deep},` +
       `"pets":[{"name":"두부","hunger":250,"prototype":3},"not a pet"]}`;
     const rec = readSaveCode(codeOf(json), NOW, random)!;
-    expect(rec).toMatchObject({ name: "보리", breed: "maltese", hunger: 80, extra: { keep: 2 } });
+    expect(rec).toMatchObject({ name: '보리', breed: 'maltese', hunger: 80, extra: { keep: 2 } });
     // a wrong count goes; the household defaults fill it in at load
     expect(rec.coins).toBeUndefined();
     expect(Object.hasOwn(rec, '__proto__')).toBe(false);
@@ -90,6 +98,9 @@ describe('the save code', () => {
 
   it('is not caught up: the start-up that loads it does that from its own `last`', () => {
     const rec = { ...playedRecord(), hunger: 80, last: NOW - 3 * DAY_MS };
-    expect(readSaveCode(encodeSaveCode(rec), NOW, random)).toMatchObject({ hunger: 80, last: NOW - 3 * DAY_MS });
+    expect(readSaveCode(encodeSaveCode(rec), NOW, random)).toMatchObject({
+      hunger: 80,
+      last: NOW - 3 * DAY_MS,
+    });
   });
 });

@@ -153,6 +153,6 @@ export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions
       </div>
     </div>
     ${card('account', '계정 · 저장')} ${cards.saveCode?.() ?? ''} ${card('invite', '💌 친구 초대 이벤트')}
-    ${cards.wallpaper?.() ?? ''} ${card('community', '👥 Pobblo 커뮤니티')}
-    ${card('inquiry', '💬 문의하기')} ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
+    ${cards.wallpaper?.() ?? ''} ${card('community', '👥 Pobblo 커뮤니티')} ${card('inquiry', '💬 문의하기')}
+    ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
 }
