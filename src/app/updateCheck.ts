@@ -24,11 +24,14 @@ export interface UpdateCheck {
   offerWeb(): void;
   /** A bar has been shown in this run; no further check runs until the app restarts. */
   readonly shown: boolean;
+  /** Checks that have read the version file (or failed to), for the debug interface. */
+  readonly answered: number;
 }
 
 export function createUpdateCheck(d: UpdateCheckDeps): UpdateCheck {
   let shown = false;
   let running: Promise<void> | null = null;
+  let answered = 0;
   const show = (offer: UpdateOffer) => {
     if (shown) return;
     shown = true;
@@ -44,6 +47,8 @@ export function createUpdateCheck(d: UpdateCheckDeps): UpdateCheck {
     } catch (e) {
       // offline, or no file published: the next check tries again
       d.fault('update check', e);
+    } finally {
+      answered++;
     }
   }
 
@@ -56,6 +61,9 @@ export function createUpdateCheck(d: UpdateCheckDeps): UpdateCheck {
     offerWeb: () => show(webOffer()),
     get shown() {
       return shown;
+    },
+    get answered() {
+      return answered;
     },
   };
 }

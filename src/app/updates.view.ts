@@ -11,6 +11,16 @@ import type { UpdateOffer } from './versions';
 /** An upload before an update restarts the game gets this long; then the restart goes ahead. */
 const UPLOAD_WAIT_MS = 10_000;
 
+/** Where the offline install stands: not wanted here, registering, in place, or refused. */
+type OfflineState = 'off' | 'starting' | 'kept' | 'failed';
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    /** The update check and the offline install: checks answered, whether a bar was shown, the worker. */
+    updates(): { answered: number; shown: boolean; offline: OfflineState };
+  }
+}
+
 export interface UpdateDeps {
   /** Uploads the record to the cloud now (forced), where the online services are signed in. */
   uploadNow(): Promise<unknown>;
@@ -70,11 +80,17 @@ export function startUpdates(g: Game, d: UpdateDeps): void {
     if (!document.hidden) void check.check();
   });
 
+  let state: OfflineState = 'off';
   if (d.offline && 'serviceWorker' in navigator) {
+    state = 'starting';
     offline = registerOffline({
       onWaiting: () => check.offerWeb(),
       restart: restartApp,
       fault: g.fault,
-    }).catch((e: unknown) => (g.fault('offline install', e), null));
+    }).then(
+      (install) => ((state = 'kept'), install),
+      (e: unknown) => ((state = 'failed'), g.fault('offline install', e), null),
+    );
   }
+  g.debug.add({ updates: () => ({ answered: check.answered, shown: check.shown, offline: state }) });
 }
