@@ -18,8 +18,14 @@ let outDir = 'dist';
 function versionFile(): Plugin {
   return {
     name: 'pobblo-version-file',
-    apply: 'build',
     configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    // the dev server answers too, so a game under it finds its own build and offers nothing
+    configureServer(server) {
+      server.middlewares.use('/version.json', (_req, res) => {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ web: buildId }));
+      });
+    },
     generateBundle() {
       this.emitFile({
         type: 'asset',

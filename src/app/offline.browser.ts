@@ -37,10 +37,8 @@ function keepLoadedChunks(wb: Workbox): void {
 export async function registerOffline(d: OfflineDeps): Promise<OfflineInstall> {
   const base = import.meta.env.BASE_URL;
   const wb = new Workbox(`${base}sw.js`, { scope: base });
-  let waiting = false;
   let nowWaiting: (() => void) | null = null;
   wb.addEventListener('waiting', () => {
-    waiting = true;
     nowWaiting?.();
     d.onWaiting();
   });
@@ -52,17 +50,18 @@ export async function registerOffline(d: OfflineDeps): Promise<OfflineInstall> {
   return {
     async update() {
       if (!reg) return d.restart();
-      if (!waiting) {
+      if (!reg.waiting) {
         const found = new Promise<void>((done) => (nowWaiting = done));
-        try {
-          await wb.update();
-        } catch (e) {
+        // a worker installing once the server answered is the new build on its way; a browser
+        // may also answer late, and then the restart finds the build instead
+        const asked = wb.update().then(
+          () => (reg.installing ? found : undefined),
           // no server to ask: what is stored restarts
-          d.fault('offline update', e);
-        }
-        await Promise.race([found, later(FETCH_WAIT_MS)]);
+          (e: unknown) => d.fault('offline update', e),
+        );
+        await Promise.race([found, asked, later(FETCH_WAIT_MS)]);
       }
-      if (!waiting) return d.restart();
+      if (!reg.waiting) return d.restart();
       wb.addEventListener('controlling', () => d.restart());
       wb.messageSkipWaiting();
       await later(TAKE_OVER_WAIT_MS);
