@@ -1,7 +1,6 @@
 // The game beyond one tab joins here: the save code, the update check, the offline install and,
 // inside the native shell only, its reminders and home-screen pet.
 import type { Subsystem } from '../core/gameCore';
-import { TODAY_LOOK } from './homeScreenPet';
 import { saveCodeCard } from './saveCode.view';
 import type { Shell } from './shell.view';
 
@@ -30,7 +29,7 @@ export function appView(d: AppDeps): Subsystem {
       const inShell = nativeShell();
       const shell: Promise<Shell | null> | null = inShell
         ? import('./shell.view')
-            .then(({ startShell }) => startShell(g, () => g.services.maybe('homeLook') ?? TODAY_LOOK))
+            .then(({ startShell }) => startShell(g))
             .catch((e: unknown) => (g.fault('native shell', e), null))
         : null;
       void import('./updates.view')

@@ -47,7 +47,6 @@ vi.mock('@capacitor/local-notifications', () => {
 });
 
 const { startShell } = await import('./shell.view');
-const { TODAY_LOOK } = await import('./homeScreenPet');
 
 const ALL = ['App', 'LocalNotifications', 'PobbloWall'];
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -71,7 +70,7 @@ function shellGame(plugins = ALL, display = 'granted') {
   } as never);
   t.game.services.provide('portraits', portraits as never);
   t.game.services.provide('messages', messages as never);
-  const shell = startShell(t.game, () => TODAY_LOOK);
+  const shell = startShell(t.game);
   return { t, shell, cards, messages };
 }
 
@@ -135,6 +134,19 @@ describe('the native shell', () => {
         state: JSON.stringify({ name: '콩이', hunger: 63, msg: '', ground: '#7ad94c' }),
       },
     ]);
+  });
+
+  it('takes the event line and the ground colour from the seasons and events once they offer them', async () => {
+    const { t } = shellGame();
+    t.game.services.provide('homeLook', {
+      eventLine: () => '🎃 가을 축제 진행 중!',
+      ground: () => '#c98a2b',
+    });
+    await visibility('hidden');
+    expect(JSON.parse(fake.frames[0].state)).toMatchObject({
+      msg: '🎃 가을 축제 진행 중!',
+      ground: '#c98a2b',
+    });
   });
 
   it('asks once whether to turn the reminders on, and asks the phone when the player says yes', async () => {

@@ -6,7 +6,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { html, type TemplateResult } from 'lit-html';
 import { portraitGene } from '../core/geneRecord';
 import type { Game } from '../core/game';
-import { FRONT_HEADING, SIDE_HEADING, homeState, type HomeFrames, type HomeLook } from './homeScreenPet';
+import { FRONT_HEADING, SIDE_HEADING, TODAY_LOOK, homeState, type HomeFrames } from './homeScreenPet';
 import { createReminders } from './reminders';
 
 /** The live wallpaper's plugin in the shell: `save` keeps the frames, `open` shows the system's chooser. */
@@ -37,7 +37,7 @@ function screenBusy(g: Game): boolean {
   });
 }
 
-export function startShell(g: Game, look: () => HomeLook): Shell {
+export function startShell(g: Game): Shell {
   const has = (name: string) => Capacitor.isPluginAvailable(name);
   const wall = has('PobbloWall') ? PobbloWall : null;
   const reminders = createReminders({
@@ -58,7 +58,11 @@ export function startShell(g: Game, look: () => HomeLook): Shell {
         portraits.heading = null;
       }
     };
-    return { side: snap(SIDE_HEADING), front: snap(FRONT_HEADING), state: homeState(g.rec, look(), g.now()) };
+    return {
+      side: snap(SIDE_HEADING),
+      front: snap(FRONT_HEADING),
+      state: homeState(g.rec, g.services.maybe('homeLook') ?? TODAY_LOOK, g.now()),
+    };
   };
   const pushFrames = async (): Promise<void> => {
     if (!wall) return;
