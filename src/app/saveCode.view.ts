@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Game } from '../core/game';
+import { restartApp } from './restart.browser';
 import { askForSaveCode, exportSaveCode, type Clipboard } from './saveCodeActions';
 
 /** The page's clipboard; none where the browser offers none (an insecure page, an old shell). */
@@ -7,9 +8,6 @@ function pageClipboard(): Clipboard {
   const c = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
   return c?.writeText ? (text) => c.writeText(text) : null;
 }
-
-/** Starts the page again from its own address, so the stored record is loaded afresh. */
-export const restartApp = (): void => location.replace(`${location.origin}${location.pathname}`);
 
 /** The save code's two buttons in the settings pane. */
 export function saveCodeCard(g: Game): TemplateResult {

@@ -3,7 +3,7 @@
 import './app.css';
 import type { Game } from '../core/game';
 import { registerOffline, type OfflineInstall } from './offline.browser';
-import { restartApp } from './saveCode.view';
+import { restartApp } from './restart.browser';
 import { showUpdateBar } from './updateBar.view';
 import { UPDATE_FIRST_MS, UPDATE_PERIOD_MS, createUpdateCheck } from './updateCheck';
 import type { UpdateOffer } from './versions';
