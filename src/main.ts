@@ -1,4 +1,5 @@
 import './screens/style.css';
+import { appView } from './app/install.view';
 import { careView } from './care/install.view';
 import { petView } from './body/install.view';
 import { portraitsView } from './body/portraits.install.view';
@@ -15,6 +16,7 @@ import { familyView } from './family/install.view';
 import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
+import type { OnlineModule } from './online/online';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -42,6 +44,7 @@ installSubsystems(game, [
   careView,
   familyView,
   walkView({ bar: $('walkUi'), summary: $('walkSum') }),
+  appView({ uploadNow: async () => online?.upload(true) }),
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.
@@ -58,10 +61,12 @@ onVisibility(
 // The online services, loaded after start-up to keep the first download small; the first-friend
 // choice waits for them.
 let onlineLoaded = false;
+let online: OnlineModule | null = null;
 game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
 void Promise.all([import('./online/install.view'), import('./family/onlineRewards')])
-  .then(([{ installOnline }, { onlineRewards }]) =>
-    installOnline(game, { loadedLastMs, rewards: onlineRewards(game) }),
+  .then(
+    ([{ installOnline }, { onlineRewards }]) =>
+      (online = installOnline(game, { loadedLastMs, rewards: onlineRewards(game) })),
   )
   .catch((e: unknown) => game.fault('online services', e))
   .finally(() => (onlineLoaded = true));

@@ -79,24 +79,44 @@ export interface LoadResult {
  * side key so the player's game can still be recovered after the next save overwrites the main key.
  */
 export function loadRecord(store: KeyValueStore | null, now: number, io: LoadPorts): LoadResult {
-  const defaults = defaultRecord(now);
-  const rec = defaultRecord(now);
   const read = tryReadKey(store, SAVE_KEY, io.fault);
-  const result: LoadResult = { rec, unreadable: false, trimmed: false, readFailed: !read.ok };
+  const result: LoadResult = {
+    rec: defaultRecord(now),
+    unreadable: false,
+    trimmed: false,
+    readFailed: !read.ok,
+  };
   const text = read.text;
   if (text !== null && text !== '') {
-    const cut = { trimmed: false };
-    const stored = plainCopy(parse(text), 1, cut);
-    if (isPlainObject(stored)) {
-      Object.assign(rec, stored);
-      repairRecord(rec, defaults, io.random);
-      result.trimmed = cut.trimmed;
+    const merged = recordFromJson(parse(text), now, io.random);
+    if (merged) {
+      result.rec = merged.rec;
+      result.trimmed = merged.trimmed;
     } else {
       result.unreadable = true;
     }
     if (result.unreadable || result.trimmed) rescue(store, text, io.fault);
   }
+  const rec = result.rec;
   if (!('starter' in rec)) rec.starter = rec.name !== '';
   catchUp(rec, now);
   return result;
+}
+
+/**
+ * Parsed JSON as a record, the way every record from outside the running game is taken in: copied
+ * without prototype keys and cut below MAX_DEPTH, merged over the defaults, every field repaired.
+ * Null when the value is no JSON object.
+ */
+export function recordFromJson(
+  value: unknown,
+  now: number,
+  random: () => number,
+): { rec: SaveRecord; trimmed: boolean } | null {
+  const cut = { trimmed: false };
+  const stored = plainCopy(value, 1, cut);
+  if (!isPlainObject(stored)) return null;
+  const rec = Object.assign(defaultRecord(now), stored);
+  repairRecord(rec, defaultRecord(now), random);
+  return { rec, trimmed: cut.trimmed };
 }

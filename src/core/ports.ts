@@ -6,7 +6,8 @@ export interface DialogButton {
   t: string;
   /** "pri" marks the primary button. */
   c?: 'pri' | string;
-  cb?: () => void;
+  /** Runs after the dialog closed, with the text of its fields by id (none when it had none). */
+  cb?: (fields?: Readonly<Record<string, string>>) => void;
 }
 
 /** What the message channels need from the screen. */

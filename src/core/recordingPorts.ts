@@ -1,6 +1,17 @@
 import type { DialogButton, MessageView, SoundPort } from './ports';
-import type { Rich } from './rich';
+import type { Rich, RichNode, TextField } from './rich';
 import { richText } from './rich';
+
+/** The text fields of a dialog body, in order. */
+function fieldsOf(r: Rich): TextField[] {
+  if (Array.isArray(r)) return r.flatMap((x: Rich) => fieldsOf(x));
+  if (typeof r !== 'object' || r === null) return [];
+  const n = r as RichNode;
+  if (n.k === 'field') return [n];
+  if (n.k === 'grid') return n.c.flatMap((x) => fieldsOf(x));
+  if (n.k === 'list') return n.items.flatMap((x) => fieldsOf(x));
+  return 'c' in n ? fieldsOf(n.c) : [];
+}
 
 export interface ShownDialog {
   title: string;
@@ -45,12 +56,18 @@ export class RecordingMessages implements MessageView {
     this.emojis.push({ emoji, count });
   }
 
-  /** Taps the dialog button with this label: the dialog closes first, then the button's callback runs. */
-  tap(label: string): void {
+  /**
+   * Taps the dialog button with this label: the dialog closes first, then the button's callback
+   * runs with the dialog's fields, their text as given here.
+   */
+  tap(label: string, typed: Readonly<Record<string, string>> = {}): void {
     const b = this.dialog?.buttons.find((x) => x.t === label);
     if (!b) throw new Error(`no dialog button "${label}"`);
+    const fields = Object.fromEntries(
+      fieldsOf(this.dialog!.body).map((f) => [f.id, typed[f.id] ?? f.text ?? '']),
+    );
     this.hideDialog();
-    b.cb?.();
+    b.cb?.(fields);
   }
 }
 

@@ -15,7 +15,20 @@ export type RichNode =
   | { k: 'legal'; doc: string; c: Rich }
   | { k: 'grid'; c: readonly Rich[] }
   /** A progress bar, `v` from 0 to 1. */
-  | { k: 'bar'; v: number };
+  | { k: 'bar'; v: number }
+  | TextField;
+
+/**
+ * A text area of the dialog, full width: its text reaches the buttons' callbacks under its `id`.
+ * Read-only ones hold text for the player to select and copy.
+ */
+export interface TextField {
+  k: 'field';
+  id: string;
+  text?: string;
+  hint?: string;
+  readOnly?: boolean;
+}
 
 export const b = (c: Rich): RichNode => ({ k: 'b', c });
 export const br: RichNode = { k: 'br' };
@@ -23,6 +36,11 @@ export const small = (c: Rich): RichNode => ({ k: 'small', c });
 export const card = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'card', c, pick, cls });
 export const img = (src: string, alt = '', cls?: string): RichNode => ({ k: 'img', src, alt, cls });
 export const grid = (...c: Rich[]): RichNode => ({ k: 'grid', c });
+export const field = (id: string, o: Omit<TextField, 'k' | 'id'> = {}): TextField => ({
+  k: 'field',
+  id,
+  ...o,
+});
 
 /** The plain text of a rich body, for tests and accessibility labels. */
 export function richText(r: Rich): string {
@@ -41,6 +59,8 @@ export function richText(r: Rich): string {
       return n.c.map(richText).join(' ');
     case 'bar':
       return '';
+    case 'field':
+      return n.text ?? '';
     default:
       return richText(n.c);
   }

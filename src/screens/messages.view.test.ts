@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { b, br, card, small } from '../core/rich';
+import { b, br, card, field, small } from '../core/rich';
 import { DomMessages } from './messages.view';
 
 let m: DomMessages;
@@ -50,6 +50,23 @@ describe('dialog', () => {
     m.showDialog('고르기', [card('시바', 'shiba')], [], null);
     (dialog.querySelector('[data-pick]') as HTMLElement).click();
     expect(m.dialogOpen).toBe(true);
+  });
+
+  it('a text field hands what was typed to the tapped button, after the dialog is gone', () => {
+    const got: unknown[] = [];
+    m.showDialog(
+      '코드',
+      [field('codeIn', { hint: '붙여넣으세요' }), field('codeOut', { text: 'ABC=', readOnly: true })],
+      [{ t: '불러오기', cb: (f) => got.push(f, m.dialogOpen) }],
+      null,
+    );
+    const [input, shown] = dialog.querySelectorAll('textarea');
+    expect(input.placeholder).toBe('붙여넣으세요');
+    expect(input.readOnly).toBe(false);
+    expect([shown.value, shown.readOnly]).toEqual(['ABC=', true]);
+    input.value = '  콩이 코드 ';
+    dialog.querySelector('button')!.click();
+    expect(got).toEqual([{ codeIn: '  콩이 코드 ', codeOut: 'ABC=' }, false]);
   });
 
   it('a new dialog replaces the open one and its pick handler', () => {

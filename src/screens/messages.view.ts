@@ -57,8 +57,13 @@ export class DomMessages implements MessageView {
   showDialog(title: string, body: Rich, buttons: DialogButton[], pick: ((v: string) => void) | null): void {
     this.pick = pick;
     const tap = (b: DialogButton) => () => {
+      // the fields go with the dialog, so their text is read first
+      const fields: Record<string, string> = {};
+      for (const f of this.el.dialog.querySelectorAll<HTMLTextAreaElement>('textarea.dlg-field')) {
+        fields[f.id] = f.value;
+      }
       this.hideDialog();
-      b.cb?.();
+      b.cb?.(fields);
     };
     render(
       html`<div class="dlg-dim">

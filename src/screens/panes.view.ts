@@ -101,9 +101,13 @@ export interface SettingsActions {
   rename(): void;
 }
 
-/** Settings cards drawn by the systems that own them; a missing one shows that it is coming. */
+/**
+ * Settings cards drawn by the systems that own them; a missing one shows that it is coming, except
+ * the save code's, the native shell's wallpaper card and the operators' card, which are simply absent.
+ */
 export interface SettingsCards {
   account?: () => TemplateResult;
+  saveCode?: () => TemplateResult;
   invite?: () => TemplateResult;
   wallpaper?: () => TemplateResult;
   community?: () => TemplateResult;
@@ -148,7 +152,7 @@ export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions
         <button id="rename" class="btn" @click=${() => act.rename()}>이름 바꾸기</button>
       </div>
     </div>
-    ${card('account', '계정 · 저장')} ${card('invite', '💌 친구 초대 이벤트')}
-    ${card('wallpaper', '📱 바탕화면 펫')} ${card('community', '👥 Pobblo 커뮤니티')}
-    ${card('inquiry', '💬 문의하기')} ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
+    ${card('account', '계정 · 저장')} ${cards.saveCode?.() ?? ''} ${card('invite', '💌 친구 초대 이벤트')}
+    ${cards.wallpaper?.() ?? ''} ${card('community', '👥 Pobblo 커뮤니티')} ${card('inquiry', '💬 문의하기')}
+    ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
 }

@@ -41,6 +41,16 @@ export function renderRich(r: Rich): Out {
       const pct = Number.isFinite(n.v) ? Math.round(100 * Math.min(1, Math.max(0, n.v))) : 0;
       return html`<div class="dlg-bar"><i style=${`width:${pct}%`}></i></div>`;
     }
+    case 'field':
+      return html`<textarea
+        id=${n.id}
+        class="dlg-field"
+        placeholder=${n.hint ?? nothing}
+        ?readonly=${!!n.readOnly}
+        spellcheck="false"
+        autocomplete="off"
+        .value=${n.text ?? ''}
+      ></textarea>`;
   }
 }
 

@@ -1,0 +1,96 @@
+// The update check and the offline install, loaded after start-up: nothing in them is needed for
+// the first frame.
+import './app.css';
+import type { Game } from '../core/game';
+import { registerOffline, type OfflineInstall } from './offline.browser';
+import { restartApp } from './restart.browser';
+import { showUpdateBar } from './updateBar.view';
+import { UPDATE_FIRST_MS, UPDATE_PERIOD_MS, createUpdateCheck } from './updateCheck';
+import type { UpdateOffer } from './versions';
+
+/** An upload before an update restarts the game gets this long; then the restart goes ahead. */
+const UPLOAD_WAIT_MS = 10_000;
+
+/** Where the offline install stands: not wanted here, registering, in place, or refused. */
+type OfflineState = 'off' | 'starting' | 'kept' | 'failed';
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    /** The update check and the offline install: checks answered, whether a bar was shown, the worker. */
+    updates(): { answered: number; shown: boolean; offline: OfflineState };
+  }
+}
+
+export interface UpdateDeps {
+  /** Uploads the record to the cloud now (forced), where the online services are signed in. */
+  uploadNow(): Promise<unknown>;
+  /** The installed native app's version inside the shell; null on the web. */
+  appVersion(): Promise<string | null>;
+  /** Whether to keep the built game offline: in builds for the web, not in the dev server or the shell. */
+  offline: boolean;
+}
+
+function framed(): boolean {
+  try {
+    return window.top !== window.self;
+  } catch {
+    // a foreign parent page refuses the question: that is a frame too
+    return true;
+  }
+}
+
+async function fetchVersionFile(): Promise<unknown> {
+  const res = await fetch(`${import.meta.env.BASE_URL}version.json?t=${Date.now()}`, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`version file: HTTP ${res.status}`);
+  return res.json();
+}
+
+const within = (ms: number, p: Promise<unknown>) =>
+  Promise.race([p, new Promise((done) => setTimeout(done, ms))]);
+
+export function startUpdates(g: Game, d: UpdateDeps): void {
+  let offline: Promise<OfflineInstall | null> = Promise.resolve(null);
+
+  const accept = async (offer: UpdateOffer) => {
+    if (offer.kind === 'app') {
+      window.open(offer.url, '_blank', 'noopener');
+      return;
+    }
+    try {
+      await within(UPLOAD_WAIT_MS, d.uploadNow());
+    } catch (e) {
+      // the local save below still keeps the game
+      g.fault('update upload', e);
+    }
+    g.persist();
+    const install = await offline;
+    if (install) await install.update();
+    else restartApp();
+  };
+  const check = createUpdateCheck({
+    buildId: import.meta.env.VITE_BUILD_ID ?? '',
+    fetchVersionFile,
+    appVersion: d.appVersion,
+    canCheck: () => !framed() && /^https?:$/.test(location.protocol),
+    show: (offer) => showUpdateBar(document.getElementById('updateBar')!, offer, () => accept(offer)),
+    fault: g.fault,
+  });
+  g.every(UPDATE_PERIOD_MS, () => void check.check(), UPDATE_FIRST_MS);
+  document.addEventListener('visibilitychange', () => {
+    if (!document.hidden) void check.check();
+  });
+
+  let state: OfflineState = 'off';
+  if (d.offline && 'serviceWorker' in navigator) {
+    state = 'starting';
+    offline = registerOffline({
+      onWaiting: () => check.offerWeb(),
+      restart: restartApp,
+      fault: g.fault,
+    }).then(
+      (install) => ((state = 'kept'), install),
+      (e: unknown) => ((state = 'failed'), g.fault('offline install', e), null),
+    );
+  }
+  g.debug.add({ updates: () => ({ answered: check.answered, shown: check.shown, offline: state }) });
+}
