@@ -15,6 +15,7 @@ import { familyView } from './family/install.view';
 import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
+import { bootView } from './world/boot.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -33,6 +34,7 @@ const { game, loadedLastMs } = createGameCore(ports, GAME_INSTALLS);
 
 // What draws and listens: the scene and the pet's model, sounds, pictures, screens, touch.
 installSubsystems(game, [
+  bootView,
   sceneView($('view')),
   petView,
   worldView,

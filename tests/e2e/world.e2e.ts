@@ -23,14 +23,18 @@ async function setEnv(page: import('@playwright/test').Page, override: unknown):
   return (await dbg<EnvInfo>(page, 'd.env()'))!;
 }
 
-test('the environment chip shows the day, and an override turns the sky to night with snow', async ({ page }) => {
+test('the environment chip shows the day, and an override turns the sky to night with snow', async ({
+  page,
+}) => {
   const errors = watchConsole(page);
   await openGame(page, grown);
   await page.waitForFunction(() => window.__dbg.env?.() != null);
   const chip = page.locator('#envChip');
   await expect(chip).toBeVisible();
   const now = await page.evaluate(() => ({ m: new Date().getMonth() + 1, d: new Date().getDate() }));
-  await expect(chip).toHaveText(new RegExp(`^${now.m}\\.${now.d}\\([일월화수목금토]\\) \\d\\d:\\d\\d \\S+ [봄여름가을겨울]+$`));
+  await expect(chip).toHaveText(
+    new RegExp(`^${now.m}\\.${now.d}\\([일월화수목금토]\\) \\d\\d:\\d\\d \\S+ [봄여름가을겨울]+$`),
+  );
   expect(['맑음', '흐림', '비', '눈']).toContain(await chip.getAttribute('title'));
 
   const night = await setEnv(page, { hour: 22, month: 1, wx: 'snow' });
