@@ -16,6 +16,7 @@ import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
 import { bootView } from './world/boot.view';
+import { cafeView } from './outings/cafe.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -44,6 +45,7 @@ installSubsystems(game, [
   careView,
   familyView,
   walkView({ bar: $('walkUi'), summary: $('walkSum') }),
+  cafeView,
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.

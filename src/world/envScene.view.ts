@@ -3,13 +3,13 @@
 // moment before it arrives.
 import './env.css';
 import {
-  BufferAttribute,
-  BufferGeometry,
   CanvasTexture,
   Color,
-  Points,
-  PointsMaterial,
+  InstancedMesh,
+  MeshBasicMaterial,
+  PlaneGeometry,
   SRGBColorSpace,
+  Vector3,
   type Camera,
   type Scene,
 } from 'three';
@@ -55,6 +55,7 @@ export interface EnvInfo {
 /** The lights reach their new strength over about two seconds, so a refresh never shows as a step. */
 const LIGHT_RATE = 1.5;
 const SEASON_DARK = 'rgba(40,90,40,0.08)';
+const INDOOR = { hemi: 0.95, sun: 1.5 } as const;
 
 function spriteFor(kind: 'streak' | 'dot'): CanvasTexture<Canvas2D> | null {
   const canvas = makeCanvas(16, 16);
@@ -72,6 +73,13 @@ function spriteFor(kind: 'streak' | 'dot'): CanvasTexture<Canvas2D> | null {
   return tex;
 }
 
+const _dir = new Vector3();
+
+/**
+ * The falling particles: one instanced draw of small quads turned towards the camera about the
+ * vertical, so rain falls as upright streaks. Positions live in one typed array, written straight
+ * into the instance matrices each frame.
+ */
 function createParticles(scene: Scene, random: () => number) {
   const pos = new Float32Array(PARTICLE_MAX * 3);
   const speed = new Float32Array(PARTICLE_MAX);
@@ -81,40 +89,43 @@ function createParticles(scene: Scene, random: () => number) {
     pos[i * 3 + 2] = -5 + 10 * random();
     speed[i] = 0.7 + 0.6 * random();
   }
-  const geo = new BufferGeometry();
-  const attr = new BufferAttribute(pos, 3);
-  geo.setAttribute('position', attr);
-  const material = new PointsMaterial({
-    size: 0.05,
+  const material = new MeshBasicMaterial({
     color: '#ffffff',
     transparent: true,
     opacity: 0.9,
     depthWrite: false,
   });
-  const points = new Points(geo, material);
-  points.name = 'weather';
-  points.frustumCulled = false;
-  points.visible = false;
-  scene.add(points);
+  const mesh = new InstancedMesh(new PlaneGeometry(1, 1), material, PARTICLE_MAX);
+  mesh.name = 'weather';
+  mesh.frustumCulled = false;
+  mesh.visible = false;
+  scene.add(mesh);
+  const m = mesh.instanceMatrix.array as Float32Array;
   const sprites = { streak: spriteFor('streak'), dot: spriteFor('dot') };
   let kind: ParticleKind | null = null;
   return {
-    points,
+    mesh,
     show(k: ParticleKind | null) {
       kind = k;
-      points.visible = k !== null;
+      mesh.visible = k !== null;
       if (!k) return;
       const p = PARTICLES[k];
       material.color.set(p.colour);
-      material.size = p.size;
       material.map = k === 'rain' ? sprites.streak : sprites.dot;
       material.needsUpdate = true;
-      geo.setDrawRange(0, p.count);
+      mesh.count = p.count;
     },
     move(dt: number, tS: number, camera: Camera) {
-      if (!kind || !points.visible) return;
+      if (!kind || !mesh.visible) return;
       const p = PARTICLES[kind];
-      points.position.set(camera.position.x, 0, camera.position.z - 2.5);
+      mesh.position.set(camera.position.x, 0, camera.position.z - 2.5);
+      camera.getWorldDirection(_dir);
+      const yaw = Math.atan2(-_dir.x, -_dir.z);
+      const c = Math.cos(yaw);
+      const s = Math.sin(yaw);
+      // a rain streak is a tall sprite; the rest are round
+      const w = p.size;
+      const h = kind === 'rain' ? p.size * 3 : p.size;
       for (let i = 0; i < p.count; i++) {
         const a = i * 3;
         pos[a + 1] -= dt * p.fall * speed[i];
@@ -124,8 +135,25 @@ function createParticles(scene: Scene, random: () => number) {
           pos[a] = -5 + 10 * random();
           pos[a + 2] = -5 + 10 * random();
         }
+        const o = i * 16;
+        m[o] = c * w;
+        m[o + 1] = 0;
+        m[o + 2] = -s * w;
+        m[o + 3] = 0;
+        m[o + 4] = 0;
+        m[o + 5] = h;
+        m[o + 6] = 0;
+        m[o + 7] = 0;
+        m[o + 8] = s;
+        m[o + 9] = 0;
+        m[o + 10] = c;
+        m[o + 11] = 0;
+        m[o + 12] = pos[a];
+        m[o + 13] = pos[a + 1];
+        m[o + 14] = pos[a + 2];
+        m[o + 15] = 1;
       }
-      attr.needsUpdate = true;
+      mesh.instanceMatrix.needsUpdate = true;
     },
   };
 }
@@ -184,8 +212,9 @@ export function createEnvScene(g: Game, island: IslandHandle, scene: Scene, came
         if (island.sky) scene.background = island.sky;
         island.fog.color.set(look.bottom);
       }
-      target.hemi = look.hemi;
-      target.sun = look.sun;
+      // the café's lamps keep the room lit after dark; by day the hour's light comes in
+      target.hemi = cafe ? Math.max(look.hemi, INDOOR.hemi) : look.hemi;
+      target.sun = cafe ? Math.max(look.sun, INDOOR.sun) : look.sun;
       target.colour.set(look.sunColour);
       if (snap) {
         island.hemi.intensity = target.hemi;
@@ -223,12 +252,12 @@ export function createEnvScene(g: Game, island: IslandHandle, scene: Scene, came
       particles.move(stepS, timeMs / 1000, camera);
     },
     info() {
-      const p = particles.points;
+      const p = particles.mesh;
       return {
         ...(last ?? { h: 0, m: 0, se: 'spring', wx: 'clear', night: false, skyTop: '', particles: null }),
         hemi: island.hemi.intensity,
         sun: island.sun.intensity,
-        drawn: p.visible ? p.geometry.drawRange.count : 0,
+        drawn: p.visible ? p.count : 0,
       };
     },
   };
