@@ -21,13 +21,6 @@ export interface EnvState {
   d: Date;
 }
 
-/** What the debug setter may pin; anything else in it is ignored. */
-export interface EnvOverride {
-  hour?: number;
-  month?: number;
-  wx?: Weather;
-}
-
 /** Cumulative in this order; the first entry whose running sum reaches the draw wins. */
 export const WEATHER_ODDS: Readonly<Record<Season, readonly (readonly [Weather, number])[]>> = {
   spring: [

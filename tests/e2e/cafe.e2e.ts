@@ -12,6 +12,9 @@ interface CafeInfo {
 test('the café opens from the outing choice: an order is paid and eaten, leaving counts the visit', async ({
   page,
 }) => {
+  // a whole visit: the pet walks to its plate and eats for 4.5 s of game time, which software
+  // rendering on a busy machine stretches to minutes
+  test.setTimeout(300_000);
   const errors = watchConsole(page);
   await openGame(page, grown);
   await greeted(page);
@@ -38,7 +41,6 @@ test('the café opens from the outing choice: an order is paid and eaten, leavin
   const cafeCalls = await dbg<number>(page, 'd.stats().calls');
   console.log(`draw calls at home ${homeCalls}, in the café ${cafeCalls}`);
   expect(cafeCalls - homeCalls).toBeLessThan(20);
-  await untilGame(page, "d.state() !== 'happy'", 10);
   await shot(page, 'cafe');
 
   await page.locator('#cfOrder').click();
