@@ -6,6 +6,15 @@ import { daily } from './economy/install';
 import { family } from './family/install';
 import { life } from './life/install';
 import { outings } from './outings/install';
+import { cafeVisit } from './outings/cafe.install';
 import { firstFriend } from './screens/firstFriend';
 
-export const GAME_INSTALLS: readonly Subsystem[] = [daily, family, life, care, outings, firstFriend];
+export const GAME_INSTALLS: readonly Subsystem[] = [
+  daily,
+  family,
+  life,
+  care,
+  outings,
+  cafeVisit,
+  firstFriend,
+];

@@ -17,6 +17,8 @@ import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
 import type { OnlineModule } from './online/online';
+import { bootView } from './world/boot.view';
+import { cafeView } from './outings/cafe.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -35,6 +37,7 @@ const { game, loadedLastMs } = createGameCore(ports, GAME_INSTALLS);
 
 // What draws and listens: the scene and the pet's model, sounds, pictures, screens, touch.
 installSubsystems(game, [
+  bootView,
   sceneView($('view')),
   petView,
   worldView,
@@ -45,6 +48,7 @@ installSubsystems(game, [
   familyView,
   walkView({ bar: $('walkUi'), summary: $('walkSum') }),
   appView({ uploadNow: async () => online?.upload(true) }),
+  cafeView,
 ]);
 
 // Start: framing, the first HUD and save, the pet settles and greets.

@@ -57,6 +57,8 @@ export interface GroundColours {
   /** the darker speckle */
   dark: string;
   light: string;
+  /** Small crisp squares over the lawn (petals, fallen leaves, snow), none when absent. */
+  accent?: string | null;
 }
 
 export const GROUND_COLOURS: GroundColours = {
@@ -68,6 +70,7 @@ export const GROUND_COLOURS: GroundColours = {
 };
 
 export const SPECKLES = 1800;
+const ACCENTS = 160;
 
 /** How far the speckles are blurred into the lawn, px of the canvas. */
 export const SPECKLE_BLUR_PX = 3;
@@ -104,6 +107,12 @@ export function paintGround(
     ctx.filter = `blur(${SPECKLE_BLUR_PX}px)`;
     ctx.drawImage(layer, 0, 0);
     ctx.filter = 'none';
+  }
+  if (colours.accent) {
+    ctx.fillStyle = colours.accent;
+    for (let i = 0; i < ACCENTS; i++) {
+      ctx.fillRect(4 * Math.floor(random() * 128), 4 * Math.floor(random() * 128), 4, 4);
+    }
   }
   return true;
 }

@@ -1,0 +1,87 @@
+// The café joins the game. Its rules are fetched after start-up, like the walk's, so they stay
+// out of the first download; a visit asked for before they are here waits for them.
+import type { Subsystem } from '../core/gameCore';
+import type { Cafe } from './cafe';
+
+/** The café as the game holds it: the rules once fetched, and their loading. */
+export interface CafeService {
+  /** The rules, or null until fetched. */
+  readonly rules: Cafe | null;
+  load(): Promise<Cafe>;
+}
+
+declare module '../core/services' {
+  interface Services {
+    cafeVisit: CafeService;
+  }
+}
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    cafeOrder(i?: number): void;
+    cafeFriend(): void;
+    leaveCafe(): void;
+  }
+  interface TownTools {
+    /** Where the pet is and the café's day: its guests and the visits so far. */
+    cafe(): { place: string; guests: { breed: string; rare: string; pose: string }[]; visits: number };
+  }
+}
+
+/** Told when the café cannot be fetched (offline before it was ever loaded). */
+const NOT_READY = '카페를 준비하지 못했어요. 잠시 후 다시 시도해 주세요';
+const LOAD_AFTER_MS = 1500;
+
+export const cafeVisit: Subsystem = {
+  name: 'cafe',
+  needs: ['life', 'care', 'family', 'outings'],
+  install(g) {
+    let rules: Cafe | null = null;
+    let loading: Promise<Cafe> | null = null;
+    const load = () =>
+      (loading ??= import('./cafe').then(
+        ({ createCafe }) => (rules = createCafe(g)),
+        (e: unknown) => {
+          loading = null;
+          throw e;
+        },
+      ));
+    g.services.provide('cafeVisit', {
+      get rules() {
+        return rules;
+      },
+      load,
+    });
+    g.services.provide('cafe', {
+      go() {
+        if (rules) return rules.go();
+        load().then(
+          (c) => c.go(),
+          (e: unknown) => {
+            g.fault('café load', e);
+            g.toast(NOT_READY, 2400);
+          },
+        );
+      },
+    });
+    g.events.on('started', () =>
+      g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('café load', e))),
+    );
+    g.frame.add('crowd', (s) => {
+      if (g.place !== 'cafe' || !rules) return;
+      for (const x of rules.guests) if (x.wag > 0) x.wag -= s;
+    });
+    g.debug.add({
+      cafeOrder: (i) => (i === undefined ? rules?.order() : rules?.buy(i)),
+      cafeFriend: () => rules?.friend(),
+      leaveCafe: () => rules?.leave(),
+    });
+    g.debug.addTown({
+      cafe: () => ({
+        place: g.place,
+        guests: (rules?.guests ?? []).map((x) => ({ breed: x.breed, rare: x.gene.rare, pose: x.pose })),
+        visits: g.rec.cafe ?? 0,
+      }),
+    });
+  },
+};

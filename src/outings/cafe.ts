@@ -1,0 +1,159 @@
+// The dog café: a place, not a mode. While `place` is "cafe" the island is hidden, the café shows
+// and its bar replaces the home bar; orders, greeting a guest and leaving are the rules here.
+import { BREEDS, isCat } from '../body/breeds';
+import { setAim } from '../care/care';
+import { placeFood } from '../care/feeding';
+import { DAY_MS } from '../core/day';
+import type { Game } from '../core/game';
+import { makeGene, type GeneRecord } from '../core/geneRecord';
+import { clamp } from '../core/math';
+import { seededRandom } from '../core/random';
+import { spendCoins } from '../economy/coins';
+import { outingAllowed } from '../family/vaccination';
+import { CAFE_MENU, CAFE_TEXT, menuRows } from './cafeMenu';
+
+export type GuestPose = 'sit' | 'lie' | 'stand';
+
+export interface CafeGuest {
+  breed: string;
+  gene: GeneRecord;
+  x: number;
+  z: number;
+  heading: number;
+  pose: GuestPose;
+  /** Idle motion phase. */
+  phase: number;
+  /** Seconds of excited tail-wagging left. */
+  wag: number;
+}
+
+export interface Cafe {
+  go(): void;
+  /** The guests of the first visit's day, made with the scene and kept until the app restarts. */
+  readonly guests: readonly CafeGuest[];
+  order(): void;
+  /** Buys menu item `i` and serves it. */
+  buy(i: number): void;
+  friend(): void;
+  leave(): void;
+}
+
+declare module '../core/events' {
+  interface GameEvents {
+    /** `place` became "cafe": the island hides, the café and its bar show. */
+    cafeEntered(): void;
+    /** Back home from the café. */
+    cafeLeft(): void;
+  }
+}
+
+const PLACEMENTS: readonly { x: number; z: number; heading: number; pose: GuestPose }[] = [
+  { x: -0.85, z: -0.85, heading: 1, pose: 'sit' },
+  { x: 0.9, z: -0.8, heading: -1, pose: 'lie' },
+  { x: -0.45, z: -1.7, heading: 0.3, pose: 'stand' },
+  { x: 0.5, z: -1.8, heading: -0.3, pose: 'sit' },
+];
+
+/** The day's four guests: dogs only, never of a rare colour, the same for everyone all day. */
+export function cafeGuests(day: number): Omit<CafeGuest, 'phase' | 'wag'>[] {
+  const u = seededRandom(day * 31 + 5);
+  const dogs = BREEDS.filter((b) => !isCat(b));
+  return PLACEMENTS.map((p, y) => ({
+    ...p,
+    breed: dogs[Math.floor(u() * dogs.length)].key,
+    gene: { ...makeGene(day * 17 + y), rare: '' },
+  }));
+}
+
+const addNeed = (v: number, n: number) => clamp(v + n, 0, 100);
+const FRIEND_BOW_MS = 2300;
+
+export function createCafe(g: Game): Cafe {
+  const L = g.services.get('life');
+  const care = g.services.get('care');
+  let guests: CafeGuest[] | null = null;
+  const inCafe = () => g.place === 'cafe';
+  const eating = () => g.action.type === 'eat';
+
+  const cafe: Cafe = {
+    get guests() {
+      return guests ?? [];
+    },
+    go() {
+      if (g.mode !== 'home' || g.place !== 'home' || !outingAllowed(g)) return;
+      g.events.emit('closeSheets');
+      setAim(care, null);
+      guests ??= cafeGuests(Math.floor(g.now() / DAY_MS)).map((s) => ({
+        ...s,
+        phase: g.uniform(0, 6),
+        wag: 0,
+      }));
+      g.place = 'cafe';
+      care.props.showBowl(false);
+      care.props.showBottle(false);
+      care.props.showBall(false);
+      g.ballHeld = false;
+      g.ballFlight = null;
+      Object.assign(g.pet, { x: 0, z: 0.2, heading: 0 });
+      L.start('happy', 2);
+      g.events.emit('cafeEntered');
+      g.events.emit('refreshHud');
+      g.events.emit('reframe');
+      g.toast(CAFE_TEXT.arrived, 3200);
+    },
+    order() {
+      if (!inCafe() || eating()) return;
+      g.showDlg(CAFE_TEXT.orderTitle, menuRows(), [{ t: CAFE_TEXT.close }], (v) => cafe.buy(Number(v)));
+    },
+    buy(i) {
+      const item = CAFE_MENU[i];
+      if (!item || !inCafe() || eating()) return;
+      if (!spendCoins(g, item.price)) return;
+      const rec = g.rec;
+      rec.happy = addNeed(rec.happy, item.hap);
+      // the meal that follows adds its usual 40 back
+      rec.hunger = addNeed(rec.hunger, item.hun - 40);
+      placeFood(care, 0.15, 0.55);
+      g.say(`${item.icon} ${item.name}!`, 1400);
+      g.persist();
+    },
+    friend() {
+      if (!inCafe() || eating() || !guests?.length) return;
+      const guest = guests[Math.floor(g.random() * guests.length)];
+      g.say(CAFE_TEXT.hello, 1000);
+      const run = L.refresh().age >= 14;
+      L.walkTo(
+        guest.x * 0.55,
+        Math.max(-0.9, guest.z + 0.75),
+        () => {
+          if (!inCafe()) return;
+          g.pet.heading = Math.atan2(guest.x - g.pet.x, guest.z - g.pet.z);
+          L.start('sniff', 2.2);
+          guest.wag = 3;
+          g.after(FRIEND_BOW_MS, () => {
+            if (!inCafe()) return;
+            L.start('bow', 2.2);
+            g.rec.happy = addNeed(g.rec.happy, 6);
+            g.persist();
+          });
+        },
+        run,
+      );
+    },
+    leave() {
+      if (!inCafe()) return;
+      g.place = 'home';
+      g.events.emit('cafeLeft');
+      care.props.showBowl(false);
+      g.events.emit('refreshHud');
+      Object.assign(g.pet, { x: 0, z: 0.1 });
+      L.start('happy', 2);
+      g.rec.cafe = (g.rec.cafe ?? 0) + 1;
+      g.rec.happy = addNeed(g.rec.happy, 8);
+      g.persist();
+      g.events.emit('reframe');
+      g.say(CAFE_TEXT.fun, 1600);
+    },
+  };
+  return cafe;
+}

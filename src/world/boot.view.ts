@@ -1,0 +1,183 @@
+// The start screen: the title over the orbiting diorama while the game loads behind it. Only the
+// page part is here, so it covers the screen at once; the diorama loads after it.
+import './boot.css';
+import type { Game } from '../core/game';
+import type { Subsystem } from '../core/gameCore';
+import {
+  BOOT_TEXT,
+  BootProgress,
+  bootCrowd,
+  spawnDueMs,
+  TAGLINE_FADE_MS,
+  TAGLINE_MS,
+  TAGLINES,
+} from './bootCrowd';
+import type { Diorama } from './bootDiorama.view';
+
+declare global {
+  // The start screen's hooks, for the native shell and the browser tests.
+  var __bootRender: ((timeMs: number) => boolean) | undefined;
+  var __bootReady: (() => boolean) | undefined;
+  var __bootClose: (() => void) | undefined;
+}
+
+/** The operator's business name: the same build setting (and sample) as the legal documents. */
+export const BUSINESS_NAME = (import.meta.env.VITE_LEGAL_BIZ_NAME ?? '').trim() || '(예시) 포블로 스튜디오';
+
+const FADE_MS = 650;
+const LOGIN_AFTER_MS = 300;
+
+export interface BootDom {
+  root: HTMLElement;
+  title: HTMLElement;
+  bottom: HTMLElement;
+}
+
+function el(tag: string, cls: string, text = '', id = ''): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = cls;
+  if (id) e.id = id;
+  e.textContent = text;
+  return e;
+}
+
+/** Test builds open straight into the game unless the address asks for the start screen. */
+function skipped(): boolean {
+  return import.meta.env.VITE_TEST_HOOKS === '1' && new URLSearchParams(location.search).get('boot') !== '1';
+}
+
+function start(g: Game, root: HTMLElement): void {
+  const openedAt = performance.now();
+  performance.mark('boot-open');
+  const title = el('div', 'boot-title');
+  title.append(el('h1', 'boot-name', BOOT_TEXT.title), el('div', 'boot-pill', BOOT_TEXT.pill));
+  title.append(el('div', 'boot-place', BOOT_TEXT.place));
+  const bottom = el('div', 'boot-bottom');
+  const tag = el('div', 'boot-tag', TAGLINES[0], 'bootTag');
+  const bar = el('div', 'boot-bar', '', 'bootBar');
+  const fill = el('i', 'boot-fill');
+  bar.append(fill);
+  bar.setAttribute('role', 'progressbar');
+  bar.setAttribute('aria-valuenow', '0');
+  const msg = el('div', 'boot-msg', BOOT_TEXT.loading, 'bootMsg');
+  bottom.append(tag, bar, msg, el('div', 'boot-foot', BUSINESS_NAME));
+  root.append(title, bottom);
+  root.classList.add('boot');
+
+  const timers = g.ports.timers;
+  let line = 0;
+  const taglines = timers.setInterval(() => {
+    if (!root.isConnected) return timers.clearInterval(taglines);
+    tag.classList.add('out');
+    timers.setTimeout(() => {
+      line = (line + 1) % TAGLINES.length;
+      tag.textContent = TAGLINES[line];
+      tag.classList.remove('out');
+    }, TAGLINE_FADE_MS);
+  }, TAGLINE_MS);
+
+  const crowd = bootCrowd(g.rec.breed, g.ports.random);
+  const progress = new BootProgress(crowd.length);
+  let diorama: Diorama | null = null;
+  let active = true;
+  const showProgress = () => {
+    fill.style.width = `${progress.percent}%`;
+    bar.setAttribute('aria-valuenow', String(progress.percent));
+    if (!progress.ready) return;
+    msg.textContent = BOOT_TEXT.ready;
+    msg.classList.add('ready');
+  };
+  const take = () => {
+    const i = progress.step();
+    if (i === null || !diorama) return;
+    try {
+      diorama.spawn(crowd[i], performance.now());
+    } catch (e) {
+      // one pet fewer on the island; the rest still gather
+      g.fault('start screen pet', e);
+    }
+  };
+  // steps that fell due during a long frame all run now, so a slow device is not slower to start
+  const spawn = () => {
+    while (!progress.ready && openedAt + spawnDueMs(progress.taken) <= performance.now()) take();
+    showProgress();
+    if (progress.ready) performance.mark('boot-ready');
+    else timers.setTimeout(spawn, Math.max(0, openedAt + spawnDueMs(progress.taken) - performance.now()));
+  };
+
+  void import('./bootDiorama.view')
+    .then(({ createDiorama }) => {
+      diorama = createDiorama(g, { root, title, bottom });
+    })
+    .catch((e: unknown) => g.fault('start screen diorama', e))
+    // without its diorama the screen still counts up and lets the player in
+    .finally(() => timers.setTimeout(spawn, Math.max(0, openedAt + spawnDueMs(0) - performance.now())));
+
+  const render = (timeMs: number): boolean => {
+    if (!active) return false;
+    return diorama ? diorama.render(timeMs) : true;
+  };
+  let asked = false;
+  const askLogin = () => {
+    const online = (globalThis as { __ON?: { showLogin(): void } }).__ON;
+    if (asked || !online) return;
+    asked = true;
+    online.showLogin();
+  };
+  const close = () => {
+    if (!progress.close()) return;
+    try {
+      g.services.maybe('sound')?.unlock();
+    } catch (e) {
+      g.fault('start screen sound', e);
+    }
+    try {
+      diorama?.freeze();
+    } catch (e) {
+      // the fade shows the plain background instead of the last picture
+      g.fault('start screen snapshot', e);
+    }
+    active = false;
+    diorama?.handBack();
+    root.classList.add('closing');
+    timers.setTimeout(askLogin, LOGIN_AFTER_MS);
+    timers.setTimeout(() => {
+      root.remove();
+      diorama?.dispose();
+      diorama = null;
+      // online services that arrived during the fade did not ask, as the screen was still up
+      askLogin();
+    }, FADE_MS);
+  };
+
+  // touches stay on the start screen: the canvas inside it also listens for the pet's gestures
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'dblclick', 'wheel']) {
+    root.addEventListener(
+      type,
+      (e) => {
+        e.stopPropagation();
+        if (type === 'pointerdown') close();
+      },
+      { capture: true },
+    );
+  }
+  g.frame.add('render', (_s, timeMs) => render(timeMs));
+  g.services.get('firstFriend').waitWhile(() => root.isConnected);
+  globalThis.__bootRender = render;
+  globalThis.__bootReady = () => progress.ready;
+  globalThis.__bootClose = close;
+}
+
+/**
+ * The start screen joins the game. Installed before the scene so that its render step comes
+ * first and the island is not drawn behind it.
+ */
+export const bootView: Subsystem = {
+  name: 'boot.view',
+  install(g) {
+    const root = document.getElementById('boot');
+    if (!root) return;
+    if (skipped()) root.remove();
+    else start(g, root);
+  },
+};

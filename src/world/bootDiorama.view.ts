@@ -1,0 +1,333 @@
+// The start screen's diorama: a floating island of grass blocks under a bright sky, where the
+// crowd pops in one by one, filmed by a slowly swinging camera with the main renderer. Loaded
+// after the start screen's page part; freed once the screen has gone.
+import {
+  BoxGeometry,
+  BufferAttribute,
+  CanvasTexture,
+  Color,
+  DirectionalLight,
+  Group,
+  HemisphereLight,
+  InstancedMesh,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  NearestFilter,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  type BufferGeometry,
+  type Material,
+  type Object3D,
+  type Texture,
+} from 'three';
+import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+import { breedOrShiba, type BreedSpec } from '../body/breeds';
+import { mergeRigidBlocks } from '../body/mergeBlocks.view';
+import { applyAdultProportions, buildPet } from '../body/petModel.view';
+import { vertexColourMaterial } from '../body/roundedBlock.view';
+import { portraitGene, type GeneRecord } from '../core/geneRecord';
+import type { Game } from '../core/game';
+import type { BootDom } from './boot.view';
+import { popScale, type CrowdEntry } from './bootCrowd';
+import { islandColumns, scenery, type Box } from './bootIsland';
+import { makeCanvas, paintSky, type Canvas2D } from './paint.view';
+
+export interface Diorama {
+  spawn(entry: CrowdEntry, nowMs: number): void;
+  /** Draws one frame; false once there is nothing to draw. */
+  render(timeMs: number): boolean;
+  /** Keeps the last picture on the start screen while it fades. */
+  freeze(): void;
+  /** The canvas goes back to the game's stage. */
+  handBack(): void;
+  dispose(): void;
+}
+
+const TAN15 = Math.tan((15 * Math.PI) / 180);
+const SKY_STOPS = [
+  [0, '#3a8dff'],
+  [0.45, '#7fd8ff'],
+  [0.75, '#b9f3e4'],
+  [1, '#ffd1ec'],
+] as const;
+
+/** As the portraits scale a grown pet of its breed and sex. */
+const portraitScale = (b: BreedSpec, gene: GeneRecord) =>
+  Math.pow(b.size, 0.85) * (gene.sex === 'M' ? 1.04 : 0.96) * (gene.sizeMod ?? 1);
+
+type Pick3 = readonly [string, string, string];
+
+/** A 64 × 64 pixel-art tile: a fill and 4-px squares, magnified without smoothing. */
+function pixelTexture(fill: string, squares: number, colours: Pick3, random: () => number, band = false) {
+  const canvas = makeCanvas(64, 64);
+  const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+  if (!canvas || !ctx) return null;
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, 64, 64);
+  for (let i = 0; i < squares; i++) {
+    ctx.fillStyle = colours[Math.floor(random() * 3)];
+    ctx.fillRect(4 * Math.floor(random() * 16), 4 * Math.floor(random() * 16), 4, 4);
+  }
+  if (band) {
+    ctx.fillStyle = '#7ee04a';
+    ctx.fillRect(0, 0, 64, 14);
+    ctx.fillStyle = '#62c93c';
+    for (let x = 0; x < 64; x += 8) ctx.fillRect(x, 14, 4, 6 + 2 * ((7 * x) % 3));
+  }
+  const tex = new CanvasTexture(canvas as Canvas2D);
+  tex.colorSpace = SRGBColorSpace;
+  tex.magFilter = NearestFilter;
+  return tex;
+}
+
+/**
+ * A box whose faces draw in three groups — sides, top, bottom — instead of six, so a
+ * grass block costs three draws.
+ */
+function tileGeometry(w: number, h: number, d: number): BoxGeometry {
+  const geo = new BoxGeometry(w, h, d);
+  const src = geo.index!.array;
+  const order = [0, 1, 4, 5, 2, 3];
+  const index: number[] = [];
+  for (const f of order) for (let i = 0; i < 6; i++) index.push(src[f * 6 + i]);
+  geo.setIndex(index);
+  geo.clearGroups();
+  geo.addGroup(0, 24, 0);
+  geo.addGroup(24, 6, 1);
+  geo.addGroup(30, 6, 2);
+  return geo;
+}
+
+const _m = new Matrix4();
+const _c = new Color();
+
+/** One vertex-coloured geometry of plain boxes. */
+function boxesGeometry(boxes: readonly Box[]): BufferGeometry {
+  const parts = boxes.map((b) => {
+    const geo = new BoxGeometry(b.size[0], b.size[1], b.size[2]);
+    geo.deleteAttribute('uv');
+    _c.set(b.colour);
+    const n = geo.attributes.position.count;
+    const col = new Float32Array(n * 3);
+    for (let i = 0; i < n; i++) col.set([_c.r, _c.g, _c.b], i * 3);
+    geo.setAttribute('color', new BufferAttribute(col, 3));
+    geo.rotateZ(b.rz ?? 0);
+    geo.rotateY(b.ry ?? 0);
+    geo.translate(b.at[0], b.at[1], b.at[2]);
+    return geo;
+  });
+  const merged = mergeGeometries(parts, false);
+  for (const p of parts) p.dispose();
+  return merged;
+}
+
+interface CrowdPet {
+  root: Object3D;
+  head: Object3D;
+  tail: Object3D;
+  target: number;
+  spawnedMs: number;
+  phase: number;
+  own: boolean;
+}
+
+export function createDiorama(g: Game, dom: BootDom): Diorama {
+  const view = g.services.get('view3d');
+  const random = g.ports.random;
+  const scene = new Scene();
+  const owned: { dispose(): void }[] = [];
+  const keep = <T extends { dispose(): void }>(x: T): T => (owned.push(x), x);
+
+  const skyCanvas = makeCanvas(4, 256);
+  if (skyCanvas && paintSky(skyCanvas, SKY_STOPS)) {
+    const sky = keep(new CanvasTexture(skyCanvas));
+    sky.colorSpace = SRGBColorSpace;
+    scene.background = sky;
+  } else scene.background = new Color('#7fd8ff');
+
+  scene.add(new HemisphereLight('#eaf6ff', '#b49cff', 1.35));
+  const sun = new DirectionalLight('#fff4dc', 2.6);
+  sun.position.set(5, 10, 7);
+  sun.castShadow = true;
+  const sh = sun.shadow;
+  sh.mapSize.set(1024, 1024);
+  Object.assign(sh.camera, { left: -8, right: 8, top: 8, bottom: -8, near: 1, far: 30 });
+  sh.camera.updateProjectionMatrix();
+  sh.bias = -0.0006;
+  sh.radius = 4;
+  scene.add(sun, sun.target);
+  const camera = new PerspectiveCamera(30, 1, 0.1, 200);
+
+  const dirtColours: Pick3 = ['#f0ab7c', '#cf8158', '#f5bb8e'];
+  const textures = [
+    pixelTexture('#7ee04a', 70, ['#93ec5c', '#62c93c', '#a6f26e'], random),
+    pixelTexture('#e59a6a', 60, dirtColours, random, true),
+    pixelTexture('#e59a6a', 70, dirtColours, random),
+  ];
+  const [grassMap, sideMap, dirtMap] = textures.map((t) => t && keep(t)) as (Texture | null)[];
+  const mat = (map: Texture | null, fallback: string) =>
+    keep(new MeshStandardMaterial({ map, color: map ? '#ffffff' : fallback, roughness: 0.95 }));
+  const grass = mat(grassMap, '#7ee04a');
+  const side = mat(sideMap, '#e59a6a');
+  const dirt = mat(dirtMap, '#e59a6a');
+  const tileMats: Material[] = [side, grass, dirt];
+
+  // the island: one instanced draw for the grass layer, one for the dirt under it
+  const cols = islandColumns();
+  const tile = keep(tileGeometry(1, 1, 1));
+  const top = new InstancedMesh(tile, tileMats, cols.top.length);
+  cols.top.forEach((c, i) => {
+    top.setMatrixAt(i, _m.makeTranslation(c.x, 0, c.z));
+    top.setColorAt(i, _c.setScalar(c.tint));
+  });
+  const cube = keep(new BoxGeometry(1, 1, 1));
+  const under = new InstancedMesh(cube, dirt, cols.under.length);
+  cols.under.forEach((c, i) => {
+    under.setMatrixAt(i, _m.makeTranslation(c.x, c.y, c.z));
+    under.setColorAt(i, _c.setScalar(c.tint));
+  });
+  for (const m of [top, under]) {
+    m.castShadow = true;
+    m.receiveShadow = true;
+    m.computeBoundingSphere();
+    scene.add(m);
+  }
+
+  // tree, house and flowers never move: one vertex-coloured draw
+  const props = new Mesh(keep(boxesGeometry(scenery(random))), vertexColourMaterial(0.9));
+  props.castShadow = true;
+  props.receiveShadow = true;
+  scene.add(props);
+
+  const cloudGeo = keep(
+    boxesGeometry([
+      { size: [2.2, 0.8, 1.2], at: [0, 0, 0], colour: '#ffffff' },
+      { size: [1.4, 0.7, 1], at: [0.9, 0.5, 0], colour: '#ffffff' },
+      { size: [1.2, 0.6, 0.9], at: [-0.9, 0.3, 0.1], colour: '#ffffff' },
+    ]),
+  );
+  const cloudMat = keep(
+    new MeshStandardMaterial({
+      color: '#ffffff',
+      vertexColors: true,
+      roughness: 1,
+      emissive: '#ffffff',
+      emissiveIntensity: 0.35,
+    }),
+  );
+  const clouds = [0, 1, 2, 3].map((c) => {
+    const m = new Mesh(cloudGeo, cloudMat);
+    m.position.set(-14 + 9 * c, 4 + 3.2 * (c % 2), -9 - 2 * (c % 3));
+    scene.add(m);
+    return { m, speed: 0.18 + 0.05 * c };
+  });
+
+  const isletTop = keep(tileGeometry(1.2, 0.5, 1.2));
+  const isletDirt = keep(new BoxGeometry(0.8, 0.8, 0.8));
+  const islets = [
+    { at: [-6.5, -2.2, 1.5], phase: 0 },
+    { at: [6.8, -2.6, 2.5], phase: 2 },
+  ].map(({ at, phase }) => {
+    const grp = new Group();
+    grp.add(new Mesh(isletTop, tileMats));
+    const lump = new Mesh(isletDirt, dirt);
+    lump.position.y = -0.65;
+    grp.add(lump);
+    grp.position.set(at[0], at[1], at[2]);
+    scene.add(grp);
+    return { grp, base: at[1], phase };
+  });
+
+  const pets: CrowdPet[] = [];
+  const canvas = view.renderer.domElement;
+  dom.root.prepend(canvas);
+
+  return {
+    spawn(entry, nowMs) {
+      const breed = breedOrShiba(entry.breed);
+      const gene = entry.own && g.rec.gene ? g.rec.gene : portraitGene();
+      const m = buildPet(breed, gene, { merge: false });
+      applyAdultProportions(m, breed);
+      // only the head and tail move here: everything else bakes into the root's few draws
+      for (const geo of mergeRigidBlocks(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
+      m.root.traverse((o) => {
+        if ((o as Mesh).isMesh) o.castShadow = true;
+      });
+      m.root.position.set(entry.x, 0.5, entry.z);
+      m.root.rotation.y = entry.yaw;
+      m.root.scale.setScalar(0.001);
+      scene.add(m.root);
+      pets.push({
+        root: m.root,
+        head: m.head,
+        tail: m.tail,
+        target: portraitScale(breed, gene) * entry.k,
+        spawnedMs: nowMs,
+        phase: random() * 6.28,
+        own: entry.own,
+      });
+    },
+    render(timeMs) {
+      const T = timeMs / 1000;
+      const host = view.host;
+      const w = host.clientWidth || window.innerWidth;
+      const h = host.clientHeight || window.innerHeight;
+      if (!w || !h) return true;
+      const top = dom.title.getBoundingClientRect().bottom;
+      const bottom = dom.bottom.getBoundingClientRect().top;
+      const band = Math.max(80, bottom - top);
+      const centre = (top + bottom) / 2 / h;
+      const D = Math.max(10.5 / ((2 * TAN15 * band) / h), 12.4 / ((2 * TAN15 * w) / h));
+      const a = Math.sin(0.28 * T) * 0.42;
+      const e = 0.5;
+      camera.aspect = w / h;
+      camera.position.set(
+        Math.sin(a) * Math.cos(e) * D,
+        0.8 + Math.sin(e) * D,
+        Math.cos(a) * Math.cos(e) * D,
+      );
+      camera.lookAt(0, 0.8, 0);
+      camera.setViewOffset(w, h, 0, (0.5 - centre) * h, w, h);
+      camera.updateProjectionMatrix();
+      for (const c of clouds) {
+        c.m.position.x += c.speed * 0.016;
+        if (c.m.position.x > 20) c.m.position.x = -20;
+      }
+      for (const i of islets) i.grp.position.y = i.base + Math.sin(0.9 * T + i.phase) * 0.25;
+      for (const p of pets) {
+        p.root.scale.setScalar(popScale(p.target, timeMs - p.spawnedMs));
+        p.tail.rotation.y = Math.sin(9 * T + p.phase) * 0.55;
+        p.head.rotation.z = Math.sin(1.3 * T + p.phase) * 0.09;
+        p.head.rotation.x = Math.sin(0.8 * T + p.phase) * 0.05;
+        const hop = p.own
+          ? Math.max(0, Math.sin(2.6 * T)) * 0.22
+          : Math.max(0, Math.sin(1.1 * T + p.phase) - 0.82) * 2.2 * 0.3;
+        p.root.position.y = 0.5 + hop;
+      }
+      view.renderer.render(scene, camera);
+      return true;
+    },
+    freeze() {
+      const shot = canvas.toDataURL('image/jpeg', 0.85);
+      dom.root.style.backgroundImage = `url(${shot})`;
+      dom.root.style.backgroundSize = '100% 100%';
+    },
+    handBack() {
+      try {
+        view.host.prepend(canvas);
+      } catch (e) {
+        g.fault('start screen canvas', e);
+      }
+    },
+    dispose() {
+      for (const x of owned) x.dispose();
+      owned.length = 0;
+      sun.shadow.dispose();
+      top.dispose();
+      under.dispose();
+      scene.clear();
+    },
+  };
+}
