@@ -50,6 +50,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // every browser the game runs in preloads modules without the polyfill
+    modulePreload: { polyfill: false },
     rollupOptions: { input: Object.fromEntries(pages.map((p) => [p, `${p}.html`])) },
   },
   plugins: [

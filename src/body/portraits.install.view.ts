@@ -3,7 +3,8 @@ import type { Subsystem } from '../core/gameCore';
 import type { RareKey } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
 import type { ItemIcons } from './itemIcons.view';
-import { createPortraits, type Portraits } from './portraits.view';
+import { PLACEHOLDER } from './placeholder';
+import type { Portraits } from './portraits.view';
 
 declare module '../core/services' {
   interface Services {
@@ -27,11 +28,49 @@ export const portraitsView: Subsystem = {
   needs: ['scene.view'],
   install(g) {
     const view = g.services.get('view3d');
-    const portraits = createPortraits(view.renderer, g.ports.timers, document, g.fault);
+    // the studio's code is fetched at once but out of the first download; until it is here
+    // pictures are the placeholder, and the first friend's choice waits for it
+    let real: Portraits | null = null;
+    const ready = import('./portraits.view').then(
+      ({ createPortraits }) => (real = createPortraits(view.renderer, g.ports.timers, document, g.fault)),
+    );
+    ready.catch((e: unknown) => g.fault('portrait studio load', e));
+    g.services.maybe('firstFriend')?.waitWhile(() => real === null);
+    let heading: number | null = null;
+    const portraits: Portraits = {
+      snapObject: (obj, elevation) => real?.snapObject(obj, elevation) ?? PLACEHOLDER,
+      snapPet: (key, gene, closeUp) => real?.snapPet(key, gene, closeUp) ?? PLACEHOLDER,
+      breedPortrait: (key) => real?.breedPortrait(key) ?? null,
+      queueBreedPortraits() {
+        if (real) real.queueBreedPortraits();
+        else
+          void ready.then(
+            (p) => p.queueBreedPortraits(),
+            () => undefined,
+          );
+      },
+      get heading() {
+        return real ? real.heading : heading;
+      },
+      set heading(h) {
+        heading = h;
+        if (real) real.heading = h;
+      },
+      get lastMs() {
+        return real?.lastMs ?? 0;
+      },
+      dispose: () => real?.dispose(),
+    };
+    void ready.then(
+      (p) => void (p.heading = heading),
+      () => undefined,
+    );
     let icons: Promise<ItemIcons> | null = null;
     const loadIcons = () =>
-      (icons ??= import('./itemIcons.view').then(({ createItemIcons }) =>
-        createItemIcons({ g, portraits, timers: g.ports.timers, bowl: g.services.get('props').bowl }),
+      (icons ??= ready.then(() =>
+        import('./itemIcons.view').then(({ createItemIcons }) =>
+          createItemIcons({ g, portraits, timers: g.ports.timers, bowl: g.services.get('props').bowl }),
+        ),
       ));
     g.services.provide('portraits', portraits);
     g.services.provide('icons', loadIcons);

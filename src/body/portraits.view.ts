@@ -19,7 +19,9 @@ import { portraitGene } from '../core/geneRecord';
 import type { Fault } from '../core/fault';
 import type { Timers } from '../core/ports';
 
-export const PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
+import { PLACEHOLDER } from './placeholder';
+
+export { PLACEHOLDER };
 const SIZE = 384;
 const TAN14 = Math.tan((14 * Math.PI) / 180);
 

@@ -11,19 +11,14 @@ export const ALL_CLEAR = 150;
 export const LOGIN_BONUS = 100;
 
 export const MISSIONS = [
-  { n: '쓰다듬기 5번', key: 'pet', need: 5, reward: 30 },
-  { n: '밥 주기 2번', key: 'feed', need: 2, reward: 30 },
-  { n: '공놀이 3번', key: 'play', need: 3, reward: 40 },
-  { n: '산책 다녀오기', key: 'walks', need: 1, reward: 70 },
-  { n: '놀이 활동 2번', key: 'act', need: 2, reward: 50 },
-] as const satisfies readonly { n: string; key: keyof MissionBase; need: number; reward: number }[];
+  { key: 'pet', need: 5, reward: 30 },
+  { key: 'feed', need: 2, reward: 30 },
+  { key: 'play', need: 3, reward: 40 },
+  { key: 'walks', need: 1, reward: 70 },
+  { key: 'act', need: 2, reward: 50 },
+] as const satisfies readonly { key: keyof MissionBase; need: number; reward: number }[];
 
 export const ATT_TEXT = {
-  title: '🎁 출석 · 오늘의 미션',
-  close: '닫기',
-  missions: '오늘의 미션',
-  done: '완료',
-  allDone: '오늘 올 클리어 🎉',
   loginBonus: `출석 보너스 🪙${LOGIN_BONUS}`,
 } as const;
 

@@ -7,7 +7,6 @@ import {
   allTaken,
   ATT_BOOST,
   ATT_REWARDS,
-  ATT_TEXT,
   claimable,
   MISSIONS,
   missionProgress,
@@ -16,6 +15,23 @@ import {
 } from './attendance';
 import { applyPerk } from './catalogue';
 import { addCoins } from './coins';
+
+/** The missions' names, in the missions' order. */
+const MISSION_NAMES = [
+  '쓰다듬기 5번',
+  '밥 주기 2번',
+  '공놀이 3번',
+  '산책 다녀오기',
+  '놀이 활동 2번',
+] as const;
+
+const ATT_TEXT = {
+  title: '🎁 출석 · 오늘의 미션',
+  close: '닫기',
+  missions: '오늘의 미션',
+  done: '완료',
+  allDone: '오늘 올 클리어 🎉',
+} as const;
 
 const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
 
@@ -39,7 +55,7 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
     const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
     return card(
       [
-        b(m.n),
+        b(MISSION_NAMES[i]),
         { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
         button(
           state === 'taken' ? ATT_TEXT.done : `🪙${m.reward}`,

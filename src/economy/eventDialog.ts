@@ -6,6 +6,22 @@ import { EVENT_PRICE, EVENT_STAMPS } from './eventItems';
 import { spendCoins } from './coins';
 import { currentCard, currentEvent, daysToMonthEnd, eventOfMonth, ownsItem, stampsShown } from './events';
 
+/** Each month's line under its item, January first. */
+const EVENT_LINES = [
+  '새해 복 많이 받개! 1월 한정 복주머니',
+  '달콤한 2월, 하트 초콜릿 목걸이',
+  '봄바람 살랑, 벚꽃 화관',
+  '비 오는 날에도 산책은 매일매일',
+  '고마운 우리 가족에게 카네이션',
+  '시원한 수박 한 조각!',
+  '첨벙첨벙 여름 물놀이',
+  '여름 캠핑엔 밀짚모자',
+  '풍성한 한가위, 멋쟁이 선비 갓',
+  '트릭 오어 트릿! 호박 모자',
+  '알록달록 단풍 머리띠',
+  '메리 크리스마스! 루돌프 머리띠',
+] as const;
+
 /** The month's item, free with seven stamps or for its price; put on at once. */
 export function claimEventItem(g: Game, free: boolean): void {
   const rec = g.rec;
@@ -51,7 +67,7 @@ export function eventDialog(rec: SaveRecord, nowMs: number, icon: Rich): EventDi
         c: [
           icon,
           { k: 'p', c: b(e.iN) },
-          small(e.d),
+          small(EVENT_LINES[e.month - 1]),
           { k: 'p', c: { k: 'b', c: `이번 달만! D-${daysToMonthEnd(nowMs)}` } },
         ],
         cls: 'ev-item',

@@ -7,18 +7,18 @@ import { dateKey } from './daily';
 
 /** Each month's event, January first; the item columns are the catalogue's. */
 const EVENT_ROWS = [
-  { n: '새해 복 이벤트', d: '새해 복 많이 받개! 1월 한정 복주머니' },
-  { n: '발렌타인 초코 이벤트', d: '달콤한 2월, 하트 초콜릿 목걸이' },
-  { n: '벚꽃 축제', d: '봄바람 살랑, 벚꽃 화관' },
-  { n: '봄비 산책 이벤트', d: '비 오는 날에도 산책은 매일매일' },
-  { n: '가정의 달 이벤트', d: '고마운 우리 가족에게 카네이션' },
-  { n: '여름 수박 파티', d: '시원한 수박 한 조각!' },
-  { n: '물놀이 대작전', d: '첨벙첨벙 여름 물놀이' },
-  { n: '한여름 캠핑', d: '여름 캠핑엔 밀짚모자' },
-  { n: '한가위 추석 이벤트', d: '풍성한 한가위, 멋쟁이 선비 갓' },
-  { n: '할로윈 파티', d: '트릭 오어 트릿! 호박 모자' },
-  { n: '단풍 산책 이벤트', d: '알록달록 단풍 머리띠' },
-  { n: '크리스마스 축제', d: '메리 크리스마스! 루돌프 머리띠' },
+  { n: '새해 복 이벤트' },
+  { n: '발렌타인 초코 이벤트' },
+  { n: '벚꽃 축제' },
+  { n: '봄비 산책 이벤트' },
+  { n: '가정의 달 이벤트' },
+  { n: '여름 수박 파티' },
+  { n: '물놀이 대작전' },
+  { n: '한여름 캠핑' },
+  { n: '한가위 추석 이벤트' },
+  { n: '할로윈 파티' },
+  { n: '단풍 산책 이벤트' },
+  { n: '크리스마스 축제' },
 ] as const;
 
 export interface MonthEvent {
@@ -28,7 +28,6 @@ export interface MonthEvent {
   item: string;
   iN: string;
   slot: string;
-  d: string;
 }
 
 export function eventOfMonth(month: number): MonthEvent {

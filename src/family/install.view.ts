@@ -5,7 +5,6 @@ import { html } from 'lit-html';
 import type { Subsystem } from '../core/gameCore';
 import type { CompanionCircle, CompanionsView } from './companions.view';
 import type { FamilyScreens } from './familyScreens.view';
-import { healthPane } from './health.pane';
 
 declare global {
   // Pregnancy length override (ms) for tests and the console, read at mating.
@@ -31,7 +30,18 @@ export const familyView: Subsystem = {
   install(g) {
     const screens = g.services.get('screens');
     const fam = g.services.get('family');
-    screens.addPane('hlth', () => healthPane(g));
+    let health: typeof import('./health.pane') | null = null;
+    screens.addPane('hlth', () => {
+      if (health) return health.healthPane(g);
+      void import('./health.pane').then(
+        (m) => {
+          health = m;
+          if (screens.sheets.infoOpen && screens.sheets.tab === 'hlth') screens.renderSheet();
+        },
+        (e: unknown) => g.fault('health pane load', e),
+      );
+      return loadingCard();
+    });
 
     let panes: FamilyScreens | null = null;
     let panesLoading: Promise<void> | null = null;

@@ -1,7 +1,16 @@
 // The walk button's question: where to go. The café joins the choice once it can be visited.
 import type { Game } from '../core/game';
 import { b, br, card, small, type Rich } from '../core/rich';
-import { WALK_TEXT } from './walkTexts';
+
+/** The choice's own words: kept here, so the walk's texts load with the walk. */
+export const PICK_TEXT = {
+  pickTitle: '어디로 갈까요?',
+  pickWalk: '산책 (공원·거리)',
+  pickWalkLine: '걸으며 배변도 치우고 코인을 벌어요',
+  pickCafe: '멍멍 카페',
+  pickCafeLine: '간식을 주문하고 다른 강아지를 만나요',
+  close: '닫기',
+} as const;
 
 /** A place besides the walk that the outing choice offers (the café registers itself). */
 export interface OutingPlace {
@@ -18,11 +27,11 @@ export function openOutingChoice(g: Game, startWalk: () => void): void {
   if (g.mode !== 'home' || g.place !== 'home') return;
   const cafe = g.services.maybe('cafe');
   const body: Rich[] = [
-    card([`🌳 `, b(WALK_TEXT.pickWalk), br, small(WALK_TEXT.pickWalkLine)], 'walk', 'pick-row'),
+    card([`🌳 `, b(PICK_TEXT.pickWalk), br, small(PICK_TEXT.pickWalkLine)], 'walk', 'pick-row'),
   ];
   if (cafe)
-    body.push(card([`☕ `, b(WALK_TEXT.pickCafe), br, small(WALK_TEXT.pickCafeLine)], 'cafe', 'pick-row'));
-  g.showDlg(WALK_TEXT.pickTitle, body, [{ t: WALK_TEXT.close }], (v) => {
+    body.push(card([`☕ `, b(PICK_TEXT.pickCafe), br, small(PICK_TEXT.pickCafeLine)], 'cafe', 'pick-row'));
+  g.showDlg(PICK_TEXT.pickTitle, body, [{ t: PICK_TEXT.close }], (v) => {
     if (v === 'walk') startWalk();
     else if (v === 'cafe') cafe?.go();
   });

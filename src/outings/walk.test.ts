@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { petGame, type PetGame } from '../testGame';
 import { VACC_TEXT } from '../family/vaccination';
 import { seededRandom } from '../core/random';
+import { PICK_TEXT } from './outingChoice';
 import { PARK_ZONES } from './route';
 import { chooseWalkEvent } from './walkEvents';
 import type { WalkEventKind } from './walkState';
@@ -67,8 +68,8 @@ describe('starting a walk', () => {
   it('offers the walk from the walk button, and starts it on the pick', async () => {
     const t = await walker();
     t.d.walkStart!();
-    expect(t.msg.dialog?.title).toBe(WALK_TEXT.pickTitle);
-    expect(t.msg.dialog?.text).toContain(WALK_TEXT.pickWalk);
+    expect(t.msg.dialog?.title).toBe(PICK_TEXT.pickTitle);
+    expect(t.msg.dialog?.text).toContain(PICK_TEXT.pickWalk);
     t.msg.dialog!.pick!('walk');
     expect(t.g.mode).toBe('walk');
   });

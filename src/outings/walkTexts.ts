@@ -1,11 +1,5 @@
 /** What a walk says to the player, as shown. */
 export const WALK_TEXT = {
-  pickTitle: '어디로 갈까요?',
-  pickWalk: '산책 (공원·거리)',
-  pickWalkLine: '걸으며 배변도 치우고 코인을 벌어요',
-  pickCafe: '멍멍 카페',
-  pickCafeLine: '간식을 주문하고 다른 강아지를 만나요',
-  close: '닫기',
   started: '산책 시작! 이름을 부르면 돌아봐요',
   sniff: '킁킁',
   sprint: '와다다!',

@@ -2,30 +2,10 @@ import { html, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import type { Game } from '../core/game';
 import { BREEDS, breedOrShiba, isCat, rareColourOf, speciesLabel } from '../body/breeds';
-import { portraitGene } from '../core/geneRecord';
 import { setGene } from '../family/activePet';
 import { age, stageName } from '../body/growth';
 import { PLACEHOLDER, type Portraits } from '../body/portraits.view';
-import type { PetPictures } from './firstFriend';
-
-const safe = (f: () => string, fallback: string): string => {
-  try {
-    return f();
-  } catch {
-    // a picture that cannot be drawn (no WebGL) shows the placeholder or none
-    return fallback;
-  }
-};
-
-/** The first-friend dialogs' pictures, from the portrait renderer. */
-export function petPictures(g: Game, portraits: Portraits | null): PetPictures {
-  return {
-    breedThumb: (key) =>
-      portraits?.breedPortrait(key) ??
-      safe(() => portraits?.snapPet(key, portraitGene()) ?? PLACEHOLDER, PLACEHOLDER),
-    petPicture: (key) => safe(() => (g.rec.gene ? (portraits?.snapPet(key, g.rec.gene) ?? '') : ''), ''),
-  };
-}
+import { petPictures } from './petPictures.view';
 
 /** The character pane: the pet's card and the starter choice. */
 export function charPane(g: Game, portraits: Portraits | null): TemplateResult {

@@ -8,9 +8,10 @@ import { eventChip } from '../economy/events';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';
-import { charPane, petPictures } from './firstFriend.view';
+import { html, type TemplateResult } from 'lit-html';
+import { petPictures } from './petPictures.view';
 import type { DomMessages } from './messages.view';
-import { NamingDialog } from './naming.view';
+import type { NamingDialog } from './naming.view';
 import { createScreenFrame, type ScreenFrame } from './screenFrame.view';
 
 declare module '../core/services' {
@@ -82,10 +83,35 @@ export function screensView(hosts: ScreenHosts): Subsystem {
             .catch((e: unknown) => g.fault('care alerts', e)),
       );
       g.services.provide('screens', screens);
-      const naming = new NamingDialog(hosts.naming);
-      g.services.provide('naming', { open: (r) => naming.open(r) });
+      // the naming dialog and the character pane come after start-up (or on first use)
+      let naming: Promise<NamingDialog> | null = null;
+      const namingDialog = () =>
+        (naming ??= import('./naming.view').then(({ NamingDialog }) => new NamingDialog(hosts.naming)));
+      g.services.provide('naming', {
+        open: (r) =>
+          void namingDialog()
+            .then((d) => d.open(r))
+            .catch((e: unknown) => {
+              naming = null;
+              g.fault('naming dialog', e);
+            }),
+      });
+      let char: ((g: Game, p: typeof portraits) => TemplateResult) | null = null;
+      const loadChar = () =>
+        import('./firstFriend.view').then(
+          (m) => {
+            char = m.charPane;
+            if (screens.sheets.infoOpen && screens.sheets.tab === 'char') screens.renderSheet();
+          },
+          (e: unknown) => g.fault('character pane', e),
+        );
       g.services.provide('pictures', petPictures(g, portraits));
-      screens.addPane('char', () => charPane(g, portraits));
+      screens.addPane('char', () => {
+        if (char) return char(g, portraits);
+        void loadChar();
+        return html`<div class="card"><div class="note">불러오는 중…</div></div>`;
+      });
+      g.events.on('started', () => g.after(1200, () => void loadChar()));
 
       // the gesture hint stays 14 s from when the named pet is first seen at home, not while the
       // player is still choosing and naming

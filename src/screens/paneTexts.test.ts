@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRecord, type SaveRecord } from '../core/record';
 import { makeGene } from '../core/geneRecord';
+import { ageChipText, feedLabel, nameLabel } from './hudTexts';
 import {
-  ageChipText,
   counterLines,
   dominantTrait,
-  feedLabel,
   geneLines,
   growthTile,
   learnedSentence,
-  nameLabel,
   petValue,
   traitRows,
   traitScore,

@@ -1,6 +1,5 @@
-// The texts of the HUD and the information sheet's own panes, computed from the record alone.
+// The texts of the information sheet's own panes, computed from the record alone.
 import type { SaveRecord } from '../core/record';
-import { stageName } from '../body/growth';
 import type { GeneRecord } from '../core/geneRecord';
 import { rareColourOf } from '../body/breeds';
 import { learnedPreferences } from '../life/temperament';
@@ -8,22 +7,6 @@ import { learnedPreferences } from '../life/temperament';
 const sum = (m: Record<string, number>) =>
   Object.values(m).reduce((a, b) => a + (Number.isFinite(b) ? b : 0), 0);
 const n = (v: number | undefined) => v ?? 0;
-
-export function nameLabel(rec: SaveRecord): string {
-  if (!rec.name) return '이름 짓기';
-  return rec.name + (rec.gene?.sex === 'M' ? ' ♂' : ' ♀');
-}
-
-/** "생후 {days}일 · {stage}", or null while the pet has no birth time and no preview age is set. */
-export function ageChipText(rec: SaveRecord, ageDays: number, previewAge: number | null): string | null {
-  if (!rec.born && previewAge === null) return null;
-  return `생후 ${Math.floor(ageDays)}일 · ${stageName(ageDays)}`;
-}
-
-export function feedLabel(rec: SaveRecord, ageDays: number): string {
-  if (ageDays < 35) return '우유 주기';
-  return `먹이 주기 (${n(rec.stock?.kibble) + n(rec.stock?.prem)})`;
-}
 
 export function petValue(rec: SaveRecord, ageDays: number): number {
   return Math.floor(ageDays * 3 + rec.happy * 2 + sum(rec.c) * 1.5 + rec.walks * 20 + rec.clean * 3);

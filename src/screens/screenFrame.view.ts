@@ -2,7 +2,7 @@ import type { Game } from '../core/game';
 import { age } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
-import { ageChipText, feedLabel, nameLabel } from './paneTexts';
+import { ageChipText, feedLabel, nameLabel } from './hudTexts';
 import { html } from 'lit-html';
 import type { SettingsCards } from './panes.view';
 
