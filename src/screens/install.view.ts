@@ -112,6 +112,18 @@ export function screensView(hosts: ScreenHosts): Subsystem {
         return html`<div class="card"><div class="note">불러오는 중…</div></div>`;
       });
       g.events.on('started', () => g.after(1200, () => void loadChar()));
+      // the cash shop's pane and its icons come when the tab is first opened
+      let cash: ((g: Game) => TemplateResult) | null = null;
+      screens.addPane('cash', () => {
+        if (cash) return cash(g);
+        void Promise.all([import('./cash.pane'), g.services.maybe('icons')?.() ?? null])
+          .then(([m, icons]) => {
+            cash = (game) => m.cashPane(game, icons, () => screens.openSheetAt('shop'));
+            if (screens.sheets.infoOpen && screens.sheets.tab === 'cash') screens.renderSheet();
+          })
+          .catch((e: unknown) => g.fault('cash shop', e));
+        return html`<div class="card"><div class="note">불러오는 중…</div></div>`;
+      });
 
       // the gesture hint stays 14 s from when the named pet is first seen at home, not while the
       // player is still choosing and naming
