@@ -39,6 +39,9 @@ interface Cell {
 const params = new URLSearchParams(location.search);
 const heading = Number(params.get('heading') ?? 1);
 const rareBreed = breedOrShiba(params.get('rare') ?? 'shiba');
+// ?marks=1: every marking a gene can give (blaze, strong bib, tall socks), to check them all at once
+const breedGene = (): GeneRecord =>
+  params.get('marks') === '1' ? { ...portraitGene(), blaze: true, bib: 1.4, sock: 0.12 } : portraitGene();
 // ?cell=480 for bigger pictures, ?heading=0 for a straight front view
 const cellPx = Number(params.get('cell'));
 if (cellPx > 0) document.documentElement.style.setProperty('--cell', `${cellPx}px`);
@@ -98,7 +101,7 @@ function holdPose(model: PetModel, breed: BreedSpec, gene: GeneRecord, preset: P
 const cells: Cell[] = [];
 const breedGrid = document.getElementById('breeds')!;
 for (const b of BREEDS) {
-  cells.push(addCell(breedGrid, b, portraitGene(), b.name, `${b.key} · ${speciesLabel(b)}`));
+  cells.push(addCell(breedGrid, b, breedGene(), b.name, `${b.key} · ${speciesLabel(b)}`));
 }
 const rareGrid = document.getElementById('rares')!;
 for (const key of RARE_KEYS) {
@@ -125,7 +128,7 @@ if (params.get('poses') === '1') {
     for (const ageDays of [0, 150]) {
       for (const preset of ['stand', 'sit', 'lie'] as const) {
         cells.push(
-          addCell(poseGrid, b, portraitGene(), b.name, `${preset} · ${ageDays}일`, { preset, ageDays }),
+          addCell(poseGrid, b, breedGene(), b.name, `${preset} · ${ageDays}일`, { preset, ageDays }),
         );
       }
     }

@@ -162,7 +162,7 @@ describe('buildPet', () => {
     const m = raw('shiba', { bib });
     const chestGeo = blockGeometry(0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05, 6);
     expect(blocksWith(m.torso, chestGeo)).toHaveLength(chest ? 1 : 0);
-    expect(blocksWith(m.body, blockGeometry(0.09, 0.1, 0.04, 6))).toHaveLength(patch ? 1 : 0);
+    expect(blocksWith(m.body, blockGeometry(0.09, 0.01, 0.03, 6))).toHaveLength(patch ? 1 : 0);
   });
 
   it.each([
@@ -331,7 +331,7 @@ describe('markings', () => {
     const b = breedOrShiba('bengal');
     const m = buildPet(b, makeGene(seed), { merge: false });
     applyAdultProportions(m, b);
-    const spots = blocksWith(m.torso, blockGeometry(0.03, 0.03, 0.03, 5, 2));
+    const spots = blocksWith(m.body, blockGeometry(0.03, 0.03, 0.03, 5, 2));
     expect(spots).toHaveLength(14);
     for (const s of spots) expect(shareShowing(m, s, new Set(spots))).toBeGreaterThan(0.2);
   });

@@ -94,6 +94,15 @@ function block(parent: Object3D, h: V3, colour: string | Material, at: V3 = [0, 
   return m;
 }
 
+/**
+ * Tags `m` as a coat marking painted on `carrier`, so a check on the built model can tell the
+ * paint from the blocks that cover it. Returns `m`.
+ */
+function markOn(carrier: Mesh, m: Mesh): Mesh {
+  m.userData.carrier = carrier;
+  return m;
+}
+
 function group(parent: Object3D, x = 0, y = 0, z = 0): Group {
   const g = setTransform(new Group(), x, y, z);
   parent.add(g);
@@ -122,55 +131,123 @@ function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   };
 }
 
-/**
- * How far out the flank is at body depth `z`, in the trunk's own width: the haunches and the
- * shoulders stand out of the trunk, so a side spot sits on them, not inside them.
- */
-function flankAt(z: number, breed: BreedSpec): number {
-  const e = breed.girth ?? 1;
-  // a spot's own half-width past the block's end is still under it
-  if (Math.abs(z + 0.2) < 0.14 * e + 0.03) return (0.115 + 0.095 * e) / e;
-  if (Math.abs(z - 0.2) < 0.1 * e + 0.03) return (0.105 + 0.085 * e) / e;
-  return 0;
+interface Flanks {
+  haunches: Mesh[];
+  shoulders: Mesh[];
 }
 
-function buildTrunk(torso: Group, breed: BreedSpec, gene: GeneRecord, p: Palette, bib: number): void {
-  block(torso, [0.17, 0.17, 0.37], p.bodyC);
-  block(torso, [0.168, 0.058, 0.352], p.cream, [0, -0.118, 0], { n: 6 });
-  if (p.saddle) block(torso, [0.176, 0.088, 0.3], p.saddle, [0, 0.088, -0.03], { n: 6 });
+/**
+ * How far back and forward the belly runs, in trunk depth. It runs between the legs: behind the
+ * front of the hind thighs its rim and theirs meet level with each other and break up into
+ * specks. A long coat's flank tufts hang level with it too, so there it runs from the tufts to
+ * the cream chest fluff, which is its front; a curly coat's curls are round below, so there it
+ * only fills the gap between them.
+ */
+function bellyReach(breed: BreedSpec): [number, number] {
+  if (breed.curly) return [-0.06, 0.06];
+  if (breed.fluff !== undefined) return [(0.02 * breed.fluff - 0.035) / breed.len, 0.22 / breed.len];
+  return [-0.2 + 0.1 / breed.len, 0.352];
+}
+
+const SPOT: V3 = [0.03, 0.03, 0.03];
+const SPOTTED: BlockOptions = { n: 5, segments: 2 };
+/** Side spots stay behind this body depth: a newborn's big head covers the shoulders. */
+const SPOTS_END = 0.08;
+
+/**
+ * A side spot `side` of the trunk at trunk height `y` and trunk depth `z`: on the trunk's side,
+ * or on the haunch's face where the haunch stands over it. The haunches do not widen with a
+ * newborn's trunk as the spots on the trunk do, so a spot on one hangs from the body.
+ */
+function sideSpot(
+  torso: Group,
+  trunk: Mesh,
+  haunch: Mesh,
+  breed: BreedSpec,
+  side: number,
+  y: number,
+  z: number,
+): void {
+  const e = breed.girth ?? 1;
+  let zb = z * breed.len;
+  if (zb > SPOTS_END) zb = -zb;
+  const colour = breed.spots!;
+  const dz = zb - haunch.position.z;
+  if (Math.abs(dz) >= 0.14 * e + SPOT[2]) {
+    markOn(trunk, block(torso, SPOT, colour, [side * 0.168, y, zb / breed.len], SPOTTED));
+    return;
+  }
+  // whole on the haunch's flat face, centred on it: half in, half out
+  const reachZ = 0.14 * e - 1.5 * SPOT[2] * breed.len;
+  const reachY = 0.13 * e - 1.5 * SPOT[1] * e;
+  const at: V3 = [
+    haunch.position.x + side * 0.095 * e,
+    clamp(y * e, haunch.position.y - reachY, haunch.position.y + reachY),
+    haunch.position.z + clamp(dz, -reachZ, reachZ),
+  ];
+  const spot = markOn(haunch, block(haunch.parent!, SPOT, colour, at, SPOTTED));
+  // the size of the spots on the trunk, which the trunk's girth and length stretch
+  spot.scale.set(e, e, breed.len);
+}
+
+function buildTrunk(
+  torso: Group,
+  flanks: Flanks,
+  breed: BreedSpec,
+  gene: GeneRecord,
+  p: Palette,
+  bib: number,
+): void {
+  const trunk = block(torso, [0.17, 0.17, 0.37], p.bodyC);
+  const [rear, front] = bellyReach(breed);
+  markOn(
+    trunk,
+    block(torso, [0.168, 0.058, (front - rear) / 2], p.cream, [0, -0.118, (front + rear) / 2], { n: 6 }),
+  );
+  // a newborn's trunk is wider while its haunches are not: a saddle level with their faces shows
+  // through them in specks, so it stands clear out of them
+  if (p.saddle) markOn(trunk, block(torso, [0.183, 0.088, 0.3], p.saddle, [0, 0.088, -0.03], { n: 6 }));
   if (breed.stripes) {
     for (let i = 0; i < 5; i++) {
-      block(torso, [0.176, 0.1, 0.017], p.dark, [0, 0.085, -0.28 + 0.13 * i], { n: 5, segments: 2 });
+      // all behind the shoulders: a newborn's big head covers the front of the back
+      const at: V3 = [0, 0.085, -0.3 + 0.105 * i];
+      markOn(trunk, block(torso, [0.176, 0.1, 0.017], p.dark, at, { n: 5, segments: 2 }));
     }
   }
   if (breed.spots) {
     // seeded, so a pet keeps its spots through every rebuild
     const u = seededRandom((finiteOr(gene.seed, 0) | 0) + 7);
     for (let i = 0; i < 14; i++) {
-      const side = (u() < 0.5 ? -1 : 1) * 0.168;
-      const onTop = u() < 0.4;
-      const at: V3 = onTop
-        ? [(u() - 0.5) * 0.2, 0.168, (u() - 0.5) * 0.6]
-        : [side, (u() - 0.5) * 0.16, (u() - 0.5) * 0.6];
-      if (!onTop) at[0] = Math.sign(side) * Math.max(0.168, flankAt(at[2] * breed.len, breed));
-      // the neck covers the front of the back; a spot there moves to the same place behind
-      else if (at[2] * breed.len > 0.12) at[2] = -at[2];
-      block(torso, [0.03, 0.03, 0.03], breed.spots, at, { n: 5, segments: 2 });
+      const side = u() < 0.5 ? -1 : 1;
+      if (u() < 0.4) {
+        const at: V3 = [(u() - 0.5) * 0.2, 0.168, (u() - 0.5) * 0.6];
+        // the neck covers the front of the back; a spot there moves to the same place behind
+        if (at[2] * breed.len > 0.12) at[2] = -at[2];
+        markOn(trunk, block(torso, SPOT, breed.spots, at, SPOTTED));
+      } else {
+        const y = (u() - 0.5) * 0.16;
+        sideSpot(torso, trunk, flanks.haunches[side < 0 ? 0 : 1], breed, side, y, (u() - 0.5) * 0.6);
+      }
     }
   }
-  if (bib > 0.12)
-    block(torso, [0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05], p.cream, [0, -0.06, 0.345], { n: 6 });
+  let chest = trunk;
   if (breed.curly) {
     const puff = (d: number, g: number, at: V3) =>
       block(torso, [d, d * g, d], p.coat, at, { n: 3, segments: 5 });
     // curls stand out of the trunk (0.17 across), or the coat reads as plain
-    puff(0.195, 1.05, [0, 0, 0.2]);
+    chest = puff(0.195, 1.05, [0, 0, 0.2]);
     puff(0.19, 1, [0, 0, -0.17]);
     puff(0.165, 0.9, [0, 0.05, 0.02]);
     for (const c of SIDES) {
       puff(0.08, 1, [c * 0.16, 0.06, 0.2]);
       puff(0.08, 1, [c * 0.16, 0.06, -0.14]);
     }
+  }
+  // a long coat's cream chest fluff is its bib; one under it would never show
+  if (bib > 0.12 && breed.fluff === undefined) {
+    const h: V3 = [0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05];
+    // on a curly coat it lies on the front curl, which stands in front of the trunk
+    markOn(chest, block(torso, h, p.cream, [0, -0.06, breed.curly ? 0.375 : 0.345], { n: 6 }));
   }
 }
 
@@ -192,17 +269,17 @@ export function wearNeckItem(model: PetModel, item: string | null | undefined): 
   model.collar.visible = !item;
 }
 
-function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette, bib: number): void {
+function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): Flanks {
   const e = breed.girth ?? 1;
+  const flanks: Flanks = { haunches: [], shoulders: [] };
   for (const c of SIDES) {
-    block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]);
-    block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]);
+    flanks.haunches.push(block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]));
+    flanks.shoulders.push(block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]));
   }
-  const neck = block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
-  if (bib > 0.5) block(neck, [0.09, 0.1, 0.04], p.cream, [0, -0.02, 0.095], { n: 6 });
+  block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
 
   const f = breed.fluff;
-  if (f === undefined) return;
+  if (f === undefined) return flanks;
   const puffy: BlockOptions = breed.puffy ? { n: 3, segments: 5 } : {};
   block(
     body,
@@ -230,6 +307,7 @@ function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette, b
       block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
+  return flanks;
 }
 
 function buildSkull(
@@ -240,34 +318,50 @@ function buildSkull(
   gene: GeneRecord,
   p: Palette,
   cat: boolean,
-): void {
+  bib: number,
+): Mesh {
+  let skull: Mesh;
   if (breed.mask) {
-    block(head, [0.15, 0.14, 0.145], p.cream);
-    block(head, [0.152, 0.075, 0.125], p.saddle ?? p.coat, [0, 0.07, -0.012], { n: 6 });
-    block(head, [0.04, 0.075, 0.125], p.cream, [0, 0.075, 0.003], { n: 5 });
+    skull = block(head, [0.15, 0.14, 0.145], p.cream);
+    markOn(skull, block(head, [0.152, 0.075, 0.125], p.saddle ?? p.coat, [0, 0.07, -0.012], { n: 6 }));
+    markOn(skull, block(head, [0.04, 0.075, 0.125], p.cream, [0, 0.075, 0.003], { n: 5 }));
     for (const c of SIDES) {
-      block(head, [0.05, 0.075, 0.105], p.coat, [c * 0.118, 0.04, -0.012], { n: 6 });
-      block(head, [0.05, 0.062, 0.1], p.cream, [c * 0.117, -0.042, 0.02], { n: 6 });
+      markOn(skull, block(head, [0.05, 0.075, 0.105], p.coat, [c * 0.118, 0.04, -0.012], { n: 6 }));
+      markOn(skull, block(head, [0.05, 0.062, 0.1], p.cream, [c * 0.117, -0.042, 0.02], { n: 6 }));
     }
   } else {
-    block(head, [0.15, 0.14, 0.145], p.coat);
+    skull = block(head, [0.15, 0.14, 0.145], p.coat);
     if (breed.stripes) {
+      // they stand a little out of the crown, or a flat top hides them
       for (const x of [-0.045, 0, 0.045]) {
-        block(head, [0.012, 0.07, 0.11], p.dark, [x, 0.075, 0], { n: 4, segments: 2 });
+        markOn(skull, block(head, [0.012, 0.07, 0.11], p.dark, [x, 0.082, 0.01], { n: 4, segments: 2 }));
       }
     }
     if (gene.blaze && !breed.stripes && !p.point) {
-      block(head, [0.026, 0.075, 0.125], p.cream, [0, 0.06, 0.012], { n: 5, segments: 2 });
+      // up the face and over the crown: lower and further back it lay inside the skull
+      markOn(skull, block(head, [0.026, 0.075, 0.125], p.cream, [0, 0.072, 0.028], { n: 5, segments: 2 }));
     }
-    if (p.point) block(head, [0.112, 0.092, 0.07], p.point, [0, -0.035, 0.088], { n: 6 });
+    // its front stays behind the eyes' fronts, or it covers the eyes' lower halves
+    if (p.point) markOn(skull, block(head, [0.112, 0.092, 0.07], p.point, [0, -0.035, 0.081], { n: 6 }));
     for (const c of SIDES) {
-      if (breed.spots)
-        block(head, [0.026, 0.026, 0.026], breed.spots, [c * 0.05, 0.1, 0], { n: 5, segments: 2 });
-      block(head, [cat ? 0.06 : 0.055, 0.062, 0.085], cat ? p.light : p.cream, [c * 0.1, -0.05, 0.045], {
-        n: 6,
-      });
+      if (breed.spots) {
+        // on the crown in front of the ears: lower down the skull swallowed them
+        const spot = block(head, [0.026, 0.026, 0.026], breed.spots, [c * 0.05, 0.128, 0.06], {
+          n: 5,
+          segments: 2,
+        });
+        markOn(skull, spot);
+      }
+      const cheek: V3 = [cat ? 0.06 : 0.055, 0.062, 0.085];
+      // a silky coat's curtains hang over the cheeks' back: they come forward to show
+      const at: V3 = [c * 0.1, -0.05, breed.silky ? 0.058 : 0.045];
+      markOn(skull, block(head, cheek, cat ? p.light : p.cream, at, { n: 6 }));
     }
   }
+
+  // A strong bib runs up the throat. The neck hides between the head, the chest and the collar,
+  // so the throat patch lies on the face instead, between the jaw and the collar.
+  if (bib > 0.5) markOn(skull, block(head, [0.09, 0.01, 0.03], p.cream, [0, -0.118, 0.125], { n: 6 }));
 
   const fur = (parent: Object3D, h: V3, at: V3, n: number, segments: number) =>
     block(parent, h, p.coat, at, { n, segments });
@@ -292,6 +386,7 @@ function buildSkull(
       fur(head, [0.058, 0.055, 0.05], [c * 0.115, 0.1, -0.03], 3, 4);
     }
   }
+  return skull;
 }
 
 interface Face {
@@ -301,7 +396,7 @@ interface Face {
   tongue: Group;
 }
 
-function buildFace(head: Group, p: Palette, cat: boolean): Face {
+function buildFace(head: Group, skull: Mesh, p: Palette, cat: boolean): Face {
   const snout = block(head, [0.066, 0.056, 0.1], p.light, [0, -0.04, 0.14], { n: 6 });
   const nose = cat
     ? block(head, [0.02, 0.015, 0.02], p.point ? '#8a5a58' : '#e88b97', [0, -0.02, 0.235], {
@@ -326,8 +421,11 @@ function buildFace(head: Group, p: Palette, cat: boolean): Face {
   block(tongue, [0.03, 0.01, 0.05], '#ff8fa0', [0, 0, 0], wet);
   block(tongue, [0.03, 0.01, 0.022], '#ff7a93', [0, -0.012, 0.046], { ...wet, rx: 0.7 });
   tongue.visible = false;
-  for (const c of SIDES)
-    block(head, [0.017, 0.01, 0.012], p.tan, [c * 0.066, 0.076, 0.112], { n: 4, segments: 2 });
+  for (const c of SIDES) {
+    // on the face above the eyes; further back the skull swallowed them
+    const dot = block(head, [0.017, 0.01, 0.012], p.tan, [c * 0.066, 0.08, 0.14], { n: 4, segments: 2 });
+    markOn(skull, dot);
+  }
   if (cat) {
     const white = unlitWhite();
     const geo = boxGeometry(0.1, 0.0022, 0.0022);
@@ -368,7 +466,8 @@ function buildEye(head: Group, breed: BreedSpec, c: number): Group {
 
 function buildEar(head: Group, breed: BreedSpec, p: Palette, cat: boolean, c: number): Group {
   // a fold's ears pitch forward flat; at the listed pivot height they would sink into the skull
-  const lift = breed.earX > 1 ? FOLD_LIFT : 0;
+  const folded = breed.earX > 1;
+  const lift = folded ? FOLD_LIFT : 0;
   const ear = setTransform(
     new Group(),
     c * breed.earXp,
@@ -383,14 +482,27 @@ function buildEar(head: Group, breed: BreedSpec, p: Palette, cat: boolean, c: nu
   const outer = p.point ?? (breed.mask || !cat ? (breed.saddle ?? p.coat) : p.coat);
   const inner = breed.innerEar ?? (p.point ? '#a8847a' : '#f4b9a4');
   if (cat) {
-    block(ear, [0.06, 0.078, 0.03], outer, [0, 0.058, 0], { n: 5, top: 0.12 });
-    block(ear, [0.038, 0.054, 0.012], inner, [0, 0.054, 0.017], { n: 4, segments: 2, top: 0.14 });
-    if (breed.tufts) block(ear, [0.008, 0.026, 0.008], breed.tufts, [0, 0.128, 0], { n: 4, segments: 1 });
+    const shell = block(ear, [0.06, 0.078, 0.03], outer, [0, 0.058, 0], { n: 5, top: 0.12 });
+    // a folded ear lies face down on the skull: its inside never shows
+    if (!folded) {
+      const lining = block(ear, [0.038, 0.054, 0.012], inner, [0, 0.054, 0.017], {
+        n: 4,
+        segments: 2,
+        top: 0.14,
+      });
+      markOn(shell, lining);
+    }
+    if (breed.tufts)
+      markOn(shell, block(ear, [0.008, 0.026, 0.008], breed.tufts, [0, 0.128, 0], { n: 4, segments: 1 }));
   } else {
     const hanging = breed.earZ > 1.5;
-    block(ear, [0.057, 0.09, 0.03], outer, [0, 0.065, 0], { n: 5, top: hanging ? 0.85 : 0.55 });
+    const shell = block(ear, [0.057, 0.09, 0.03], outer, [0, 0.065, 0], { n: 5, top: hanging ? 0.85 : 0.55 });
     if (!hanging)
-      block(ear, [0.036, 0.062, 0.012], inner, [0, 0.062, 0.017], { n: 4, segments: 2, top: 0.5 });
+      markOn(
+        shell,
+        // out of the ear's face by more than a hair at its base, or the ear shows through in specks
+        block(ear, [0.036, 0.062, 0.012], inner, [0, 0.062, 0.021], { n: 4, segments: 2, top: 0.5 }),
+      );
   }
   if (breed.curly) block(ear, [0.062, 0.11, 0.05], p.coat, [0, -0.02, 0], { n: 3, segments: 5 });
   return ear;
@@ -515,8 +627,10 @@ function buildLeg(body: Group, key: LegKey, breed: BreedSpec, p: Palette, sock: 
   const thigh = group(hip);
   block(thigh, hind ? [0.058, 0.09, 0.062] : [0.05, 0.09, 0.052], p.coat, [0, -0.065, 0]);
   const shin = group(thigh, 0, -0.15, 0);
-  block(shin, [0.041, 0.085, 0.041], p.point ?? p.coat, [0, -0.065, 0]);
-  if (!p.point) block(shin, [0.0425, sock / 2, 0.0425], p.cream, [0, -0.15 + sock / 2, 0], { n: 6 });
+  // a shade thinner than the sock round it: level with it, its corners showed through in streaks
+  const leg = block(shin, [0.0375, 0.085, 0.0375], p.point ?? p.coat, [0, -0.065, 0]);
+  if (!p.point)
+    markOn(leg, block(shin, [0.0425, sock / 2, 0.0425], p.cream, [0, -0.15 + sock / 2, 0], { n: 6 }));
   const foot = group(shin, 0, -0.135, 0);
   block(foot, [0.043, 0.03, 0.057], p.light, [0, -0.01, 0.016], { n: 6 });
   block(foot, [0.03, 0.02, 0.03], p.light, [0, -0.016, 0.052], { n: 6 });
@@ -545,13 +659,14 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   root.name = 'pet';
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
-  buildTrunk(torso, breed, gene, p, bib);
   const fur = group(body);
-  buildShoulders(body, fur, breed, p, bib);
+  // the flanks first: side spots lie on them (the trunk's blocks go under `torso` all the same)
+  const flanks = buildShoulders(body, fur, breed, p);
+  buildTrunk(torso, flanks, breed, gene, p, bib);
   const head = group(body, 0, 0.17, 0.4);
   const drape = group(torso);
-  buildSkull(head, torso, drape, breed, gene, p, cat);
-  const face = buildFace(head, p, cat);
+  const skull = buildSkull(head, torso, drape, breed, gene, p, cat, bib);
+  const face = buildFace(head, skull, p, cat);
   const eyes: [Group, Group] = [buildEye(head, breed, -1), buildEye(head, breed, 1)];
   const ears: [Group, Group] = [buildEar(head, breed, p, cat, -1), buildEar(head, breed, p, cat, 1)];
   const collar = buildCollar(head, gene);

@@ -68,7 +68,25 @@ function makeBlockGeometry(
   g.computeVertexNormals();
   g.computeBoundingSphere();
   g.userData.shared = true;
+  const shape: BlockShape = { hx, hy, hz, n, top, bottom: bot };
+  g.userData.block = shape;
   return g;
+}
+
+/** The surface a block's geometry was made on: |x/(hx m)|^n + |y/hy|^n + |z/(hz m)|^n = 1. */
+export interface BlockShape {
+  hx: number;
+  hy: number;
+  hz: number;
+  n: number;
+  /** Width factors at the top and the bottom; m runs from bottom to top with y. */
+  top: number;
+  bottom: number;
+}
+
+/** The shape of a rounded block's geometry; none for any other geometry. */
+export function blockShapeOf(g: BufferGeometry): BlockShape | undefined {
+  return g.userData.block as BlockShape | undefined;
 }
 
 /** The cached geometry of a block; parameters agreeing to 4 decimals share one geometry. */

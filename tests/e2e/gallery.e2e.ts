@@ -45,3 +45,28 @@ test('gallery poses every breed standing, sitting and lying, newborn and grown',
   expect(errors).toEqual([]);
   await page.screenshot({ path: 'artifacts/gallery-poses.png', fullPage: true });
 });
+
+// Every marking a breed or a gene can give, big enough to see where one shows through a block
+// or hides in one: the near side and front, then the far side and back.
+test.describe('gallery markings up close', () => {
+  for (const [side, heading] of [
+    ['near', 1],
+    ['far', -2.3],
+  ] as const) {
+    test(`every breed's markings, ${side} side`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`/gallery.html?marks=1&cell=400&heading=${heading}`);
+      await page.waitForFunction(
+        () => (window as { __galleryReady?: boolean }).__galleryReady === true,
+        null,
+        {
+          timeout: 90_000,
+        },
+      );
+      await expect(page.locator('#breeds .cell')).toHaveCount(20);
+      expect(errors).toEqual([]);
+      await page.screenshot({ path: `artifacts/gallery-marks-${side}.png`, fullPage: true });
+    });
+  }
+});
