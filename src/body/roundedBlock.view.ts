@@ -10,7 +10,7 @@ import {
   MeshStandardMaterial,
   type Object3D,
 } from 'three';
-import { mergeVertices } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { weldVertices } from './geometryMerge.view';
 
 export interface BlockOptions {
   /** Superellipse exponent: 2 a sphere, 7 a softly rounded box, 8 nearly sharp. Default 7. */
@@ -51,7 +51,7 @@ function makeBlockGeometry(
   box.deleteAttribute('normal');
   box.deleteAttribute('uv');
   // shared edge vertices make the shading run smoothly round the corners
-  const g = mergeVertices(box, 0.0001);
+  const g = weldVertices(box, 0.0001);
   box.dispose();
   const pos = g.attributes.position;
   for (let i = 0; i < pos.count; i++) {

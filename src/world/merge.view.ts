@@ -11,7 +11,7 @@ import {
   type Object3D,
   type Texture,
 } from 'three';
-import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+import { joinGeometries } from '../body/geometryMerge.view';
 import { colouredBlockGeometry } from './block.view';
 import type { BlockPart } from './islandLayout';
 
@@ -37,7 +37,7 @@ export function mergeBlocks(parts: readonly BlockPart[]): BufferGeometry {
       partMatrix(part, _m),
     ),
   );
-  const merged = mergeGeometries(pieces, false);
+  const merged = joinGeometries(pieces);
   for (const g of pieces) g.dispose();
   if (!merged) throw new Error('island blocks could not be merged');
   merged.computeBoundingSphere();
