@@ -139,13 +139,14 @@ interface Flanks {
 /**
  * How far back and forward the belly runs, in trunk depth. It runs between the legs: behind the
  * front of the hind thighs its rim and theirs meet level with each other and break up into
- * specks. A long coat's flank tufts hang level with it too, so there it runs from the tufts to
- * the cream chest fluff, which is its front; a curly coat's curls are round below, so there it
+ * specks. A long coat's flank tufts hang level with it too, so there it runs from the tufts into
+ * the cream chest fluff, past the front legs; a curly coat's curls are round below, so there it
  * only fills the gap between them.
  */
 function bellyReach(breed: BreedSpec): [number, number] {
   if (breed.curly) return [-0.06, 0.06];
-  if (breed.fluff !== undefined) return [(0.02 * breed.fluff - 0.035) / breed.len, 0.22 / breed.len];
+  if (breed.fluff !== undefined)
+    return [(0.02 * breed.fluff - 0.035) / breed.len, Math.min(0.3, 0.3 / breed.len)];
   return [-0.2 + 0.1 / breed.len, 0.352];
 }
 
@@ -173,7 +174,8 @@ function sideSpot(
   if (zb > SPOTS_END) zb = -zb;
   const colour = breed.spots!;
   const dz = zb - haunch.position.z;
-  if (Math.abs(dz) >= 0.14 * e + SPOT[2]) {
+  // clear of the haunch's end by a little: level with it, the two break up into specks
+  if (Math.abs(dz) >= 0.14 * e + SPOT[2] * breed.len + 0.01) {
     markOn(trunk, block(torso, SPOT, colour, [side * 0.168, y, zb / breed.len], SPOTTED));
     return;
   }
@@ -210,7 +212,7 @@ function buildTrunk(
   if (breed.stripes) {
     for (let i = 0; i < 5; i++) {
       // all behind the shoulders: a newborn's big head covers the front of the back
-      const at: V3 = [0, 0.085, -0.3 + 0.105 * i];
+      const at: V3 = [0, 0.085, -0.3 + 0.1 * i];
       markOn(trunk, block(torso, [0.176, 0.1, 0.017], p.dark, at, { n: 5, segments: 2 }));
     }
   }
@@ -360,8 +362,9 @@ function buildSkull(
   }
 
   // A strong bib runs up the throat. The neck hides between the head, the chest and the collar,
-  // so the throat patch lies on the face instead, between the jaw and the collar.
-  if (bib > 0.5) markOn(skull, block(head, [0.09, 0.01, 0.03], p.cream, [0, -0.118, 0.125], { n: 6 }));
+  // so the throat patch lies on the face instead: under the mouth, clear of the mouth line, the
+  // jaw, the cheeks and the collar, since level with any of them the two break up into specks.
+  if (bib > 0.5) markOn(skull, block(head, [0.04, 0.004, 0.025], p.cream, [0, -0.1165, 0.125], { n: 6 }));
 
   const fur = (parent: Object3D, h: V3, at: V3, n: number, segments: number) =>
     block(parent, h, p.coat, at, { n, segments });
