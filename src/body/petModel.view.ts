@@ -206,9 +206,10 @@ function buildTrunk(
     trunk,
     block(torso, [0.168, 0.058, (front - rear) / 2], p.cream, [0, -0.118, (front + rear) / 2], { n: 6 }),
   );
-  // a newborn's trunk is wider while its haunches are not: a saddle level with their faces shows
-  // through them in specks, so it stands clear out of them
-  if (p.saddle) markOn(trunk, block(torso, [0.183, 0.088, 0.3], p.saddle, [0, 0.088, -0.03], { n: 6 }));
+  // A newborn's trunk is wider while its haunches are not: a saddle level with their faces shows
+  // through them in specks, so it stands clear out of them. Its front ends short of the back of
+  // the head, where their rounded edges met level.
+  if (p.saddle) markOn(trunk, block(torso, [0.183, 0.088, 0.285], p.saddle, [0, 0.088, -0.045], { n: 6 }));
   if (breed.stripes) {
     for (let i = 0; i < 5; i++) {
       // all behind the shoulders: a newborn's big head covers the front of the back
@@ -325,7 +326,10 @@ function buildSkull(
   let skull: Mesh;
   if (breed.mask) {
     skull = block(head, [0.15, 0.14, 0.145], p.cream);
-    markOn(skull, block(head, [0.152, 0.075, 0.125], p.saddle ?? p.coat, [0, 0.07, -0.012], { n: 6 }));
+    // the cap runs over the back of the skull: ending on it, the two rounded edges met level
+    // and drew a dark line across the back of the head
+    const cap: V3 = [0.152, 0.075, 0.13];
+    markOn(skull, block(head, cap, p.saddle ?? p.coat, [0, 0.07, -0.022], { n: 6 }));
     markOn(skull, block(head, [0.04, 0.075, 0.125], p.cream, [0, 0.075, 0.003], { n: 5 }));
     for (const c of SIDES) {
       markOn(skull, block(head, [0.05, 0.075, 0.105], p.coat, [c * 0.118, 0.04, -0.012], { n: 6 }));
