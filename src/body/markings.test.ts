@@ -233,12 +233,15 @@ function standing(s: Solid, a: Vector3, out: Vector3): number {
 }
 
 /**
- * What is wrong with the markings of a posed model, one line each. A marking must lie partly in
- * the block it is painted on (its carrier) and, with `mustShow`, show a useful part of itself.
- * It shows through another block where a visible point of it has that block between it and its
- * carrier, the block covering the carrier all round the point and standing out of it as far as
- * the marking does or further: the marking then pokes out of that block's surface. Where the two
- * stand level only surfaces lying along each other break up into specks (`level` checks those).
+ * What is wrong with the markings of a posed model, one line each.
+ * - A marking lies partly in the block it is painted on (its carrier) and, with `mustShow`,
+ *   shows a useful part of itself.
+ * - It shows through another block where a visible point of it has that block between it and its
+ *   carrier, covering the carrier all round the point and standing out of it as far as the
+ *   marking does or further: the marking pokes out of that block's surface.
+ * - Surfaces lying along each other within a hair break up into specks of each other: paint too
+ *   thin over its carrier and, with `checkLevel`, a marking level with a block over it or running
+ *   along one.
  * Blocks of the marking's own colour and other markings on the same carrier are paint alike.
  */
 function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): string[] {

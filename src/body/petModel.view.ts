@@ -131,11 +131,6 @@ function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   };
 }
 
-interface Flanks {
-  haunches: Mesh[];
-  shoulders: Mesh[];
-}
-
 /**
  * How far back and forward the belly runs, in trunk depth. It runs between the legs: behind the
  * front of the hind thighs its rim and theirs meet level with each other and break up into
@@ -194,7 +189,7 @@ function sideSpot(
 
 function buildTrunk(
   torso: Group,
-  flanks: Flanks,
+  haunches: Mesh[],
   breed: BreedSpec,
   gene: GeneRecord,
   p: Palette,
@@ -229,7 +224,7 @@ function buildTrunk(
         markOn(trunk, block(torso, SPOT, breed.spots, at, SPOTTED));
       } else {
         const y = (u() - 0.5) * 0.16;
-        sideSpot(torso, trunk, flanks.haunches[side < 0 ? 0 : 1], breed, side, y, (u() - 0.5) * 0.6);
+        sideSpot(torso, trunk, haunches[side < 0 ? 0 : 1], breed, side, y, (u() - 0.5) * 0.6);
       }
     }
   }
@@ -272,17 +267,18 @@ export function wearNeckItem(model: PetModel, item: string | null | undefined): 
   model.collar.visible = !item;
 }
 
-function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): Flanks {
+/** Returns the haunches, −x first. */
+function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): Mesh[] {
   const e = breed.girth ?? 1;
-  const flanks: Flanks = { haunches: [], shoulders: [] };
+  const haunches: Mesh[] = [];
   for (const c of SIDES) {
-    flanks.haunches.push(block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]));
-    flanks.shoulders.push(block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]));
+    haunches.push(block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]));
+    block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]);
   }
   block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
 
   const f = breed.fluff;
-  if (f === undefined) return flanks;
+  if (f === undefined) return haunches;
   const puffy: BlockOptions = breed.puffy ? { n: 3, segments: 5 } : {};
   block(
     body,
@@ -310,7 +306,7 @@ function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): 
       block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
-  return flanks;
+  return haunches;
 }
 
 function buildSkull(
@@ -326,8 +322,8 @@ function buildSkull(
   let skull: Mesh;
   if (breed.mask) {
     skull = block(head, [0.15, 0.14, 0.145], p.cream);
-    // the cap runs over the back of the skull: ending on it, the two rounded edges met level
-    // and drew a dark line across the back of the head
+    // the cap runs over the back of the skull: ending on it, their rounded edges met level and
+    // drew a dark line across the back of the head
     const cap: V3 = [0.152, 0.075, 0.13];
     markOn(skull, block(head, cap, p.saddle ?? p.coat, [0, 0.07, -0.022], { n: 6 }));
     markOn(skull, block(head, [0.04, 0.075, 0.125], p.cream, [0, 0.075, 0.003], { n: 5 }));
@@ -667,9 +663,9 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
   const fur = group(body);
-  // the flanks first: side spots lie on them (the trunk's blocks go under `torso` all the same)
-  const flanks = buildShoulders(body, fur, breed, p);
-  buildTrunk(torso, flanks, breed, gene, p, bib);
+  // the haunches first: side spots lie on them (the trunk's blocks go under `torso` all the same)
+  const haunches = buildShoulders(body, fur, breed, p);
+  buildTrunk(torso, haunches, breed, gene, p, bib);
   const head = group(body, 0, 0.17, 0.4);
   const drape = group(torso);
   const skull = buildSkull(head, torso, drape, breed, gene, p, cat, bib);
