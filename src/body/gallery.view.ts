@@ -28,6 +28,8 @@ import { growthOf, growthScale } from './growth';
 declare global {
   interface Window {
     __galleryReady?: boolean;
+    /** The page size, "width×height", the gallery last drew for: a resize draws again. */
+    __galleryDrawn?: string;
   }
 }
 
@@ -206,6 +208,7 @@ function draw(): void {
     renderer.render(scene, camera);
     holder.remove(model.root);
   }
+  window.__galleryDrawn = `${w}×${h}`;
 }
 
 draw();

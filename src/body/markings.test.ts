@@ -210,6 +210,17 @@ function thinOver(mark: Solid, carrier: Solid, p: Vector3, depth: number): boole
   });
 }
 
+/**
+ * The marking at `p` runs along block `s` within a hair of its surface, over an area rather than
+ * along a crossing line: there the two break up into specks of each other.
+ */
+function grazes(mark: Solid, s: Solid, p: Vector3): boolean {
+  const n = normalOf(mark, p);
+  const near = (q: Vector3) => level(s, q, COINCIDE) < 1 && Math.abs(normalOf(s, q).dot(n)) >= ALONG;
+  if (!near(p)) return false;
+  return tangents(n).every((t) => near(p.clone().addScaledVector(t, SEAM / 2)));
+}
+
 /** How far `s` stands out of the carrier at `a`, along the carrier's outward normal `out`. */
 function standing(s: Solid, a: Vector3, out: Vector3): number {
   const q = a.clone();
@@ -222,12 +233,15 @@ function standing(s: Solid, a: Vector3, out: Vector3): number {
 }
 
 /**
- * What is wrong with the markings of a posed model, one line each. A marking must lie partly in
- * the block it is painted on (its carrier) and, with `mustShow`, show a useful part of itself.
- * It shows through another block where a visible point of it has that block between it and its
- * carrier, the block covering the carrier all round the point and standing out of it as far as
- * the marking does or further: the marking then pokes out of that block's surface. Where the two
- * stand level only surfaces lying along each other break up into specks (`level` checks those).
+ * What is wrong with the markings of a posed model, one line each.
+ * - A marking lies partly in the block it is painted on (its carrier) and, with `mustShow`,
+ *   shows a useful part of itself.
+ * - It shows through another block where a visible point of it has that block between it and its
+ *   carrier, covering the carrier all round the point and standing out of it as far as the
+ *   marking does or further: the marking pokes out of that block's surface.
+ * - Surfaces lying along each other within a hair break up into specks of each other: paint too
+ *   thin over its carrier and, with `checkLevel`, a marking level with a block over it or running
+ *   along one.
  * Blocks of the marking's own colour and other markings on the same carrier are paint alike.
  */
 function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): string[] {
@@ -251,6 +265,7 @@ function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): str
     let attached = false;
     let thin = 0;
     const through = new Map<Solid, number>();
+    const grazed = new Map<Solid, number>();
     for (const p of pts) {
       if (level(carrier, p, -HAIR) < 1) attached = true;
       if (level(carrier, p, HAIR) <= 1) continue;
@@ -258,10 +273,9 @@ function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): str
       // under a block of its own colour the marking's colour still shows
       if (over.every((s) => s.colour === mark.colour)) showing++;
       if (over.length > 0 || p.y < GROUND) continue;
+      if (checkLevel) for (const s of covers) if (grazes(mark, s, p)) grazed.set(s, (grazed.get(s) ?? 0) + 1);
       const walk = walkDown(carrier, p, covers);
-      if (thinOver(mark, carrier, p, walk.depth)) {
-        thin++;
-      }
+      if (thinOver(mark, carrier, p, walk.depth)) thin++;
       if (walk.under.size === 0) continue;
       const out = normalOf(carrier, walk.end);
       const around = tangents(out).map((t) => walk.end.clone().addScaledVector(t, SEAM));
@@ -283,6 +297,7 @@ function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): str
     if (mustShow && showing / pts.length < SHOWING)
       faults.push(`${label} hides: ${((100 * showing) / pts.length).toFixed(1)}% of it shows`);
     for (const [s, n] of through) faults.push(`${label} shows through ${labelOf(m, s.mesh)} (${n} points)`);
+    for (const [s, n] of grazed) faults.push(`${label} grazes ${labelOf(m, s.mesh)} (${n} points)`);
   }
   return faults;
 }

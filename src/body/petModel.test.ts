@@ -162,7 +162,7 @@ describe('buildPet', () => {
     const m = raw('shiba', { bib });
     const chestGeo = blockGeometry(0.045 + 0.075 * Math.min(bib, 1.2), 0.1, 0.05, 6);
     expect(blocksWith(m.torso, chestGeo)).toHaveLength(chest ? 1 : 0);
-    expect(blocksWith(m.body, blockGeometry(0.09, 0.01, 0.03, 6))).toHaveLength(patch ? 1 : 0);
+    expect(blocksWith(m.body, blockGeometry(0.04, 0.004, 0.025, 6))).toHaveLength(patch ? 1 : 0);
   });
 
   it.each([

@@ -131,21 +131,17 @@ function paletteOf(breed: BreedSpec, gene: GeneRecord): Palette {
   };
 }
 
-interface Flanks {
-  haunches: Mesh[];
-  shoulders: Mesh[];
-}
-
 /**
  * How far back and forward the belly runs, in trunk depth. It runs between the legs: behind the
  * front of the hind thighs its rim and theirs meet level with each other and break up into
- * specks. A long coat's flank tufts hang level with it too, so there it runs from the tufts to
- * the cream chest fluff, which is its front; a curly coat's curls are round below, so there it
+ * specks. A long coat's flank tufts hang level with it too, so there it runs from the tufts into
+ * the cream chest fluff, past the front legs; a curly coat's curls are round below, so there it
  * only fills the gap between them.
  */
 function bellyReach(breed: BreedSpec): [number, number] {
   if (breed.curly) return [-0.06, 0.06];
-  if (breed.fluff !== undefined) return [(0.02 * breed.fluff - 0.035) / breed.len, 0.22 / breed.len];
+  if (breed.fluff !== undefined)
+    return [(0.02 * breed.fluff - 0.035) / breed.len, Math.min(0.3, 0.3 / breed.len)];
   return [-0.2 + 0.1 / breed.len, 0.352];
 }
 
@@ -173,7 +169,8 @@ function sideSpot(
   if (zb > SPOTS_END) zb = -zb;
   const colour = breed.spots!;
   const dz = zb - haunch.position.z;
-  if (Math.abs(dz) >= 0.14 * e + SPOT[2]) {
+  // clear of the haunch's end by a little: level with it, the two break up into specks
+  if (Math.abs(dz) >= 0.14 * e + SPOT[2] * breed.len + 0.01) {
     markOn(trunk, block(torso, SPOT, colour, [side * 0.168, y, zb / breed.len], SPOTTED));
     return;
   }
@@ -192,7 +189,7 @@ function sideSpot(
 
 function buildTrunk(
   torso: Group,
-  flanks: Flanks,
+  haunches: Mesh[],
   breed: BreedSpec,
   gene: GeneRecord,
   p: Palette,
@@ -204,13 +201,14 @@ function buildTrunk(
     trunk,
     block(torso, [0.168, 0.058, (front - rear) / 2], p.cream, [0, -0.118, (front + rear) / 2], { n: 6 }),
   );
-  // a newborn's trunk is wider while its haunches are not: a saddle level with their faces shows
-  // through them in specks, so it stands clear out of them
-  if (p.saddle) markOn(trunk, block(torso, [0.183, 0.088, 0.3], p.saddle, [0, 0.088, -0.03], { n: 6 }));
+  // A newborn's trunk is wider while its haunches are not: a saddle level with their faces shows
+  // through them in specks, so it stands clear out of them. Its front ends short of the back of
+  // the head, where their rounded edges met level.
+  if (p.saddle) markOn(trunk, block(torso, [0.183, 0.088, 0.285], p.saddle, [0, 0.088, -0.045], { n: 6 }));
   if (breed.stripes) {
     for (let i = 0; i < 5; i++) {
       // all behind the shoulders: a newborn's big head covers the front of the back
-      const at: V3 = [0, 0.085, -0.3 + 0.105 * i];
+      const at: V3 = [0, 0.085, -0.3 + 0.1 * i];
       markOn(trunk, block(torso, [0.176, 0.1, 0.017], p.dark, at, { n: 5, segments: 2 }));
     }
   }
@@ -226,7 +224,7 @@ function buildTrunk(
         markOn(trunk, block(torso, SPOT, breed.spots, at, SPOTTED));
       } else {
         const y = (u() - 0.5) * 0.16;
-        sideSpot(torso, trunk, flanks.haunches[side < 0 ? 0 : 1], breed, side, y, (u() - 0.5) * 0.6);
+        sideSpot(torso, trunk, haunches[side < 0 ? 0 : 1], breed, side, y, (u() - 0.5) * 0.6);
       }
     }
   }
@@ -269,17 +267,18 @@ export function wearNeckItem(model: PetModel, item: string | null | undefined): 
   model.collar.visible = !item;
 }
 
-function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): Flanks {
+/** Returns the haunches, −x first. */
+function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): Mesh[] {
   const e = breed.girth ?? 1;
-  const flanks: Flanks = { haunches: [], shoulders: [] };
+  const haunches: Mesh[] = [];
   for (const c of SIDES) {
-    flanks.haunches.push(block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]));
-    flanks.shoulders.push(block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]));
+    haunches.push(block(body, [0.095 * e, 0.13 * e, 0.14 * e], p.coat, [c * 0.115, -0.015, -0.2]));
+    block(body, [0.085 * e, 0.1 * e, 0.1 * e], p.coat, [c * 0.105, 0, 0.2]);
   }
   block(body, [0.115, 0.14, 0.12], p.coat, [0, 0.12, 0.3], { rx: -0.35 });
 
   const f = breed.fluff;
-  if (f === undefined) return flanks;
+  if (f === undefined) return haunches;
   const puffy: BlockOptions = breed.puffy ? { n: 3, segments: 5 } : {};
   block(
     body,
@@ -307,7 +306,7 @@ function buildShoulders(body: Group, fur: Group, breed: BreedSpec, p: Palette): 
       block(fur, [0.025, 0.05 + 0.02 * f, 0.025], p.coat, at, { ...fringe, rz: -c * 1.5 });
     }
   }
-  return flanks;
+  return haunches;
 }
 
 function buildSkull(
@@ -323,7 +322,10 @@ function buildSkull(
   let skull: Mesh;
   if (breed.mask) {
     skull = block(head, [0.15, 0.14, 0.145], p.cream);
-    markOn(skull, block(head, [0.152, 0.075, 0.125], p.saddle ?? p.coat, [0, 0.07, -0.012], { n: 6 }));
+    // the cap runs over the back of the skull: ending on it, their rounded edges met level and
+    // drew a dark line across the back of the head
+    const cap: V3 = [0.152, 0.075, 0.13];
+    markOn(skull, block(head, cap, p.saddle ?? p.coat, [0, 0.07, -0.022], { n: 6 }));
     markOn(skull, block(head, [0.04, 0.075, 0.125], p.cream, [0, 0.075, 0.003], { n: 5 }));
     for (const c of SIDES) {
       markOn(skull, block(head, [0.05, 0.075, 0.105], p.coat, [c * 0.118, 0.04, -0.012], { n: 6 }));
@@ -360,8 +362,9 @@ function buildSkull(
   }
 
   // A strong bib runs up the throat. The neck hides between the head, the chest and the collar,
-  // so the throat patch lies on the face instead, between the jaw and the collar.
-  if (bib > 0.5) markOn(skull, block(head, [0.09, 0.01, 0.03], p.cream, [0, -0.118, 0.125], { n: 6 }));
+  // so the throat patch lies on the face instead: under the mouth, clear of the mouth line, the
+  // jaw, the cheeks and the collar, since level with any of them the two break up into specks.
+  if (bib > 0.5) markOn(skull, block(head, [0.04, 0.004, 0.025], p.cream, [0, -0.1165, 0.125], { n: 6 }));
 
   const fur = (parent: Object3D, h: V3, at: V3, n: number, segments: number) =>
     block(parent, h, p.coat, at, { n, segments });
@@ -660,9 +663,9 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const body = group(root, 0, 0.4, 0);
   const torso = group(body);
   const fur = group(body);
-  // the flanks first: side spots lie on them (the trunk's blocks go under `torso` all the same)
-  const flanks = buildShoulders(body, fur, breed, p);
-  buildTrunk(torso, flanks, breed, gene, p, bib);
+  // the haunches first: side spots lie on them (the trunk's blocks go under `torso` all the same)
+  const haunches = buildShoulders(body, fur, breed, p);
+  buildTrunk(torso, haunches, breed, gene, p, bib);
   const head = group(body, 0, 0.17, 0.4);
   const drape = group(torso);
   const skull = buildSkull(head, torso, drape, breed, gene, p, cat, bib);

@@ -28,6 +28,17 @@ export interface BlockOptions {
   material?: Material;
 }
 
+/** The surface a block's geometry was made on: |x/(hx m)|^n + |y/hy|^n + |z/(hz m)|^n = 1. */
+export interface BlockShape {
+  hx: number;
+  hy: number;
+  hz: number;
+  n: number;
+  /** Width factors at the top and the bottom; m runs from bottom to top with y. */
+  top: number;
+  bottom: number;
+}
+
 const geometries = new Map<string, BufferGeometry>();
 const materials = new Map<string, Material>();
 
@@ -71,17 +82,6 @@ function makeBlockGeometry(
   const shape: BlockShape = { hx, hy, hz, n, top, bottom: bot };
   g.userData.block = shape;
   return g;
-}
-
-/** The surface a block's geometry was made on: |x/(hx m)|^n + |y/hy|^n + |z/(hz m)|^n = 1. */
-export interface BlockShape {
-  hx: number;
-  hy: number;
-  hz: number;
-  n: number;
-  /** Width factors at the top and the bottom; m runs from bottom to top with y. */
-  top: number;
-  bottom: number;
 }
 
 /** The shape of a rounded block's geometry; none for any other geometry. */

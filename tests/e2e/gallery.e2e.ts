@@ -1,4 +1,25 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * A picture of the whole page. A full-page screenshot resizes the page while taking it, and the
+ * gallery draws again on a resize, so the page is made as tall as itself first and the picture
+ * waits for the drawing at that size.
+ */
+async function shootWhole(page: Page, path: string): Promise<void> {
+  const { w, h } = await page.evaluate(() => ({
+    w: document.documentElement.scrollWidth,
+    h: document.documentElement.scrollHeight,
+  }));
+  await page.setViewportSize({ width: w, height: h });
+  await page.waitForFunction(
+    (size) => (window as { __galleryDrawn?: string }).__galleryDrawn === size,
+    `${w}×${h}`,
+    {
+      timeout: 90_000,
+    },
+  );
+  await page.screenshot({ path });
+}
 
 // A desktop-sized page: the gallery is a team tool for checking all the models at once.
 test.use({ viewport: { width: 1280, height: 900 }, isMobile: false, hasTouch: false });
@@ -31,7 +52,7 @@ test('gallery shows every breed and the rare coats', async ({ page }) => {
   });
   expect(drawn).toBeGreaterThan(200);
   expect(errors).toEqual([]);
-  await page.screenshot({ path: 'artifacts/gallery.png', fullPage: true });
+  await shootWhole(page, 'artifacts/gallery.png');
 });
 
 test('gallery poses every breed standing, sitting and lying, newborn and grown', async ({ page }) => {
@@ -43,7 +64,7 @@ test('gallery poses every breed standing, sitting and lying, newborn and grown',
   });
   await expect(page.locator('#poses .cell')).toHaveCount(20 * 6);
   expect(errors).toEqual([]);
-  await page.screenshot({ path: 'artifacts/gallery-poses.png', fullPage: true });
+  await shootWhole(page, 'artifacts/gallery-poses.png');
 });
 
 // Every marking a breed or a gene can give, big enough to see where one shows through a block
@@ -66,7 +87,7 @@ test.describe('gallery markings up close', () => {
       );
       await expect(page.locator('#breeds .cell')).toHaveCount(20);
       expect(errors).toEqual([]);
-      await page.screenshot({ path: `artifacts/gallery-marks-${side}.png`, fullPage: true });
+      await shootWhole(page, `artifacts/gallery-marks-${side}.png`);
     });
   }
 });
