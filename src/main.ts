@@ -2,6 +2,7 @@ import './screens/style.css';
 import { appView } from './app/install.view';
 import { careView } from './care/install.view';
 import { petView } from './body/install.view';
+import { wardrobeView } from './body/wardrobe.view';
 import { portraitsView } from './body/portraits.install.view';
 import { createGameCore, installSubsystems } from './core/gameCore';
 import { onHidden, onShown } from './core/lifecycle';
@@ -40,6 +41,7 @@ installSubsystems(game, [
   bootView,
   sceneView($('view')),
   petView,
+  wardrobeView,
   worldView,
   soundView(sound),
   portraitsView,
