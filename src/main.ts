@@ -17,6 +17,7 @@ import { familyView } from './family/install.view';
 import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
+import { decorationsView } from './world/decorations.view';
 import type { OnlineModule } from './online/online';
 import { bootView } from './world/boot.view';
 import { cafeView } from './outings/cafe.view';
@@ -43,6 +44,7 @@ installSubsystems(game, [
   petView,
   wardrobeView,
   worldView,
+  decorationsView,
   soundView(sound),
   portraitsView,
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
