@@ -12,6 +12,7 @@ import { installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
 import { screensView } from './screens/install.view';
+import { shopView } from './screens/shop.install.view';
 import { DomMessages } from './screens/messages.view';
 import { familyView } from './family/install.view';
 import { walkView } from './outings/install.view';
@@ -48,6 +49,7 @@ installSubsystems(game, [
   soundView(sound),
   portraitsView,
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
+  shopView,
   careView,
   familyView,
   walkView({ bar: $('walkUi'), summary: $('walkSum') }),

@@ -2,7 +2,9 @@
 // head and one on the body, each baked into a single vertex-coloured mesh so a dressed pet costs
 // at most two extra draw calls whatever it wears.
 import { Group, Mesh, type Object3D } from 'three';
+import type { Game } from '../core/game';
 import type { WearSlot } from '../economy/catalogue';
+import type { ActivePet } from './activePet.view';
 import { mergeAll } from './mergeBlocks.view';
 import { wearNeckItem, type PetModel } from './petModel.view';
 import { roundedBlock, setTransform, vertexColourMaterial } from './roundedBlock.view';
@@ -357,4 +359,21 @@ export function shownOutfit(
     else if (hasLook(slot, w) && own?.[w as string]) out[slot] = w as string;
   }
   return out;
+}
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    /** What the active model shows per slot. */
+    shownWear(): Record<string, string>;
+  }
+}
+
+/** Dresses the active pet in what it owns and wears, the try-on laid over. */
+export function activeDresser(g: Game, pet: ActivePet, tryOn: Worn): () => void {
+  let shown: Record<string, string> = {};
+  g.debug.add({ shownWear: () => ({ ...shown }) });
+  return () => {
+    shown = shownOutfit(g.rec.wear, g.rec.own, tryOn);
+    dressPet(pet.model, shown);
+  };
 }
