@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test, type Page } from '@playwright/test';
 import { dbg, expect, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
 
@@ -149,6 +150,15 @@ test('dressed pets: the active pet in four slots and a family member, each item 
   });
   // the cushion is placed but not owned in this save; placing is the record's word
   expect(await dbg(page, 'd.decorations()')).toEqual(['d_cushion', 'd_tent']);
+  await page.evaluate(() =>
+    (window as unknown as { __envSet(o: unknown): void }).__envSet({ hour: 12, wx: 'clear' }),
+  );
   await shot(page, 'shop-dressed-pets');
+  // close-ups from the portrait studio show where each item sits on the head and the back
+  for (const id of ['bundle_king', 'w_heart', 'w_bandana', 'e_float', 'w_chef', 'd_flower']) {
+    const src = await dbg<string>(page, `d.itemIcon(${JSON.stringify(id)})`);
+    expect(src).toMatch(/^data:image\/png;base64,/);
+    writeFileSync(`artifacts/shop-icon-${id}.png`, Buffer.from(src.split(',')[1], 'base64'));
+  }
   expect(errors).toEqual([]);
 });
