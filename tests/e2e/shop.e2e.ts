@@ -56,6 +56,9 @@ for (const viewport of [
       const row = page.locator('[data-item="w_hat"]');
       await row.scrollIntoViewIfNeeded();
       await expect(row.locator('[data-a="item"]')).toHaveText('🪙350');
+      // the row's icon fills in from the placeholder once the studio has drawn it
+      await expect(row.locator('img.ith')).toHaveAttribute('src', /^data:image\/png/, { timeout: 20_000 });
+      await shot(page, `shop-pane-${viewport.width}`);
       await row.locator('[data-a="try"]').click();
 
       const bar = page.locator('#tryBar');
