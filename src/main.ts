@@ -2,6 +2,7 @@ import './screens/style.css';
 import { appView } from './app/install.view';
 import { careView } from './care/install.view';
 import { petView } from './body/install.view';
+import { wardrobeView } from './body/wardrobe.view';
 import { portraitsView } from './body/portraits.install.view';
 import { createGameCore, installSubsystems } from './core/gameCore';
 import { onHidden, onShown } from './core/lifecycle';
@@ -11,11 +12,13 @@ import { installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
 import { screensView } from './screens/install.view';
+import { shopView } from './screens/shop.install.view';
 import { DomMessages } from './screens/messages.view';
 import { familyView } from './family/install.view';
 import { walkView } from './outings/install.view';
 import { soundRelay, soundView } from './sound/install.view';
 import { worldView } from './world/install.view';
+import { decorationsView } from './world/decorations.view';
 import type { OnlineModule } from './online/online';
 import { bootView } from './world/boot.view';
 import { cafeView } from './outings/cafe.view';
@@ -40,10 +43,13 @@ installSubsystems(game, [
   bootView,
   sceneView($('view')),
   petView,
+  wardrobeView,
   worldView,
+  decorationsView,
   soundView(sound),
   portraitsView,
   screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
+  shopView,
   careView,
   familyView,
   walkView({ bar: $('walkUi'), summary: $('walkSum') }),

@@ -4,6 +4,7 @@ import type { Game } from '../core/game';
 import type { Timers } from '../core/ports';
 import { findItem } from '../economy/catalogue';
 import { pickRare } from './breeds';
+import { buildDecorations } from './decorations.view';
 import { PLACEHOLDER, portraitModel, type Portraits } from './portraits.view';
 import type { PetModel } from './petModel.view';
 import { roundedBlock } from './roundedBlock.view';
@@ -118,17 +119,23 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
   function itemIcon(id: string): string {
     const item = findItem(id);
     const breed = g.rec.breed;
-    // Worn items join once the pets can wear them; until then the pet is shown as it is.
-    if (item?.k === '옷') return p.snapPet(breed, gene(), item.slot !== 'back');
+    if (item?.k === '옷' && item.slot)
+      return p.snapPet(breed, gene(), item.slot !== 'back', { [item.slot]: id });
+    if (item?.k === '장식') {
+      const grp = new Group();
+      buildDecorations({ [id]: 1 }, grp, true);
+      return p.snapObject(grp, 0.6);
+    }
     switch (id) {
       case 'bundle_king':
-        return p.snapPet(breed, gene(), false);
+        return p.snapPet(breed, gene(), false, { head: 'w_crown', back: 'w_cape', eye: 'w_round' });
       case 'f_basic':
       case 'f_prem':
         return foodIcon(id === 'f_prem');
       case 'p_starter':
+        return p.snapPet(breed, gene(), true, { head: 'w_ribbon' });
       case 'p_pass':
-        return p.snapPet(breed, gene(), true);
+        return p.snapPet(breed, gene(), true, { head: 'w_crown' });
       case 'p_rare3':
         return p.snapObject(
           row(

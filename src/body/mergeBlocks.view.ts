@@ -173,3 +173,16 @@ export function mergeRigidBlocks(root: Object3D, anchors: ReadonlySet<Object3D>)
   }
   return owned;
 }
+
+/**
+ * One vertex-coloured geometry of every visible mesh under `root`, relative to `root`; null when
+ * there is none. The caller owns the result.
+ */
+export function mergeAll(root: Object3D): BufferGeometry | null {
+  root.updateMatrixWorld(true);
+  const meshes: Mesh[] = [];
+  root.traverse((o) => {
+    if (o instanceof Mesh && o.visible) meshes.push(o);
+  });
+  return meshes.length ? bake(meshes, root, true) : null;
+}

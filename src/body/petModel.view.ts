@@ -713,6 +713,10 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
     dispose() {
       root.removeFromParent();
       for (const g of owned) g.dispose();
+      // outfits are baked per model (wearables.view.ts) and go with it
+      root.traverse((o) => {
+        if (o instanceof Mesh && o.geometry.userData.outfit) o.geometry.dispose();
+      });
       owned.length = 0;
     },
   };

@@ -39,7 +39,7 @@ export const portraitsView: Subsystem = {
     let heading: number | null = null;
     const portraits: Portraits = {
       snapObject: (obj, elevation) => real?.snapObject(obj, elevation) ?? PLACEHOLDER,
-      snapPet: (key, gene, closeUp) => real?.snapPet(key, gene, closeUp) ?? PLACEHOLDER,
+      snapPet: (key, gene, closeUp, worn) => real?.snapPet(key, gene, closeUp, worn) ?? PLACEHOLDER,
       breedPortrait: (key) => real?.breedPortrait(key) ?? null,
       queueBreedPortraits() {
         if (real) real.queueBreedPortraits();

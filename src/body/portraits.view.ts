@@ -1,3 +1,4 @@
+import { dressPet, type Worn } from './wearables.view';
 import {
   Box3,
   DirectionalLight,
@@ -43,7 +44,8 @@ export function portraitModel(breedKey: string, gene: GeneRecord): PetModel {
 
 export interface Portraits {
   snapObject(obj: Object3D, elevation?: number): string;
-  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean): string;
+  /** `worn` dresses the model (slot → id); a failure to dress leaves it undressed. */
+  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean, worn?: Worn): string;
   /** The cached breed portrait, or null until the queue has drawn it. */
   breedPortrait(key: string): string | null;
   queueBreedPortraits(): void;
@@ -119,10 +121,17 @@ export function createPortraits(
         camera.lookAt(c);
       });
     },
-    snapPet(breedKey, gene, closeUp = false) {
+    snapPet(breedKey, gene, closeUp = false, worn) {
       const t0 = performance.now();
       const m = portraitModel(breedKey, gene);
       if (p.heading !== null) m.root.rotation.y = p.heading;
+      if (worn) {
+        try {
+          dressPet(m, worn);
+        } catch {
+          // an outfit that fails to build leaves the picture of the pet alone
+        }
+      }
       try {
         return shoot(m.root, (c, l) => {
           if (closeUp) {

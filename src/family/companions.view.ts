@@ -14,6 +14,7 @@ import {
   type PerspectiveCamera,
 } from 'three';
 import { restOnGround } from '../body/ground.view';
+import { dressPet, shownOutfit } from '../body/wearables.view';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
 import type { GeneRecord } from '../core/geneRecord';
@@ -96,6 +97,7 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
     try {
       const model = buildPet(c.breed, pet?.gene as GeneRecord);
       const legF = applyAdultProportions(model, c.breed);
+      dressPet(model, shownOutfit(pet?.wear, g.rec.own));
       model.root.scale.setScalar(c.scale);
       group.add(model.root);
       return { c, model, legF, baseY: model.body.position.y, restY: model.body.position.y, posed: null };

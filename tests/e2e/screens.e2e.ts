@@ -161,9 +161,7 @@ test('item icons are drawn for the active pet', async ({ page }) => {
     document.body.appendChild(box);
     return out;
   }, ids);
-  for (const [i, id] of ids.entries()) {
-    if (id === 'd_tent') expect(srcs[i], id).toMatch(/^data:image\/gif/);
-    else expect(srcs[i], id).toBe('data:image/png;base64,');
-  }
+  // decorations are pictures of their own now, no longer the placeholder
+  for (const [i, id] of ids.entries()) expect(srcs[i], id).toBe('data:image/png;base64,');
   await shot(page, 'item-icons');
 });
