@@ -53,7 +53,12 @@ export function startShell(g: Game): Shell {
     const snap = (heading: number) => {
       portraits.heading = heading;
       try {
-        return portraits.snapPet(g.rec.breed, gene);
+        // the pet as it is dressed, owned items only
+        const own = g.rec.own ?? {};
+        const worn = Object.fromEntries(
+          Object.entries(g.rec.wear ?? {}).filter(([, id]) => !!id && !!own[id]),
+        );
+        return portraits.snapPet(g.rec.breed, gene, false, worn);
       } finally {
         portraits.heading = null;
       }
