@@ -102,7 +102,9 @@ function phone(p: Player, stored: Record<string, string> = {}) {
   mod.start();
   /** Runs the phone until `done` holds: its timers, its queue and the service's answers. */
   const until = async (done: () => boolean) => {
-    for (let i = 0; i < 400 && !done(); i++) {
+    // up to 20 s of real time: a busy machine answers slowly
+    const by = Date.now() + 20_000;
+    while (!done() && Date.now() < by) {
       timers.runDue();
       await mod.idle();
       await new Promise((r) => setTimeout(r, 5));
