@@ -27,3 +27,21 @@ test('a full outfit on three breeds at three ages, sitting, for a look', async (
   // looking never changes what is worn
   expect(await dbg(page, 'd.save().wear')).toEqual(WEAR);
 });
+
+test('a decoration owned is placed on the island from the coin shop, and taken away again', async ({
+  page,
+}) => {
+  await openGame(page, { name: '콩이', starter: true, born: Date.now() - 90 * DAY, own: { d_flower: 1 } });
+  await page.locator('#btnInfo').click();
+  await page.locator('#sheet .tab[data-tab="shop"]').click();
+  const place = page.locator('#sheet [data-a="item"][data-id="d_flower"]');
+  await place.click();
+  await expect.poll(() => dbg<string[]>(page, 'd.decorations()')).toContain('d_flower');
+  await page.locator('#sheetClose').click();
+  await gameTime(page, 0.5);
+  await shot(page, 'decoration-placed');
+  await page.locator('#btnInfo').click();
+  await page.locator('#sheet .tab[data-tab="shop"]').click();
+  await place.click();
+  await expect.poll(() => dbg<string[]>(page, 'd.decorations()')).not.toContain('d_flower');
+});
