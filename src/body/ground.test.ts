@@ -1,9 +1,10 @@
+import { stillInput } from './testAnim.view';
 import { describe, expect, it } from 'vitest';
 import { Box3, Mesh, type Object3D, Vector3 } from 'three';
 import { BREEDS, type BreedSpec } from './breeds';
 import { makeGene } from '../core/geneRecord';
 import { buildPet, type PetModel } from './petModel.view';
-import { animatePet, placeStillPet, type AnimInput } from './animate.view';
+import { animatePet, placeStillPet } from './animate.view';
 import {
   beginPoseFrame,
   LEG_KEYS,
@@ -32,19 +33,7 @@ function posed(
   const anim = makePetAnim(() => 0.5);
   const growth = growthOf(ageDays);
   const scale = growthScale(growth, breed.size, gene.sex, gene.sizeMod);
-  const input: AnimInput = {
-    stepS: 1 / 60,
-    timeS: 0,
-    growth,
-    growthScale: scale,
-    happy: 40,
-    ageDays,
-    action: 'idle',
-    mode: 'home',
-    place: { x: 0, z: 0, heading: 0, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
-    random: () => 0.5,
-    soundOn: false,
-  };
+  const input = stillInput(ageDays, scale);
   for (let k = 0; k < 150; k++) {
     const f = beginPoseFrame(anim);
     setPreset(f.pose, preset);

@@ -3,13 +3,13 @@
 // a marking's surface are tested against the other blocks' own surfaces (the superellipsoids the
 // geometry is made on), in the pet's frame.
 import { describe, expect, it } from 'vitest';
+import { stillInput } from './testAnim.view';
 import { Matrix4, Mesh, MeshStandardMaterial, type Object3D, Sphere, Vector3 } from 'three';
 import { BREEDS, type BreedSpec } from './breeds';
 import { makeGene, type GeneRecord } from '../core/geneRecord';
 import { buildPet, type PetModel } from './petModel.view';
-import { animatePet, type AnimInput } from './animate.view';
+import { animatePet } from './animate.view';
 import { beginPoseFrame, makePetAnim, setPreset, type PresetName } from './pose';
-import { growthOf } from './growth';
 import { blockShapeOf, type BlockShape } from './roundedBlock.view';
 
 /** Clearly inside or outside: a hair either side of a surface counts as on it. */
@@ -306,19 +306,7 @@ function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): str
 function posed(breed: BreedSpec, gene: GeneRecord, preset: PresetName, ageDays: number): PetModel {
   const m = buildPet(breed, gene, { merge: false });
   const anim = makePetAnim(() => 0.5);
-  const input: AnimInput = {
-    stepS: 1 / 60,
-    timeS: 0,
-    growth: growthOf(ageDays),
-    growthScale: 1,
-    happy: 40,
-    ageDays,
-    action: 'idle',
-    mode: 'home',
-    place: { x: 0, z: 0, heading: 0, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
-    random: () => 0.5,
-    soundOn: false,
-  };
+  const input = stillInput(ageDays);
   for (let k = 0; k < 90; k++) {
     const f = beginPoseFrame(anim);
     setPreset(f.pose, preset);

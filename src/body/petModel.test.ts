@@ -1,12 +1,12 @@
+import { stillInput } from './testAnim.view';
 import { describe, expect, it } from 'vitest';
 import { Box3, Group, Mesh, MeshStandardMaterial, type Object3D, Vector3 } from 'three';
 import { BREEDS, breedOrShiba } from './breeds';
 import type { GeneRecord } from '../core/geneRecord';
 import { makeGene, portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, setLegPose, wearNeckItem, type PetModel } from './petModel.view';
-import { animatePet, type AnimInput } from './animate.view';
+import { animatePet } from './animate.view';
 import { beginPoseFrame, makePetAnim } from './pose';
-import { growthOf } from './growth';
 import { blockGeometry, boxGeometry, roundedBlock, isSharedGeometry } from './roundedBlock.view';
 
 const raw = (key: string, gene: Partial<GeneRecord> = {}) =>
@@ -375,20 +375,7 @@ describe('the collar', () => {
     const breed = breedOrShiba(key);
     const m = buildPet(breed, makeGene(3), { merge: false });
     const anim = makePetAnim(() => 0.5);
-    const growth = growthOf(ageDays);
-    const input: AnimInput = {
-      stepS: 1 / 60,
-      timeS: 0,
-      growth,
-      growthScale: 1,
-      happy: 40,
-      ageDays,
-      action: 'idle',
-      mode: 'home',
-      place: { x: 0, z: 0, heading: 0, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
-      random: () => 0.5,
-      soundOn: false,
-    };
+    const input = stillInput(ageDays);
     for (let k = 0; k < 60; k++) animatePet(m, anim, beginPoseFrame(anim), breed, input);
     return m;
   }

@@ -10,6 +10,7 @@ import type { GeneRecord } from '../core/geneRecord';
 import { newPetId } from '../core/householdDefaults';
 import { clamp01 } from '../core/math';
 import {
+  defaultRecord,
   freshCounters,
   freshSkills,
   petFields,
@@ -115,20 +116,9 @@ export function newPupPack(
 ): PetRecord {
   const now = g.now();
   return {
-    name: '',
+    ...defaultRecord(now),
     breed,
     born: now,
-    hunger: 80,
-    happy: 70,
-    energy: 80,
-    last: now,
-    W: {},
-    skill: freshSkills(),
-    walks: 0,
-    clean: 0,
-    missed: 0,
-    dist: 0,
-    c: freshCounters(),
     gene,
     vacc: [],
     pid: newPetId(now, g.ports.random),

@@ -66,6 +66,16 @@ const MISSED_BEHIND = 1.4;
 const STEP_PER_UNIT = 4.2 / Math.PI;
 const CALL_KEEPS_SNIFFING: ReadonlySet<string> = new Set<WalkActionType>(['wsniff', 'wpee', 'wpoop']);
 
+/** The pet set down on its feet at (x, z), facing `heading`. */
+function standAt(L: Life, x: number, z: number, heading: number): void {
+  const p = L.pet;
+  p.x = x;
+  p.z = z;
+  p.heading = heading;
+  p.hop = 0;
+  p.wobble = 0;
+}
+
 const inView = (p: Poop, camZ: number) => p.z > camZ - VIEW_AHEAD && p.z < camZ + VIEW_BEHIND;
 
 export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk {
@@ -116,12 +126,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       g.events.emit('sleepTail', 0);
       w = makeWalkState(g, walk.speedMul);
       ctx = { g, L, w, spots, marks };
-      const p = L.pet;
-      p.x = 0;
-      p.z = -LEAD;
-      p.heading = Math.PI;
-      p.hop = 0;
-      p.wobble = 0;
+      standAt(L, 0, -LEAD, Math.PI);
       L.walkHappyS = 0;
       L.start('wtrot', WALK_DURS.trot);
       g.events.emit('walkStarted');
@@ -144,12 +149,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       g.mode = 'home';
       w = null;
       ctx = null;
-      const p = L.pet;
-      p.x = 0;
-      p.z = 0.1;
-      p.heading = 0;
-      p.hop = 0;
-      p.wobble = 0;
+      standAt(L, 0, 0.1, 0);
       L.start('happy', 2.5);
       if (ballOnLawn) g.services.maybe('care')?.props.showBall(true);
       g.events.emit('walkEnded');

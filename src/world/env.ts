@@ -185,14 +185,7 @@ export function readEnv(nowMs: number, override?: unknown): EnvState {
 
 export const isNight = (h: number): boolean => h < 5.5 || h > 19.6;
 
-export interface SkyAt {
-  top: string;
-  middle: string;
-  bottom: string;
-  hemi: number;
-  sun: number;
-  sunColour: string;
-}
+export type SkyAt = Omit<SkyKey, 'hour'>;
 
 /** The sky for hour `h`, blended linearly between its two keyframes, so the day never jumps. */
 export function skyAt(h: number): SkyAt {
