@@ -62,6 +62,7 @@ export default tseslint.config(
     ignores: [
       'dist/**',
       'dist-online/**',
+      '.e2e/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

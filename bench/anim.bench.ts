@@ -3,7 +3,7 @@ import { buildPet } from '../src/body/petModel.view';
 import { makeGene } from '../src/core/geneRecord';
 import { animatePet, type AnimInput } from '../src/body/animate.view';
 import { beginPoseFrame, makePetAnim, setPreset } from '../src/body/pose';
-import { median, row } from './measure';
+import { limit, median } from './measure';
 
 export async function bench(): Promise<void> {
   const breed = breedOrShiba('shiba');
@@ -35,9 +35,5 @@ export async function bench(): Promise<void> {
   const perFrame = () => {
     for (let k = 0; k < 100; k++) step();
   };
-  row(
-    'animation update, one pet (median)',
-    `${((median(perFrame, 300, 30) / 100) * 1000).toFixed(2)} µs`,
-    'target < 50 µs',
-  );
+  limit('animation update, one pet (median)', (median(perFrame, 300, 30) / 100) * 1000, 'µs', 50);
 }

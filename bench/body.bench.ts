@@ -3,7 +3,7 @@ import { Mesh, type Object3D } from 'three';
 import { BREEDS } from '../src/body/breeds';
 import { portraitGene } from '../src/core/geneRecord';
 import { buildPet } from '../src/body/petModel.view';
-import { median, row } from './measure';
+import { limit, median } from './measure';
 
 interface Cost {
   meshes: number;
@@ -59,7 +59,11 @@ export async function bench(): Promise<void> {
     );
     merged.dispose();
   }
-  row('buildPet cached, worst breed (median)', `${worstMs.toFixed(3)} ms`, 'target < 2 ms');
-  row('triangles per pet, worst breed', `${worstTris}`, 'target < 30k');
-  row('meshes of a live pet, worst breed', `${worstCalls} (×2 with shadows)`, 'target ≈ 40 or fewer');
+  limit('buildPet cached, worst breed (median)', worstMs, 'ms', 2, { digits: 3 });
+  limit('triangles per pet, worst breed', worstTris, '', 30_000, { digits: 0, timing: false });
+  limit('meshes of a live pet, worst breed', worstCalls, '', 40, {
+    digits: 0,
+    timing: false,
+    note: '(×2 with shadows)',
+  });
 }

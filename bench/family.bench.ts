@@ -5,7 +5,7 @@ import { applyAdultProportions, buildPet } from '../src/body/petModel.view';
 import { makeGene } from '../src/core/geneRecord';
 import { newPupPack } from '../src/family/roster';
 import { petGame } from '../src/testGame';
-import { median, row } from './measure';
+import { limit, median, row } from './measure';
 
 export async function bench(): Promise<void> {
   const t = petGame({ seed: 3 });
@@ -26,7 +26,7 @@ export async function bench(): Promise<void> {
     median(() => {
       for (let i = 0; i < 1000; i++) fam.step(1 / 60);
     }, 200) / 1000;
-  row('companions step, two at home (median)', `${(step * 1000).toFixed(2)} µs`, 'target < 100 µs');
+  limit('companions step, two at home (median)', step * 1000, 'µs', 100);
   const frame =
     median(() => {
       for (let i = 0; i < 100; i++) t.tick(1 / 60);
@@ -49,5 +49,5 @@ export async function bench(): Promise<void> {
     200,
     20,
   );
-  row('switchPet + model rebuild (median)', `${switchMs.toFixed(2)} ms`, 'target < 30 ms');
+  limit('switchPet + model rebuild (median)', switchMs, 'ms', 30);
 }

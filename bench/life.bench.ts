@@ -1,5 +1,5 @@
 import { petGame } from '../src/testGame';
-import { row } from './measure';
+import { limit, row } from './measure';
 
 const FPS = 60;
 const DAY_S = 24 * 3600;
@@ -19,7 +19,7 @@ export async function bench(): Promise<void> {
     }
   }
   const ms = performance.now() - a0;
-  row('24 h of home life at 60 fps (wall time)', `${(ms / 1000).toFixed(2)} s`, 'target < 5 s');
+  limit('24 h of home life at 60 fps (wall time)', ms / 1000, 's', 5);
   row('frames per second achieved', `${Math.round(frames / (ms / 1000)).toLocaleString('en')}`);
   row('per frame (frame loop + machine)', `${((ms * 1000) / frames).toFixed(2)} µs`);
   row('actions started', `${Object.values(counts).reduce((a, b) => a + b, 0)}`);

@@ -4,7 +4,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { createSoundEngine } from '../src/sound/engine.view';
 import { SOUND_NAMES } from '../src/sound/soundTable';
-import { median, row } from './measure';
+import { limit, median, row } from './measure';
 
 const offline = (ch: number, len: number, rate: number) => new OfflineAudioContext(ch, len, rate);
 const SCHEDULED = ['bark', 'whimper', 'meow', 'chime', 'step'] as const;
@@ -63,11 +63,8 @@ export async function bench(): Promise<void> {
   const inChromium = process.env.BENCH_NO_BROWSER ? null : await scheduleInChromium().catch(() => null);
   for (const name of SCHEDULED) {
     const ms = inChromium?.[name];
-    row(
-      `schedule "${name}", Chromium (median)`,
-      ms === undefined ? 'n/a' : `${ms.toFixed(2)} ms`,
-      'target < 1 ms',
-    );
+    if (ms === undefined) row(`schedule "${name}", Chromium (median)`, 'n/a', 'no Chromium here');
+    else limit(`schedule "${name}", Chromium (median)`, ms, 'ms', 1);
   }
 
   // Node's Web Audio builds each node far more slowly than a browser; shown for comparison.
@@ -87,5 +84,5 @@ export async function bench(): Promise<void> {
   const a = performance.now();
   for (const name of SOUND_NAMES) await engine.render(name);
   const s = (performance.now() - a) / 1000;
-  row(`render all ${SOUND_NAMES.length} sounds offline, 2.5 s each`, `${s.toFixed(2)} s`, 'target < 2 s');
+  limit(`render all ${SOUND_NAMES.length} sounds offline, 2.5 s each`, s, 's', 2);
 }

@@ -2,7 +2,7 @@ import { breedOrShiba } from '../src/body/breeds';
 import { buildPet } from '../src/body/petModel.view';
 import { dressPet } from '../src/body/wearables.view';
 import { makeGene } from '../src/core/geneRecord';
-import { median, row } from './measure';
+import { limit, median } from './measure';
 
 export async function bench(): Promise<void> {
   const model = buildPet(breedOrShiba('maltese'), makeGene(7));
@@ -12,6 +12,5 @@ export async function bench(): Promise<void> {
     dressPet(model, full);
     dressPet(model, {});
   });
-  row('dress in four slots and undress (median)', `${ms.toFixed(2)} ms`, '< 5 ms');
-  if (ms >= 5) throw new Error(`dressing took ${ms.toFixed(2)} ms`);
+  limit('dress in four slots and undress (median)', ms, 'ms', 5);
 }

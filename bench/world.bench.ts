@@ -3,7 +3,7 @@ import { Scene } from 'three';
 import { drawCost } from '../src/world/drawCost.view';
 import { buildIsland } from '../src/world/island.view';
 import { buildProps } from '../src/world/props.view';
-import { median, row } from './measure';
+import { limit, median, row } from './measure';
 
 export async function bench(): Promise<void> {
   const scene = new Scene();
@@ -17,10 +17,10 @@ export async function bench(): Promise<void> {
   row('island scene objects', String(objects));
   row('island visible meshes', String(pcf.meshes));
   row('island shadow casters', String(pcf.shadowCasters));
-  row('island draw calls (PCF)', String(pcf.calls), '< 100');
+  limit('island draw calls (PCF)', pcf.calls, '', 100, { digits: 0, timing: false });
   // Variance shadows also draw receivers into the map, plus two blur passes for the sun.
-  row('island draw calls (VSM, with blur)', String(vsm.calls + 2), '< 100');
-  row('island triangles (both passes)', String(vsm.triangles), '< 150k');
+  limit('island draw calls (VSM, with blur)', vsm.calls + 2, '', 100, { digits: 0, timing: false });
+  limit('island triangles (both passes)', vsm.triangles, '', 150_000, { digits: 0, timing: false });
 
   props.setBowlFill(2);
   props.showBowl(true);
@@ -28,7 +28,7 @@ export async function bench(): Promise<void> {
   props.showBottle(true);
   props.showButterfly(true);
   const all = drawCost(scene, { vsm: true });
-  row('island + every prop, draw calls (VSM)', String(all.calls + 2), '< 110');
+  limit('island + every prop, draw calls (VSM)', all.calls + 2, '', 110, { digits: 0, timing: false });
   island.dispose();
   props.dispose();
 

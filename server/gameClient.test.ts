@@ -54,9 +54,16 @@ function phone(p: Player, stored: Record<string, string> = {}) {
   const toasts: string[] = [];
   const dialogs: string[] = [];
   const own = new Set(['w_ribbon', 'w_crown']);
+  // requests on their way to the service, so the phone's clock moves on only once they are answered
+  const inflight = new Set<Promise<unknown>>();
   const client = createClient({
     url: PUBLIC_URL,
-    fetch: (input, init) => Promise.resolve(app.request(String(input), init)),
+    fetch: (input, init) => {
+      const reply = Promise.resolve(app.request(String(input), init));
+      inflight.add(reply);
+      void reply.finally(() => inflight.delete(reply));
+      return reply;
+    },
     now: () => Date.now(),
     timers,
     store: storage,
@@ -100,14 +107,25 @@ function phone(p: Player, stored: Record<string, string> = {}) {
     now: () => Date.now(),
   });
   mod.start();
-  /** Runs the phone until `done` holds: its timers, its queue and the service's answers. */
-  const until = async (done: () => boolean) => {
-    // up to 20 s of real time: a busy machine answers slowly
-    const by = Date.now() + 20_000;
-    while (!done() && Date.now() < by) {
+  /**
+   * Runs the phone until `done` holds: its due timers, its queue and every answer of the service,
+   * then its clock a second on while nothing is on its way. The limit is the phone's own time, so a
+   * busy machine takes longer but plays out the same.
+   */
+  const until = async (done: () => boolean, phoneSeconds = 120) => {
+    for (let waited = 0; ;) {
       timers.runDue();
       await mod.idle();
-      await new Promise((r) => setTimeout(r, 5));
+      if (inflight.size > 0) {
+        await Promise.allSettled([...inflight]);
+        continue;
+      }
+      // what follows an answer (reading its body, the next request) runs in later turns
+      await new Promise((r) => setImmediate(r));
+      if (inflight.size > 0) continue;
+      if (done() || waited >= phoneSeconds) break;
+      clock.ms += 1000;
+      waited += 1;
     }
     expect(done()).toBe(true);
   };

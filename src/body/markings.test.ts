@@ -81,7 +81,36 @@ function level(s: Solid, p: Vector3, grow: number): number {
   const m = bottom + (top - bottom) * ((Math.max(-1, Math.min(1, v)) + 1) / 2);
   const u = q.x / ((s.shape.hx + grow / s.scale.x) * m);
   const w = q.z / ((s.shape.hz + grow / s.scale.z) * m);
-  return (Math.abs(u) ** n + Math.abs(v) ** n + Math.abs(w) ** n) ** (1 / n);
+  return (powAbs(u, n) + powAbs(v, n) + powAbs(w, n)) ** (1 / n);
+}
+
+/** |x|^n, by multiplication for the whole exponents blocks are made with. */
+function powAbs(x: number, n: number): number {
+  const a = Math.abs(x);
+  if (n === 7) {
+    const a2 = a * a;
+    return a2 * a2 * a2 * a;
+  }
+  return a ** n;
+}
+
+/**
+ * A stand-in for `level` where only its side of 1 matters: below 1 exactly where `level` is,
+ * above 1 exactly where it is, and cheaper (most points are well clear of most blocks).
+ */
+function side(s: Solid, p: Vector3, grow: number): number {
+  if (grow <= 0 && p.distanceToSquared(s.bound.center) > s.reach) return 2;
+  const q = _q.copy(p).applyMatrix4(s.toLocal);
+  const { n, top, bottom } = s.shape;
+  const v = q.y / (s.shape.hy + grow / s.scale.y);
+  if (v > 1 || v < -1) return Math.abs(v);
+  const m = bottom + (top - bottom) * ((v + 1) / 2);
+  const u = q.x / ((s.shape.hx + grow / s.scale.x) * m);
+  if (u > 1 || u < -1) return Math.abs(u);
+  const w = q.z / ((s.shape.hz + grow / s.scale.z) * m);
+  if (w > 1 || w < -1) return Math.abs(w);
+  // the root would not move the sum across 1
+  return powAbs(u, n) + powAbs(v, n) + powAbs(w, n);
 }
 
 /** The outward normal of a block's surface nearest `p`. */
@@ -163,11 +192,13 @@ function walkDown(
   const step = normalOf(carrier, p).multiplyScalar(-STEP);
   const end = p.clone();
   const under = new Set<Solid>();
+  // a block whose bound the whole walk stays clear of is outside at every step of it
+  const reached = near.filter((s) => segmentReaches(p, step, MAX_WALK / STEP, s));
   let depth = 0;
-  while (depth < 0.06 && level(carrier, end, 0) > 1) {
+  while (depth < MAX_WALK && side(carrier, end, 0) > 1) {
     end.add(step);
     depth += STEP;
-    for (const s of near) if (level(s, end, -HAIR) < 1) under.add(s);
+    for (const s of reached) if (side(s, end, -HAIR) < 1) under.add(s);
   }
   // the last step went a little past the carrier's surface: halve back onto it
   let back = 0;
@@ -176,9 +207,22 @@ function walkDown(
   for (let i = 0; i < 5 && depth > 0; i++) {
     span /= 2;
     q.copy(end).addScaledVector(step, -(back + span) / STEP);
-    if (level(carrier, q, 0) <= 1) back += span;
+    if (side(carrier, q, 0) <= 1) back += span;
   }
   return { depth: depth - back, end, under };
+}
+
+/** How far a walk down onto a carrier goes before it gives up. */
+const MAX_WALK = 0.06;
+const _d = new Vector3();
+
+/** Whether the segment from `p` over `steps` of `step` comes within `s`'s bound (`reach`). */
+function segmentReaches(p: Vector3, step: Vector3, steps: number, s: Solid): boolean {
+  // the nearest point of the segment to the bound's centre, a step beyond either end to be safe
+  const len2 = step.lengthSq();
+  _d.copy(s.bound.center).sub(p);
+  const k = Math.max(-1, Math.min(steps + 1, _d.dot(step) / len2));
+  return _d.addScaledVector(step, -k).lengthSq() <= s.reach;
 }
 
 /** Tangent directions of a surface with outward normal `n`. */
@@ -197,26 +241,24 @@ function paintDepth(carrier: Solid, p: Vector3): number {
 const NONE: Solid[] = [];
 
 /**
- * The marking at `p` lies over its carrier, along it and too thin to cover it: the carrier's
+ * The marking at `p` (with outward normal `n`) lies over its carrier, along it and too thin to cover it: the carrier's
  * faceted surface breaks through in specks. Where the marking only rises out of the carrier
  * (its rim) the paint around is thicker or under the carrier.
  */
-function thinOver(mark: Solid, carrier: Solid, p: Vector3, depth: number): boolean {
-  const n = normalOf(mark, p);
+function thinOver(n: Vector3, carrier: Solid, p: Vector3, depth: number): boolean {
   if (depth >= COVER || normalOf(carrier, p).dot(n) < ALONG) return false;
   return tangents(n).every((t) => {
     const q = p.clone().addScaledVector(t, SEAM);
-    return level(carrier, q, HAIR) > 1 && paintDepth(carrier, q) < COVER;
+    return side(carrier, q, HAIR) > 1 && paintDepth(carrier, q) < COVER;
   });
 }
 
 /**
- * The marking at `p` runs along block `s` within a hair of its surface, over an area rather than
+ * The marking at `p` (with outward normal `n`) runs along block `s` within a hair of its surface, over an area rather than
  * along a crossing line: there the two break up into specks of each other.
  */
-function grazes(mark: Solid, s: Solid, p: Vector3): boolean {
-  const n = normalOf(mark, p);
-  const near = (q: Vector3) => level(s, q, COINCIDE) < 1 && Math.abs(normalOf(s, q).dot(n)) >= ALONG;
+function grazes(n: Vector3, s: Solid, p: Vector3): boolean {
+  const near = (q: Vector3) => side(s, q, COINCIDE) < 1 && Math.abs(normalOf(s, q).dot(n)) >= ALONG;
   if (!near(p)) return false;
   return tangents(n).every((t) => near(p.clone().addScaledVector(t, SEAM / 2)));
 }
@@ -225,7 +267,7 @@ function grazes(mark: Solid, s: Solid, p: Vector3): boolean {
 function standing(s: Solid, a: Vector3, out: Vector3): number {
   const q = a.clone();
   let t = 0;
-  while (t < 0.08 && level(s, q, 0) < 1) {
+  while (t < 0.08 && side(s, q, 0) < 1) {
     q.addScaledVector(out, STEP / 2);
     t += STEP / 2;
   }
@@ -267,31 +309,33 @@ function markingFaults(m: PetModel, mustShow: boolean, checkLevel: boolean): str
     const through = new Map<Solid, number>();
     const grazed = new Map<Solid, number>();
     for (const p of pts) {
-      if (level(carrier, p, -HAIR) < 1) attached = true;
-      if (level(carrier, p, HAIR) <= 1) continue;
-      const over = near.filter((s) => level(s, p, -HAIR) < 1);
+      if (side(carrier, p, -HAIR) < 1) attached = true;
+      if (side(carrier, p, HAIR) <= 1) continue;
+      const over = near.filter((s) => side(s, p, -HAIR) < 1);
       // under a block of its own colour the marking's colour still shows
       if (over.every((s) => s.colour === mark.colour)) showing++;
       if (over.length > 0 || p.y < GROUND) continue;
-      if (checkLevel) for (const s of covers) if (grazes(mark, s, p)) grazed.set(s, (grazed.get(s) ?? 0) + 1);
+      // the marking's own normal here, which every check below compares with
+      const n = normalOf(mark, p);
+      if (checkLevel) for (const s of covers) if (grazes(n, s, p)) grazed.set(s, (grazed.get(s) ?? 0) + 1);
       const walk = walkDown(carrier, p, covers);
-      if (thinOver(mark, carrier, p, walk.depth)) thin++;
+      if (thinOver(n, carrier, p, walk.depth)) thin++;
       if (walk.under.size === 0) continue;
       const out = normalOf(carrier, walk.end);
       const around = tangents(out).map((t) => walk.end.clone().addScaledVector(t, SEAM));
       for (const s of walk.under) {
         // beside a seam, where the block meets the carrier, the marking's rim is no speck
-        if (!around.every((a) => level(s, a, 0) < 1)) continue;
+        if (!around.every((a) => side(s, a, 0) < 1)) continue;
         const cover = Math.min(...around.map((a) => standing(s, a, out)));
         if (cover < FLUSH) continue;
         const margin = cover - walk.depth;
         if (margin < -COINCIDE) continue;
-        const alongside = normalOf(s, p).dot(normalOf(mark, p)) >= ALONG;
+        const alongside = normalOf(s, p).dot(n) >= ALONG;
         if (margin < COINCIDE && !(checkLevel && alongside)) continue;
         through.set(s, (through.get(s) ?? 0) + 1);
       }
     }
-    if (!attached) attached = surfaceOf(carrier).some((q) => level(mark, q, -HAIR) < 1);
+    if (!attached) attached = surfaceOf(carrier).some((q) => side(mark, q, -HAIR) < 1);
     if (!attached) faults.push(`${label} floats off its block`);
     if (thin > 0) faults.push(`${label} lies level with its block, which shows through it (${thin} points)`);
     if (mustShow && showing / pts.length < SHOWING)

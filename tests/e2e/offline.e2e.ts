@@ -4,10 +4,11 @@ import { test, type Page } from '@playwright/test';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize } from 'node:path';
+import { GAME_DIST } from './builds';
 import { canvasVariety, dbg, expect, frames, gameTime, shot } from './helpers';
 
-const DIST = resolve('dist');
+const DIST = GAME_DIST;
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',

@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { startInstance, type Instance } from '../../../server/testing/instances';
+import { ONLINE_DIST } from '../builds';
 import { shot } from '../helpers';
 import {
   APP,
@@ -23,7 +24,7 @@ test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 test.beforeAll(async () => {
   own = await startInstance({
-    SERVE_STATIC: 'dist-online',
+    SERVE_STATIC: ONLINE_DIST,
     DEV_LOGIN: '1',
     TRUST_PROXY: '1',
     APP_ORIGIN: ORIGIN,

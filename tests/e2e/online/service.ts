@@ -8,7 +8,7 @@ import {
 } from '@playwright/test';
 
 /** The game's own address on the test service (the online project's base URL). */
-export const APP = `http://localhost:${process.env.E2E_ONLINE_PORT || 4318}/`;
+export const APP = `http://localhost:${process.env.E2E_ONLINE_PORT}/`;
 
 export interface Account {
   id: string;
