@@ -4,4 +4,6 @@
 interface ImportMetaEnv {
   /** "1" in builds for the browser tests: the address may then seed the random source (`?seed=N`). */
   readonly VITE_TEST_HOOKS?: string;
+  /** Browser-test builds: draw every this many frames. */
+  readonly VITE_TEST_DRAW_EVERY?: string;
 }

@@ -19,8 +19,20 @@ declare module '../core/debugApi' {
   interface DebugApi {
     headScreen(): { x: number; y: number } | null;
     stats(): Record<string, number>;
+    /** Frames drawn so far (test builds may draw only every few frames). */
+    drawn(): number;
     gp(x: number, y: number): { x: number; z: number } | undefined;
   }
+}
+
+/**
+ * Draw every how many frames. Browser-test builds draw every few frames: software WebGL is most of
+ * a test's time, while the game still steps every frame. `?draw=N` overrides it there.
+ */
+function drawEvery(): number {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return 1;
+  const asked = Number(new URLSearchParams(location.search).get('draw') ?? import.meta.env.VITE_TEST_DRAW_EVERY);
+  return Number.isInteger(asked) && asked >= 1 && asked <= 10 ? asked : 1;
 }
 
 export function sceneView(host: HTMLElement): Subsystem {
@@ -38,10 +50,19 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.events.on('reframe', frameCamera);
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
-      g.frame.add('render', () => view.render());
+      const every = drawEvery();
+      let skipped = every;
+      let drawn = 0;
+      g.frame.add('render', () => {
+        if (++skipped < every) return;
+        skipped = 0;
+        drawn++;
+        view.render();
+      });
       g.debug.add({
         headScreen: () => view.headScreen(0),
         stats: () => ({ ...view.renderer.info.render, geometries: view.renderer.info.memory.geometries }),
+        drawn: () => drawn,
         gp: (x, y) => {
           const p = groundPoint(x, y, view.camera, view.renderer.domElement.getBoundingClientRect());
           return p ? { x: p.x, z: p.z } : undefined;

@@ -50,14 +50,24 @@ export async function dbg<T>(page: Page, expr: string): Promise<T> {
 /** The game's address with its random source seeded (test builds only), for outcomes that hang on chance. */
 export const seeded = (seed = 1, path = '/'): string => `${path}?seed=${seed}`;
 
-/** Waits until the page has drawn `n` more frames; the game steps and renders once a frame. */
+/**
+ * Waits until the page has drawn `n` more frames. The game counts what it drew (a test build may
+ * step several frames between two drawings); other pages draw once a frame.
+ */
 export async function frames(page: Page, n = 2): Promise<void> {
   await page.evaluate(
     (left) =>
       new Promise<void>((done) => {
-        const next = (k: number) => (k <= 0 ? done() : requestAnimationFrame(() => next(k - 1)));
+        const d = (window as unknown as { __dbg?: { drawn?(): number } }).__dbg;
+        const drawn = d?.drawn ? () => d.drawn!() : null;
+        const from = drawn ? drawn() : 0;
         // one frame more: the game's own callback of the first frame may run before ours
-        next(left + 1);
+        let k = left + 1;
+        const next = () => {
+          if (drawn ? drawn() >= from + left + 1 : --k <= 0) return done();
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
       }),
     n,
   );
