@@ -16,7 +16,7 @@ import { clamp, finiteOr } from '../core/math';
 import { coatColours, mixColour, type CoatColours } from './colour';
 import type { GeneRecord } from '../core/geneRecord';
 import { seededRandom } from '../core/random';
-import type { LegKey } from './pose';
+import { makeProportions, proportionsAt, type LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';
 import { mergeRigidBlocks } from './mergeBlocks.view';
 
@@ -751,6 +751,37 @@ export function applyAdultProportions(model: PetModel, breed: BreedSpec): number
     hip.position.z = key[0] === 'f' ? 0.2 * (1 + (len - 1) * 0.9) : -0.2 * len;
   }
   return t;
+}
+
+const _growthProps = makeProportions();
+
+/**
+ * Poses a still model (a companion) in the proportions of its own growth: a newborn's big head,
+ * big eyes and short legs fade into the breed's as it grows. Returns the leg factor, as
+ * `applyAdultProportions` does.
+ */
+export function applyGrowthProportions(model: PetModel, breed: BreedSpec, growth: number): number {
+  // the breed's set angles (ears, tail) first; then the sizes of this growth
+  applyAdultProportions(model, breed);
+  const pr = proportionsAt(breed, growth, _growthProps);
+  model.body.position.y = pr.bodyBase;
+  model.head.scale.setScalar(pr.headScale);
+  model.head.position.z = pr.headZ;
+  model.tail.position.z = pr.tailZ;
+  model.tail.scale.setScalar(pr.tailScale);
+  model.torso.scale.set(pr.torsoX, pr.torsoY, pr.torsoZ);
+  model.fur.scale.y = pr.furY;
+  model.drape.scale.y = pr.furY;
+  model.snout.scale.set(pr.snoutX, 1, pr.snoutZ);
+  model.nose.position.z = pr.noseZ;
+  for (const ear of model.ears) ear.scale.setScalar(pr.earScale);
+  for (const eye of model.eyes) eye.scale.set(pr.eyeX, pr.eyeY, 1);
+  for (const key of LEGS) {
+    const hip = model.legs[key].hip;
+    hip.scale.set(pr.legT, pr.legF, pr.legT);
+    hip.position.z = key[0] === 'f' ? pr.hipFrontZ : pr.hipHindZ;
+  }
+  return pr.legF;
 }
 
 /** Sets one leg of a still model; the foot stays roughly level with the ground. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BREED_KEYS } from '../body/breeds';
+import { clearance } from './companions';
 import { addMember, familyGame } from './testFamily';
 
 describe('companions at home', () => {
@@ -32,6 +33,43 @@ describe('companions at home', () => {
     }
     expect([...states].sort()).toEqual(['idle', 'lie', 'sit', 'walk']);
     expect(closest).toBeGreaterThanOrEqual(0.3);
+  });
+
+  it.each([
+    ['shiba', 'shiba'],
+    ['golden', 'golden'],
+    ['maltese', 'golden'],
+    ['golden', 'maltese'],
+  ])('grown %ss keep clear of an active %s that races about the yard', async (breed, active) => {
+    const t = await familyGame({ seed: 9, breed: active, temper: 'playful' });
+    addMember(t, { pid: 'p1', breed });
+    addMember(t, { pid: 'p2', breed });
+    t.tick(0.05);
+    const list = t.fam.companions.list;
+    let closest = Infinity;
+    for (let i = 0; i < 6000; i++) {
+      if (i % 200 === 0) t.life.zoomies();
+      t.tick(0.05);
+      for (const c of list) {
+        const d = Math.hypot(c.x - t.g.pet.x, c.z - t.g.pet.z);
+        closest = Math.min(closest, d / clearance(c.scale, t.life.vals.gs));
+      }
+    }
+    // a companion in the way is at most caught a little inside before it has stepped aside
+    expect(closest).toBeGreaterThan(0.7);
+    expect(clearance(list[0].scale, t.life.vals.gs)).toBeGreaterThanOrEqual(0.3);
+  });
+
+  it('gets up and steps aside when the active pet comes to where it sits', async () => {
+    const t = await familyGame({ seed: 2 });
+    addMember(t, { pid: 'p1' });
+    t.tick(0.05);
+    const c = t.fam.companions.list[0];
+    Object.assign(c, { x: 0, z: -0.5, state: 'sit', timer: 60 });
+    t.life.walkTo(0, -0.5);
+    t.advance(6);
+    const r = clearance(c.scale, t.life.vals.gs);
+    expect(Math.hypot(c.x - t.g.pet.x, c.z - t.g.pet.z)).toBeGreaterThanOrEqual(r * 0.99);
   });
 
   it('stand still during a walk or a café visit', async () => {

@@ -6,6 +6,7 @@ import { growthOf, growthScale } from '../body/growth';
 import type { Game } from '../core/game';
 import { clamp } from '../core/math';
 import { turnTowards } from '../life/motion';
+import type { PetRecord } from '../core/record';
 import { familyPets, recordAge, switchPet } from './roster';
 
 export type CompanionState = 'idle' | 'walk' | 'sit' | 'lie';
@@ -24,6 +25,12 @@ export interface Companion {
   /** Animation clock, seconds. */
   phase: number;
   scale: number;
+  /** Its own growth (0 newborn .. 1 grown), from its own age. */
+  growth: number;
+  /** Under 14 days: it crouches and crawls like a newborn active pet. */
+  newborn: boolean;
+  /** Walking out of the active pet's way (past it, when the fence leaves no other way). */
+  yielding: boolean;
 }
 
 export interface Companions {
@@ -42,7 +49,17 @@ const MAX = 2;
 const SYNC_S = 1.2;
 const AREA = { x0: -1, x1: 1, z0: -1.7, z1: 0.8 } as const;
 const NEAR_TARGET = 0.06;
+/** Nearest a companion comes to the active pet, whatever their sizes. */
 const KEEP_AWAY = 0.3;
+/** Of the two pets' scales: this far apart their bodies never meet on screen. */
+const CLEAR_PER_SCALE = 0.3;
+/** Closer than this share of the clearance a companion is nudged out at once. */
+const NUDGE_SHARE = 0.75;
+/** How fast a companion is moved out of the way when the active pet comes right up to it. */
+const PUSH_SPEED = 1.5;
+/** A crawling newborn's pace, as the active newborn's. */
+const CRAWL_SPEED = 0.09;
+const NEWBORN_DAYS = 14;
 
 export function createCompanions(): Companions {
   return { list: [], handover: null, syncS: 0, version: 0, skip: new Set() };
@@ -50,6 +67,23 @@ export function createCompanions(): Companions {
 
 const clampX = (x: number) => clamp(x, AREA.x0, AREA.x1);
 const clampZ = (z: number) => clamp(z, AREA.z0, AREA.z1);
+
+/** The active pet's overall scale, as its machine last measured it. */
+const activeScale = (g: Game): number => g.services.maybe('life')?.vals.gs ?? 0.85;
+
+/** How far a companion keeps from the active pet: more for bigger pets. */
+export function clearance(scale: number, active: number): number {
+  return Math.max(KEEP_AWAY, CLEAR_PER_SCALE * (scale + active));
+}
+
+/** Its own age's growth, size and stage. */
+function grow(g: Game, m: Companion, pet: PetRecord): void {
+  const days = recordAge(g, pet);
+  const gene = pet.gene!;
+  m.growth = growthOf(days);
+  m.newborn = days < NEWBORN_DAYS;
+  m.scale = growthScale(m.growth, m.breed.size, gene.sex, gene.sizeMod);
+}
 
 /** Adds and removes companions to match the first two family members with a known breed and gene. */
 export function syncCompanions(g: Game, c: Companions): void {
@@ -61,10 +95,20 @@ export function syncCompanions(g: Game, c: Companions): void {
   }
   let changed = false;
   for (let i = c.list.length - 1; i >= 0; i--) {
-    if (!wanted.includes(c.list[i].pid)) {
+    const m = c.list[i];
+    if (!wanted.includes(m.pid)) {
       c.list.splice(i, 1);
       changed = true;
+      continue;
     }
+    // it keeps growing while it keeps company
+    const was = m.newborn;
+    grow(
+      g,
+      m,
+      pets.find((p) => p.pid === m.pid)!,
+    );
+    if (m.newborn !== was) changed = true;
   }
   for (const pid of wanted) {
     if (c.list.some((m) => m.pid === pid)) continue;
@@ -77,9 +121,7 @@ export function syncCompanions(g: Game, c: Companions): void {
       z = c.handover.z;
       c.handover = null;
     }
-    if (Math.hypot(x - g.pet.x, z - g.pet.z) < 0.5) x = g.pet.x > 0 ? -0.5 : 0.5;
-    const gene = pet.gene!;
-    c.list.push({
+    const m: Companion = {
       pid,
       breed,
       x,
@@ -90,8 +132,16 @@ export function syncCompanions(g: Game, c: Companions): void {
       state: 'idle',
       timer: g.uniform(0.5, 2),
       phase: g.uniform(0, 6),
-      scale: growthScale(growthOf(recordAge(g, pet)), breed.size, gene.sex, gene.sizeMod),
-    });
+      scale: 1,
+      growth: 1,
+      newborn: false,
+      yielding: false,
+    };
+    grow(g, m, pet);
+    // not built inside the active pet: beside it, on the side with more room
+    const r = Math.max(0.5, clearance(m.scale, activeScale(g)));
+    if (Math.hypot(x - g.pet.x, z - g.pet.z) < r) m.x = m.tx = clampX(g.pet.x + (g.pet.x > 0 ? -r : r));
+    c.list.push(m);
     changed = true;
   }
   if (changed) c.version++;
@@ -99,6 +149,7 @@ export function syncCompanions(g: Game, c: Companions): void {
 
 function nextState(g: Game, m: Companion): void {
   const u = g.random();
+  m.yielding = false;
   if (u < 0.5) {
     m.state = 'walk';
     m.timer = 6;
@@ -123,31 +174,121 @@ function nextState(g: Game, m: Companion): void {
   }
 }
 
-function stepOne(g: Game, m: Companion, dt: number): void {
+/** Units a second: a newborn crawls, the others walk by their size. */
+export const companionSpeed = (m: Companion): number =>
+  m.newborn ? CRAWL_SPEED : 0.32 * Math.max(0.6, m.scale);
+
+/** Ways out of the active pet's way: straight away first, then half and fully across. */
+const ASIDE_TURNS = [0, 0.8, -0.8, 1.6, -1.6] as const;
+
+/**
+ * The point `r` from the active pet straight away from it (or across, when the fence is behind),
+ * clamped to the home area: where a companion in the way goes.
+ */
+function aside(g: Game, m: Companion, r: number): void {
+  const px = g.pet.x;
+  const pz = g.pet.z;
+  let ux = m.x - px;
+  let uz = m.z - pz;
+  const d = Math.hypot(ux, uz);
+  if (d < 1e-6) {
+    ux = px > 0 ? -1 : 1;
+    uz = 0;
+  } else {
+    ux /= d;
+    uz /= d;
+  }
+  let best = -1;
+  for (let k = 0; k < ASIDE_TURNS.length; k++) {
+    const a = ASIDE_TURNS[k];
+    const cx = clampX(px + (ux * Math.cos(a) - uz * Math.sin(a)) * r);
+    const cz = clampZ(pz + (ux * Math.sin(a) + uz * Math.cos(a)) * r);
+    const far = Math.hypot(cx - px, cz - pz);
+    if (far > best + 1e-6) {
+      best = far;
+      m.tx = cx;
+      m.tz = cz;
+    }
+    if (far >= r - 1e-6) break;
+  }
+}
+
+/**
+ * Moves a companion `push` away from the active pet along (ux, uz); against the fence it slides
+ * along it instead, whichever way ends farther from the pet.
+ */
+function pushOut(g: Game, m: Companion, ux: number, uz: number, push: number): void {
+  const px = g.pet.x;
+  const pz = g.pet.z;
+  let bx = m.x;
+  let bz = m.z;
+  let best = -1;
+  for (let k = 0; k < 3; k++) {
+    // straight out, then along either tangent
+    const dx = k === 0 ? ux : k === 1 ? -uz : uz;
+    const dz = k === 0 ? uz : k === 1 ? ux : -ux;
+    const nx = clampX(m.x + dx * push);
+    const nz = clampZ(m.z + dz * push);
+    const far = (nx - px) * (nx - px) + (nz - pz) * (nz - pz);
+    if (far > best) {
+      best = far;
+      bx = nx;
+      bz = nz;
+    }
+  }
+  m.x = bx;
+  m.z = bz;
+}
+
+function stepOne(g: Game, m: Companion, dt: number, active: number): void {
   m.timer -= dt;
   m.phase += dt;
   if (m.timer <= 0) nextState(g, m);
+  const r = clearance(m.scale, active);
+  const ox = m.x - g.pet.x;
+  const oz = m.z - g.pet.z;
+  const od = Math.sqrt(ox * ox + oz * oz);
+  if (od < r) {
+    // the active pet came close: a companion that is not already leaving gets out of its way
+    if (m.state !== 'walk' || Math.hypot(m.tx - g.pet.x, m.tz - g.pet.z) < r) {
+      m.state = 'walk';
+      m.timer = 6;
+      m.yielding = true;
+      aside(g, m, r + 0.1);
+    }
+    const near = Math.max(KEEP_AWAY, r * NUDGE_SHARE);
+    if (od < near) {
+      // never inside it on screen, even when the active pet is faster than it
+      const ux = od > 1e-6 ? ox / od : g.pet.x > 0 ? -1 : 1;
+      const uz = od > 1e-6 ? oz / od : 0;
+      pushOut(g, m, ux, uz, Math.min(near - od, PUSH_SPEED * dt));
+    }
+  }
   if (m.state !== 'walk') return;
   const dx = m.tx - m.x;
   const dz = m.tz - m.z;
   if (dx * dx + dz * dz < NEAR_TARGET * NEAR_TARGET) {
     m.state = 'idle';
     m.timer = g.uniform(0.8, 2);
+    m.yielding = false;
     return;
   }
   m.heading = turnTowards(m.heading, Math.atan2(dx, dz), 6, dt);
-  const step = 0.32 * Math.max(0.6, m.scale) * dt;
-  const nx = m.x + Math.sin(m.heading) * step;
-  const nz = m.z + Math.cos(m.heading) * step;
+  const step = companionSpeed(m) * dt;
+  const nx = clampX(m.x + Math.sin(m.heading) * step);
+  const nz = clampZ(m.z + Math.cos(m.heading) * step);
   const px = nx - g.pet.x;
   const pz = nz - g.pet.z;
-  if (px * px + pz * pz < KEEP_AWAY * KEEP_AWAY) {
+  const nd = Math.sqrt(px * px + pz * pz);
+  // a step into the clearance waits, unless it takes the companion further out of it or out of
+  // the way
+  if (nd <= od && nd < (m.yielding ? KEEP_AWAY : r)) {
     m.state = 'idle';
     m.timer = 1;
     return;
   }
-  m.x = clampX(nx);
-  m.z = clampZ(nz);
+  m.x = nx;
+  m.z = nz;
 }
 
 /** One frame of the companions: at home only; the list follows the family every 1.2 s. */
@@ -158,7 +299,8 @@ export function stepCompanions(g: Game, c: Companions, dt: number): void {
     c.syncS = SYNC_S;
     syncCompanions(g, c);
   }
-  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt);
+  const active = activeScale(g);
+  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt, active);
 }
 
 /**

@@ -15,9 +15,17 @@ import {
 } from 'three';
 import { restOnGround } from '../body/ground.view';
 import { dressPet, shownOutfit } from '../body/wearables.view';
-import { applyAdultProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
+import { applyGrowthProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
 import type { GeneRecord } from '../core/geneRecord';
+import {
+  companionPose,
+  makeCompanionPose,
+  poseKeyOf,
+  stillPose,
+  type CompanionPose,
+  type CompanionPoseKey,
+} from './companionPose';
 import type { Companion, CompanionState } from './companions';
 import type { FamilyRules } from './familyRules';
 import { findPet, UNNAMED } from './roster';
@@ -45,15 +53,14 @@ interface Shown {
   legF: number;
   baseY: number;
   restY: number;
-  posed: CompanionState | null;
+  posed: CompanionPoseKey | null;
+  /** The growth its proportions were made for. */
+  grown: number;
 }
 
-const STILL = {
-  idle: { down: 0, pitch: 0, head: 0, front: [0, 0], hind: [-0.25, 0.55] },
-  walk: { down: 0, pitch: 0, head: 0, front: [0, 0], hind: [-0.25, 0.55] },
-  sit: { down: 0.1, pitch: -0.62, head: 0.55, front: [0.62, 0], hind: [-1.35, 2] },
-  lie: { down: 0.215, pitch: 0, head: 0.15, front: [-1.25, 0.9], hind: [-1.1, 2.1] },
-} as const;
+/** Proportions are made again once the growth has moved by half a day's. */
+const REGROW = 0.5 / 150;
+const _pose: CompanionPose = makeCompanionPose();
 
 const RING_COLOUR = '#ffd23f';
 const BAR_TEXT = { why: '왜~?', called: '부르셨어요?' } as const;
@@ -96,11 +103,12 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
     const pet = findPet(g, c.pid);
     try {
       const model = buildPet(c.breed, pet?.gene as GeneRecord);
-      const legF = applyAdultProportions(model, c.breed);
+      const legF = applyGrowthProportions(model, c.breed, c.growth);
       dressPet(model, shownOutfit(pet?.wear, g.rec.own));
       model.root.scale.setScalar(c.scale);
       group.add(model.root);
-      return { c, model, legF, baseY: model.body.position.y, restY: model.body.position.y, posed: null };
+      const y = model.body.position.y;
+      return { c, model, legF, baseY: y, restY: y, posed: null, grown: c.growth };
     } catch (e) {
       g.fault(`companion model ${c.breed.key}`, e);
       state.skip.add(c.pid);
@@ -124,41 +132,42 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
     }
   }
 
-  function still(s: Shown, st: CompanionState): void {
-    const p = STILL[st];
-    const m = s.model;
-    m.body.position.y = s.baseY - p.down * s.legF;
+  function setLegs(m: PetModel, p: CompanionPose): void {
+    setLegPose(m, 'fl', p.fl[0], p.fl[1]);
+    setLegPose(m, 'fr', p.fr[0], p.fr[1]);
+    setLegPose(m, 'hl', p.hl[0], p.hl[1]);
+    setLegPose(m, 'hr', p.hr[0], p.hr[1]);
+  }
+
+  /** Fits the still pose of the companion's state to the ground, at its own growth. */
+  function still(s: Shown): void {
+    const { c, model: m } = s;
+    if (Math.abs(s.grown - c.growth) > REGROW) {
+      s.legF = applyGrowthProportions(m, c.breed, c.growth);
+      s.baseY = m.body.position.y;
+      s.grown = c.growth;
+      m.root.scale.setScalar(c.scale);
+    }
+    const p = stillPose(c, _pose);
+    m.body.position.y = s.baseY + p.bodyY * s.legF;
     m.body.rotation.x = p.pitch;
-    m.head.rotation.x = p.head;
-    setLegPose(m, 'fl', p.front[0], p.front[1]);
-    setLegPose(m, 'fr', p.front[0], p.front[1]);
-    setLegPose(m, 'hl', p.hind[0], p.hind[1]);
-    setLegPose(m, 'hr', p.hind[0], p.hind[1]);
+    m.head.rotation.x = p.headPitch;
+    setLegs(m, p);
     restOnGround(m);
     s.restY = m.body.position.y;
-    s.posed = st;
+    s.posed = poseKeyOf(c);
   }
 
   function poseOne(s: Shown): void {
     const { c, model: m } = s;
-    if (s.posed !== c.state) still(s, c.state);
+    if (s.posed !== poseKeyOf(c) || Math.abs(s.grown - c.growth) > REGROW) still(s);
     m.root.position.set(c.x, 0, c.z);
     m.root.rotation.y = c.heading;
     const breathe = 0.004 * Math.sin(2 * c.phase);
-    if (c.state === 'walk') {
-      const o = 9 * c.phase;
-      const so = Math.sin(o);
-      const co = Math.cos(o);
-      setLegPose(m, 'fl', 0.55 * so, 0.6 * Math.max(0, -co));
-      setLegPose(m, 'hr', 0.55 * so, 0.6 * Math.max(0, -co));
-      setLegPose(m, 'fr', -0.55 * so, 0.6 * Math.max(0, co));
-      setLegPose(m, 'hl', -0.55 * so - 0.25, 0.55 + 0.4 * Math.max(0, co));
-      m.body.position.y = s.restY + 0.012 * Math.abs(so) + breathe;
-      m.tail.rotation.y = Math.sin(c.phase * 9) * 0.5;
-    } else {
-      m.body.position.y = s.restY + breathe;
-      m.tail.rotation.y = Math.sin(c.phase * 4) * 0.3;
-    }
+    const p = companionPose(c, _pose);
+    if (c.state === 'walk') setLegs(m, p);
+    m.body.position.y = s.restY + p.bob + breathe;
+    m.tail.rotation.y = p.tailYaw;
   }
 
   // the pal bar is drawn again only when who is in it, their names or the highlight change

@@ -89,7 +89,8 @@ export function choiceInput(L: Life): ChoiceInput {
     cat: L.vals.cat,
     hunger: rec.hunger,
     energy: rec.energy,
-    bowlFill: rec.bowlFill ?? 0,
+    // the bowl stays at home: away from it there is none to walk to
+    bowlFill: L.g.place === 'home' && L.g.mode === 'home' ? (rec.bowlFill ?? 0) : 0,
     pawSkill: Number(rec.skill?.paw) || 0,
     temper: rec.gene?.temper,
     W: rec.W,

@@ -68,6 +68,7 @@ export const cafeVisit: Subsystem = {
       g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('café load', e))),
     );
     g.frame.add('crowd', (s) => {
+      rules?.watch();
       if (g.place !== 'cafe' || !rules) return;
       for (const x of rules.guests) if (x.wag > 0) x.wag -= s;
     });

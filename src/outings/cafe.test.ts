@@ -6,7 +6,7 @@ import { NOT_ENOUGH } from '../economy/coins';
 import { VACC_TEXT } from '../family/vaccination';
 import { petGame, T0, type PetGame } from '../testGame';
 import { cafeGuests } from './cafe';
-import { CAFE_MENU, CAFE_TEXT } from './cafeMenu';
+import { CAFE_MENU, CAFE_TEXT, refundText } from './cafeMenu';
 
 /** A grown, vaccinated pet with coins, in the café. */
 async function inCafe(o: { coins?: number; hunger?: number; happy?: number } = {}) {
@@ -127,6 +127,143 @@ describe('ordering', () => {
     t.cafe.buy(0);
     expect({ coins: t.g.rec.coins, happy: t.g.rec.happy, hunger: t.g.rec.hunger }).toEqual(before);
     expect(t.msg.toast).toBe(toast);
+  });
+});
+
+type CafeGame = Awaited<ReturnType<typeof inCafe>>;
+
+/** Plays until the treat is eaten, or paid back, or `maxS` seconds have gone. */
+function settle(t: CafeGame, maxS = 30): void {
+  until(t, () => t.cafe.pending === null, maxS);
+}
+
+describe('a paid treat is eaten or paid back', () => {
+  it.each([
+    ['a second order', (t: CafeGame) => t.cafe.buy(2)],
+    ['the order dialog', (t: CafeGame) => t.cafe.order()],
+    ['meeting a friend', (t: CafeGame) => t.cafe.friend()],
+  ])('%s while the pet walks to its dish is refused, and the first treat is eaten', async (_, act) => {
+    const t = await inCafe({ coins: 1000, hunger: 50 });
+    until(t, () => t.g.action.type !== 'happy');
+    const feeds = t.g.rec.c.feed ?? 0;
+    // from the far side of the room, so the walk to the dish takes a while
+    Object.assign(t.g.pet, { x: -0.8, z: -0.8 });
+    t.cafe.buy(0);
+    t.advance(0.5);
+    expect(t.g.action.type).toBe('walk');
+    t.msg.dialog = null;
+    const bubble = t.msg.bubble;
+    act(t);
+    expect(t.msg.dialog).toBeNull();
+    expect(t.msg.bubble).toBe(bubble);
+    expect(t.g.rec.coins).toBe(800);
+    until(t, () => t.g.action.type === 'eat');
+    settle(t);
+    expect(t.g.rec.c.feed).toBe(feeds + 1);
+    expect(t.g.rec.hunger).toBeCloseTo(60, 0);
+    expect(t.props.bowl.shown).toBe(false);
+    expect(t.msg.toasts).not.toContain(refundText(CAFE_MENU[0]));
+  });
+
+  it('the bow that follows a greeting waits for a treat ordered while sniffing', async () => {
+    const t = await inCafe({ coins: 1000, hunger: 50, happy: 50 });
+    until(t, () => t.g.action.type !== 'happy');
+    t.cafe.friend();
+    until(t, () => t.g.action.type === 'sniff');
+    t.cafe.buy(1);
+    const seen = new Set<string>();
+    until(t, () => (seen.add(t.g.action.type), t.cafe.pending === null));
+    expect(seen).not.toContain('bow');
+    expect(t.g.rec.coins).toBe(850);
+    expect(t.g.rec.hunger).toBeCloseTo(75, 0);
+    // the bow's mood went with the bow; the treat's and the meal's stay
+    expect(t.g.rec.happy).toBeCloseTo(50 + 8 + 6, 0);
+    t.advance(3);
+    expect(t.g.action.type).not.toBe('bow');
+  });
+
+  it('only the latest greeting bows, and none once the pet has left', async () => {
+    const t = await inCafe({ happy: 50 });
+    until(t, () => t.g.action.type !== 'happy');
+    t.cafe.friend();
+    until(t, () => t.g.action.type === 'sniff');
+    t.cafe.leave();
+    t.cafe.go();
+    let bows = 0;
+    for (let i = 0; i < 200; i++) {
+      const was = t.g.action;
+      t.tick(0.05);
+      if (t.g.action !== was && t.g.action.type === 'bow') bows++;
+    }
+    expect(bows).toBe(0);
+    // the visit's +8, and no +6 for a bow that never came
+    expect(t.g.rec.happy).toBeCloseTo(58, 0);
+  });
+
+  it.each([
+    ['walks to its dish', 'walk'],
+    ['eats', 'eat'],
+  ])('leaving while the pet %s pays the treat back and undoes its effects', async (_, type) => {
+    const t = await inCafe({ coins: 1000, hunger: 50, happy: 40 });
+    t.cafe.buy(2);
+    until(t, () => t.g.action.type === type);
+    t.cafe.leave();
+    expect(t.cafe.pending).toBeNull();
+    expect(t.g.rec.coins).toBe(1000);
+    expect(t.msg.toasts).toContain(refundText(CAFE_MENU[2]));
+    expect(t.msg.toasts.at(-1)).toBe('먹지 못한 🎂 강아지 케이크 값 🪙400 돌려받았어요');
+    expect(t.g.rec.hunger).toBeCloseTo(50, 0);
+    // the cake's +30 is taken back; the visit's +8 stays
+    expect(t.g.rec.happy).toBeCloseTo(48, 0);
+    expect(t.props.bowl.shown).toBe(false);
+    expect(t.saved()?.coins).toBe(1000);
+    t.advance(10);
+    expect(t.g.rec.c.feed ?? 0).toBe(0);
+  });
+
+  it('a clamped order is undone by what it really changed', async () => {
+    const t = await inCafe({ coins: 1000, hunger: 10, happy: 90 });
+    t.cafe.buy(2);
+    expect(t.g.rec).toMatchObject({ hunger: 0, happy: 100 });
+    t.cafe.leave();
+    expect(t.g.rec.hunger).toBeCloseTo(10, 0);
+    expect(t.g.rec.happy).toBeCloseTo(98, 0);
+  });
+
+  it.each([
+    ['being petted', (t: CafeGame) => t.life.react('pet')],
+    ['a lift', (t: CafeGame) => t.life.start('grab', 9999)],
+  ])('a meal cut short by %s is paid back with a toast', async (_, cut) => {
+    const t = await inCafe({ coins: 1000, hunger: 50 });
+    t.cafe.buy(1);
+    until(t, () => t.g.action.type === 'eat');
+    cut(t);
+    t.tick(0.05);
+    expect(t.cafe.pending).toBeNull();
+    expect(t.g.rec.coins).toBe(1000);
+    expect(t.msg.toast).toBe(refundText(CAFE_MENU[1]));
+    expect(t.props.bowl.shown).toBe(false);
+    t.advance(6);
+    expect(t.g.rec.coins).toBe(1000);
+    expect(t.g.rec.hunger).toBeCloseTo(50, 0);
+  });
+
+  it('the home bowl is not offered in the café: no free meals, no stock taken', async () => {
+    const t = await inCafe({ hunger: 40 });
+    Object.assign(t.g.rec, { bowlFill: 1, stock: { kibble: 3 } });
+    const feeds = t.g.rec.c.feed ?? 0;
+    let ate = 0;
+    for (let s = 0; s < 180; s += 0.05) {
+      const was = t.g.action;
+      t.tick(0.05);
+      if (t.g.action !== was && t.g.action.type === 'eat') ate++;
+    }
+    expect(ate).toBe(0);
+    expect(t.g.rec.c.feed ?? 0).toBe(feeds);
+    expect(t.g.rec).toMatchObject({ bowlFill: 1, stock: { kibble: 3 } });
+    // at home the same pet still goes to its bowl
+    t.cafe.leave();
+    until(t, () => t.g.action.type === 'eat', 180);
   });
 });
 

@@ -8,9 +8,10 @@ import type { Game } from '../core/game';
 import { makeGene, type GeneRecord } from '../core/geneRecord';
 import { clamp } from '../core/math';
 import { seededRandom } from '../core/random';
-import { spendCoins } from '../economy/coins';
+import type { Action } from '../core/action';
+import { addCoins, spendCoins } from '../economy/coins';
 import { outingAllowed } from '../family/vaccination';
-import { CAFE_MENU, CAFE_TEXT, menuRows } from './cafeMenu';
+import { CAFE_MENU, CAFE_TEXT, menuRows, refundText, type MenuItem } from './cafeMenu';
 
 export type GuestPose = 'sit' | 'lie' | 'stand';
 
@@ -36,6 +37,19 @@ export interface Cafe {
   buy(i: number): void;
   friend(): void;
   leave(): void;
+  /** The treat paid for and not eaten yet (the pet walks to it or eats it), or null. */
+  readonly pending: MenuItem | null;
+  /** Every frame: a paid treat whose meal was cut short by anything is paid back. */
+  watch(): void;
+}
+
+/** A paid treat on its way to being eaten, with what the order already did to the needs. */
+interface PaidMeal {
+  item: MenuItem;
+  /** The walk to the dish, then the meal itself. */
+  act: Action;
+  hunger: number;
+  happy: number;
 }
 
 declare module '../core/events' {
@@ -72,12 +86,41 @@ export function createCafe(g: Game): Cafe {
   const L = g.services.get('life');
   const care = g.services.get('care');
   let guests: CafeGuest[] | null = null;
+  let meal: PaidMeal | null = null;
+  /** Counts greetings, so only the latest one's bow follows, and none after leaving. */
+  let greeting = 0;
   const inCafe = () => g.place === 'cafe';
-  const eating = () => g.action.type === 'eat';
+  // a treat on its way counts as eating: anything started now would leave the dish where it is
+  const eating = () => meal !== null || g.action.type === 'eat';
+
+  const refund = (m: PaidMeal) => {
+    meal = null;
+    const rec = g.rec;
+    addCoins(g, m.item.price);
+    rec.hunger = addNeed(rec.hunger, -m.hunger);
+    rec.happy = addNeed(rec.happy, -m.happy);
+    care.props.showBowl(false);
+    g.toast(refundText(m.item), 2400);
+    g.persist();
+  };
+  g.events.on('mealEnded', () => {
+    meal = null;
+  });
 
   const cafe: Cafe = {
     get guests() {
       return guests ?? [];
+    },
+    get pending() {
+      return meal?.item ?? null;
+    },
+    watch() {
+      if (!meal) return;
+      const a = g.action;
+      if (a === meal.act) return;
+      // the walk to the dish ends in the meal
+      if (meal.act.type === 'walk' && a.type === 'eat') meal.act = a;
+      else refund(meal);
     },
     go() {
       if (g.mode !== 'home' || g.place !== 'home' || !outingAllowed(g)) return;
@@ -110,16 +153,20 @@ export function createCafe(g: Game): Cafe {
       if (!item || !inCafe() || eating()) return;
       if (!spendCoins(g, item.price)) return;
       const rec = g.rec;
+      const before = { hunger: rec.hunger, happy: rec.happy };
       rec.happy = addNeed(rec.happy, item.hap);
       // the meal that follows adds its usual 40 back
       rec.hunger = addNeed(rec.hunger, item.hun - 40);
       placeFood(care, 0.15, 0.55);
+      // what a refund takes back: the changes as made, clamping included
+      meal = { item, act: g.action, hunger: rec.hunger - before.hunger, happy: rec.happy - before.happy };
       g.say(`${item.icon} ${item.name}!`, 1400);
       g.persist();
     },
     friend() {
       if (!inCafe() || eating() || !guests?.length) return;
       const guest = guests[Math.floor(g.random() * guests.length)];
+      const mine = ++greeting;
       g.say(CAFE_TEXT.hello, 1000);
       const run = L.refresh().age >= 14;
       L.walkTo(
@@ -131,7 +178,8 @@ export function createCafe(g: Game): Cafe {
           L.start('sniff', 2.2);
           guest.wag = 3;
           g.after(FRIEND_BOW_MS, () => {
-            if (!inCafe()) return;
+            // a treat ordered meanwhile is not cut short by the bow
+            if (!inCafe() || mine !== greeting || eating()) return;
             L.start('bow', 2.2);
             g.rec.happy = addNeed(g.rec.happy, 6);
             g.persist();
@@ -142,6 +190,8 @@ export function createCafe(g: Game): Cafe {
     },
     leave() {
       if (!inCafe()) return;
+      if (meal) refund(meal);
+      greeting++;
       g.place = 'home';
       g.events.emit('cafeLeft');
       care.props.showBowl(false);

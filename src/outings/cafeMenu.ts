@@ -28,6 +28,10 @@ export const CAFE_TEXT = {
   fun: '재밌었어!',
 } as const;
 
+/** A paid treat the pet did not get to eat: its price comes back, and the toast says so. */
+export const refundText = (m: MenuItem): string =>
+  `먹지 못한 ${m.icon} ${m.name} 값 🪙${m.price} 돌려받았어요`;
+
 export const itemLine = (m: MenuItem): string => `기분 +${m.hap} · 배고픔 +${m.hun}`;
 
 /** The order dialog's rows: icon, the name in bold, its effects, and the price at the right. */

@@ -332,3 +332,84 @@ describe('choosing a walk behaviour', () => {
     expect(shy.back!).toBeGreaterThan(1.5 * (playful.back ?? 0));
   });
 });
+
+describe('the summary', () => {
+  /** A walk some way along, with a poop left on the path, its summary just opened. */
+  async function summaryOpen(o: { cleaned?: number } = {}) {
+    const t = await walker({ seed: 3 });
+    const shown: { dist: number; cleaned: number; missed: number; coins: number }[] = [];
+    t.g.events.on('walkSummary', (s) => void shown.push(s));
+    t.walk.startWalk();
+    t.advance(20);
+    const w = t.w();
+    w.cleaned = o.cleaned ?? 0;
+    w.poops.push({ x: 0.3, z: w.camZ - 2, mark: 0 });
+    t.walk.showSummary();
+    return { ...t, shown };
+  }
+
+  it('stops the walk behind it: owner, pet, poops and timers stand still for ten minutes', async () => {
+    const t = await summaryOpen();
+    const w = t.w();
+    const at = { camZ: w.camZ, dist: w.dist, missed: w.missed, poops: w.poops.length, evT: w.evT };
+    const pet = { x: t.g.pet.x, z: t.g.pet.z };
+    const marks = t.marks.poops.length + t.marks.pees.length;
+    const steps = t.sound.played.filter((n) => n === 'ostep').length;
+    const toasts = t.msg.toasts.length;
+    for (let i = 0; i < 60; i++) t.advance(10, 0.05);
+    expect({ camZ: w.camZ, dist: w.dist, missed: w.missed, poops: w.poops.length, evT: w.evT }).toEqual(at);
+    expect(t.g.pet.x).toBeCloseTo(pet.x, 5);
+    expect(t.g.pet.z).toBeCloseTo(pet.z, 5);
+    expect(t.g.action.type).toBe('wsit');
+    expect(t.marks.poops.length + t.marks.pees.length).toBe(marks);
+    expect(t.sound.played.filter((n) => n === 'ostep').length).toBe(steps);
+    expect(t.msg.toasts.length).toBe(toasts);
+    expect(t.shown).toHaveLength(1);
+  });
+
+  it('shows the coins it pays, and the record takes exactly the totals shown', async () => {
+    const t = await summaryOpen({ cleaned: 2 });
+    const rec = t.g.rec;
+    const before = {
+      coins: rec.coins ?? 0,
+      dist: rec.dist ?? 0,
+      clean: rec.clean ?? 0,
+      missed: rec.missed ?? 0,
+    };
+    const [s] = t.shown;
+    expect(s.dist).toBe(Math.round(t.w().dist));
+    expect(s.coins).toBe(30 + Math.round(t.w().dist / 4) + 20);
+    t.advance(60);
+    t.walk.endWalk();
+    expect(rec.coins).toBe(before.coins + s.coins);
+    expect(rec.dist).toBe(before.dist + s.dist);
+    expect(rec.clean).toBe(before.clean + s.cleaned);
+    expect(rec.missed).toBe(before.missed + s.missed);
+  });
+
+  it('counts the worn perk in the coins it shows', async () => {
+    const t = await walker();
+    t.g.rec.wear = { head: 'w_crown' };
+    t.walk.startWalk();
+    t.advance(10);
+    t.walk.showSummary();
+    const base = 30 + Math.round(t.w().dist / 4);
+    expect(t.w().totals?.coins).toBe(Math.round(base * 1.1));
+    const coins = t.g.rec.coins ?? 0;
+    t.walk.endWalk();
+    expect(t.g.rec.coins).toBe(coins + Math.round(base * 1.1));
+  });
+
+  it('leaves the walk as it was when the controls behind it are pressed', async () => {
+    const t = await summaryOpen();
+    const w = t.w();
+    const at = JSON.stringify({ ...w.totals, poops: w.poops.length, leashed: w.leashed, camZ: w.camZ });
+    t.walk.cleanPoo();
+    t.walk.toggleLeash();
+    t.walk.jump(140);
+    t.life.react('call');
+    t.advance(3);
+    expect(JSON.stringify({ ...w.totals, poops: w.poops.length, leashed: w.leashed, camZ: w.camZ })).toBe(at);
+    expect(t.g.action.type).toBe('wsit');
+  });
+});

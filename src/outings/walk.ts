@@ -13,15 +13,8 @@ import { wrapPi } from '../life/motion';
 import { inParkZone, WALK_LENGTH, type SniffSpot } from './route';
 import type { WalkActionType } from './walkActions';
 import { WALK_STEPS, LEAD, WALK_DURS, type WalkCtx, type WalkMarks } from './walkSteps';
-import { makeWalkState, type Poop, type WalkState } from './walkState';
+import { makeWalkState, type Poop, type WalkState, type WalkTotals } from './walkState';
 import { WALK_TEXT } from './walkTexts';
-
-/** What the summary shows: totals at the moment it opened. */
-export interface WalkTotals {
-  dist: number;
-  cleaned: number;
-  missed: number;
-}
 
 declare module '../core/events' {
   interface GameEvents {
@@ -64,6 +57,8 @@ const VIEW_BEHIND = 0.8;
 const MISSED_BEHIND = 1.4;
 /** One owner footstep every π / 4.2 units. */
 const STEP_PER_UNIT = 4.2 / Math.PI;
+/** The pet sits facing the owner while the summary is up. */
+const SUMMARY_SIT_S = 99999;
 const CALL_KEEPS_SNIFFING: ReadonlySet<string> = new Set<WalkActionType>(['wsniff', 'wpee', 'wpoop']);
 
 /** The pet set down on its feet at (x, z), facing `heading`. */
@@ -84,6 +79,15 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
   let ctx: WalkCtx | null = null;
   let ballOnLawn = false;
 
+  // the walk stops when its summary opens; the controls behind it do nothing
+  const out = () => w !== null && !w.ended && g.mode === 'walk';
+  const totalsOf = (s: WalkState): WalkTotals => ({
+    dist: Math.round(s.dist),
+    cleaned: s.cleaned,
+    missed: s.missed,
+    coins: applyPerk(g.rec, 30 + Math.round(s.dist / 4) + 10 * s.cleaned),
+  });
+
   const removePoop = (i: number) => {
     const [p] = w!.poops.splice(i, 1);
     marks()?.removePoop(p.mark);
@@ -97,7 +101,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
     speedMul: 1,
     leashed: () => w?.leashed ?? true,
     called() {
-      if (!w) return;
+      if (!w || w.ended) return;
       const type = g.action.type;
       if (w.leashed) {
         if (CALL_KEEPS_SNIFFING.has(type)) g.say(calledName(g.rec.name ?? ''), 900);
@@ -136,12 +140,12 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
     },
     endWalk(message) {
       if (!w || g.mode !== 'walk') return;
-      const done = w;
+      const done = w.totals ?? totalsOf(w);
       marks()?.clear();
       const rec = g.rec;
       rec.walks = (rec.walks ?? 0) + 1;
-      addCoins(g, applyPerk(rec, 30 + Math.round(done.dist / 4) + 10 * done.cleaned));
-      rec.dist = (rec.dist ?? 0) + Math.round(done.dist);
+      addCoins(g, done.coins);
+      rec.dist = (rec.dist ?? 0) + done.dist;
       rec.clean = (rec.clean ?? 0) + done.cleaned;
       rec.missed = (rec.missed ?? 0) + done.missed;
       rec.c.walk = (rec.c.walk ?? 0) + 4;
@@ -160,7 +164,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       if (message) g.after(600, () => g.toast(message, 3500));
     },
     toggleLeash() {
-      if (!w || g.mode !== 'walk') return;
+      if (!w || !out()) return;
       if (w.leashed) {
         if (!w.inZone) {
           g.toast(WALK_TEXT.cantUnclip, 1800);
@@ -177,7 +181,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       }
     },
     cleanPoo() {
-      if (!w || g.mode !== 'walk') return;
+      if (!w || !out()) return;
       let best = -1;
       for (let i = 0; i < w.poops.length; i++) {
         const p = w.poops[i];
@@ -192,7 +196,12 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
     showSummary() {
       if (!w || w.ended) return;
       w.ended = true;
-      g.events.emit('walkSummary', { dist: Math.round(w.dist), cleaned: w.cleaned, missed: w.missed });
+      w.totals = totalsOf(w);
+      w.mv = null;
+      L.pet.hop = 0;
+      L.pet.wobble = 0;
+      L.start('wsit', SUMMARY_SIT_S);
+      g.events.emit('walkSummary', { ...w.totals });
     },
     poopsInView() {
       if (!w) return 0;
@@ -201,7 +210,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       return n;
     },
     jump(dist) {
-      if (!w || !Number.isFinite(dist)) return;
+      if (!w || !out() || !Number.isFinite(dist)) return;
       w.camZ = -dist;
       w.dist = dist;
       w.steps = Math.floor(dist * STEP_PER_UNIT);
@@ -216,6 +225,10 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       w.inZone = inParkZone(w.camZ);
       w.fwd = 0;
       w.moving = false;
+      // behind the summary the owner stands still and the pet sits facing them: nothing more
+      // happens on the route until the player confirms
+      if (w.ended && (g.action.type !== 'wsit' || g.action.dur !== SUMMARY_SIT_S))
+        L.start('wsit', SUMMARY_SIT_S);
       const a = g.action;
       const step = (WALK_STEPS as Partial<Record<string, (typeof WALK_STEPS)['wtrot']>>)[a.type];
       // anything else (a home action started by hand) goes back to trotting
@@ -235,6 +248,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       if (!f.moving) p.gaitSpeed = 0;
       if (!Number.isFinite(p.heading)) p.heading = Math.PI;
       else if (Math.abs(p.heading) > 4 * Math.PI) p.heading = wrapPi(p.heading);
+      if (w.ended) return;
       const adv = w.fwd * w.speedMul * s;
       w.camZ -= adv;
       w.dist += adv;

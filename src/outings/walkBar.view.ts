@@ -2,7 +2,7 @@
 // and the summary at the end. Redrawn only when what they show changes.
 import { html, nothing, render } from 'lit-html';
 import { cleanLabel, WALK_TEXT } from './walkTexts';
-import type { WalkTotals } from './walk';
+import type { WalkTotals } from './walkState';
 
 export interface WalkBarState {
   inZone: boolean;
@@ -89,7 +89,9 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
               >
                 <div class="dlg-title">${WALK_TEXT.summaryTitle}</div>
                 <div class="dlg-body">
-                  걸은 거리 ${t.dist}m<br />치운 배변 <b>${t.cleaned}</b>개 · 놓친 배변 <b>${t.missed}</b>개
+                  걸은 거리 ${t.dist}m<br />치운 배변 <b>${t.cleaned}</b>개 · 놓친 배변
+                  <b>${t.missed}</b>개<br />${WALK_TEXT.earned}
+                  <b id="sumCoins">🪙${t.coins}</b>
                 </div>
                 <div class="dlg-btns">
                   <button id="sumOk" class="btn pri" @click=${() => act.done()}>

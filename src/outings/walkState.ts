@@ -37,6 +37,16 @@ export type WalkEventKind = (typeof WALK_EVENT_KINDS)[number];
 /** The behaviours played in place as a "wev". */
 export type InPlaceKind = Exclude<WalkEventKind, MoveKind | 'sit'>;
 
+/** What the summary shows, fixed when it opens; the walk's record takes exactly these. */
+export interface WalkTotals {
+  /** Metres, rounded. */
+  dist: number;
+  cleaned: number;
+  missed: number;
+  /** Coins the walk pays, the perk included. */
+  coins: number;
+}
+
 export interface Movement {
   k: MoveKind;
   /** Seconds since it began. */
@@ -62,6 +72,8 @@ export interface WalkState {
   missed: number;
   cleaned: number;
   ended: boolean;
+  /** The summary's totals once it has opened. */
+  totals: WalkTotals | null;
   speedMul: number;
   evT: number;
   hist: WalkEventKind[];
@@ -94,6 +106,7 @@ export function makeWalkState(g: Game, speedMul: number): WalkState {
     missed: 0,
     cleaned: 0,
     ended: false,
+    totals: null,
     speedMul,
     evT: g.uniform(2.5, 5),
     hist: [],

@@ -23,6 +23,7 @@ export const WALK_TEXT = {
   home: '집으로',
   summaryTitle: '산책 끝!',
   summaryOk: '집으로 돌아가기',
+  earned: '받는 코인',
   fun: '재밌었어!',
 } as const;
 
