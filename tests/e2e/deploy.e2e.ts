@@ -152,3 +152,21 @@ test('without a worker: after "나중에" a gone chunk offers the update again, 
     await context.close();
   }
 });
+
+test('`vite preview` serves the build with the same caching and a 404 for a missing chunk', async ({
+  request,
+}) => {
+  for (const path of ['/', '/sw.js', '/version.json']) {
+    const res = await request.get(path);
+    expect(res.status(), path).toBe(200);
+    expect(res.headers()['cache-control'], path).toBe('no-cache');
+  }
+  const page = await (await request.get('/')).text();
+  const main = /src="(\/assets\/[^"]+\.js)"/.exec(page)![1];
+  const chunk = await request.get(main);
+  expect(chunk.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(chunk.headers()['content-type']).toMatch(/javascript/);
+  const gone = await request.get('/assets/attendanceDialog-gone.js');
+  expect(gone.status()).toBe(404);
+  expect(await gone.text()).not.toContain('<html');
+});
