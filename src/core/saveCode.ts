@@ -16,6 +16,12 @@ export function encodeSaveCode(rec: SaveRecord): string {
 }
 
 /**
+ * Set when a save code replaced the stored record: the player chose that game, so the cloud sync
+ * takes the device copy as changed on purpose and never replaces it unasked.
+ */
+export const CODE_LOADED_KEY = 'pobblo_code';
+
+/**
  * The longest pasted text taken as a code. A record the service keeps is at most 256 KB, a third
  * more as Base64; anything far beyond is no save, and reading it would only stall the phone.
  */
