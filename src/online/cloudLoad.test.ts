@@ -59,7 +59,17 @@ describe('cloud-load decision', () => {
       { row: row({ ...deviceGame, last: 1 }, 6, LATER), localSig: fingerprint(deviceGame) },
       'upload',
     ],
+    [
+      "the cloud moved on with the agreed game (this device's upload, its answer lost): upload",
+      { row: row({ ...agreedGame, last: 5 }, 6, LATER), localSig: fingerprint(deviceGame) },
+      'upload',
+    ],
     ['a save code loaded, cloud unchanged: the code goes up', { chosen: true }, 'upload'],
+    [
+      'a save code loaded while an upload of the game before was on its way: the code goes up',
+      { chosen: true, row: row(agreedGame, 6, LATER), localSig: fingerprint(deviceGame) },
+      'upload',
+    ],
     ['a save code loaded, cloud changed too: ask', { chosen: true, row: row(cloudGame, 6, LATER) }, 'ask'],
     [
       'a save code of the very game the cloud holds now: upload',

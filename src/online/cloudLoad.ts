@@ -78,7 +78,9 @@ export function cloudLoadStep(i: CloudLoadInput): CloudLoadStep {
   const same = i.localSig !== null && i.localSig === fingerprint(cloud.data);
   const m = i.mark;
   if (!m || cloud.seq === null) return same ? 'upload' : 'ask';
-  const cloudChanged = cloud.seq !== m.seq || cloud.updatedAt !== m.at;
+  // a copy that moved on but holds the agreed game is this device's own upload whose answer was
+  // lost on the way (a tunnel, a page that went): nothing changed there
+  const cloudChanged = (cloud.seq !== m.seq || cloud.updatedAt !== m.at) && fingerprint(cloud.data) !== m.sig;
   const deviceChanged = i.chosen || i.localSig !== m.sig;
   if (!cloudChanged) return 'upload';
   if (!deviceChanged) return 'apply';

@@ -31,6 +31,9 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
   // The device copy as this start-up found it: what the first weighing compares. Later ones (after
   // another phone's upload came in between) weigh the live record, played since.
   const loadedSig = textFingerprint(d.loadedText);
+  // A save code replaced the stored game while this page ran: its live record is the one being
+  // dropped, and the restart must find the cloud copy as it was.
+  const codeAtStart = readKey(storage, CODE_LOADED_KEY) === '1';
   let weighed = false;
   // The upload count of the cloud copy the next upload replaces; null uploads unconditionally
   // (a service that does not count).
@@ -58,6 +61,7 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
   async function attempt(force: boolean): Promise<UploadResult> {
     const user = s.account;
     if (!client || !user || s.leaving || !s.reconciled) return 'off';
+    if (!codeAtStart && readKey(storage, CODE_LOADED_KEY) === '1') return 'off';
     if (s.uploading) return 'busy';
     let text: string;
     try {
