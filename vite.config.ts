@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 // Serve on localhost only unless HOST is given (e.g. HOST=0.0.0.0 to reach it from a phone).
 const host = process.env.HOST || 'localhost';
@@ -43,6 +43,98 @@ function startFiles(): Set<string> {
   return new Set(['index.html', ...linked]);
 }
 
+/**
+ * The worker's check before it keeps an answer: a 200 whose type fits the file's extension. It runs
+ * inside the worker, written out as its source, so it uses nothing from around it.
+ */
+const keepsOnlyItsOwnType = async ({ request, response }: { request: Request; response: Response }) => {
+  if (!response || response.status !== 200) return null;
+  const type = (response.headers.get('content-type') || '').toLowerCase();
+  const ext = (/\.([a-z0-9]+)$/i.exec(new URL(request.url).pathname) || ['', ''])[1].toLowerCase();
+  const wanted: Record<string, RegExp> = {
+    js: /javascript/,
+    mjs: /javascript/,
+    css: /^text\/css/,
+    svg: /^image\/svg\+xml/,
+    png: /^image\//,
+    jpg: /^image\//,
+    webp: /^image\//,
+    json: /json/,
+    wasm: /^application\/wasm/,
+    woff2: /^font\/|woff/,
+    mp3: /^audio\//,
+    wav: /^audio\//,
+  };
+  const fits = wanted[ext] ? wanted[ext].test(type) : !type.startsWith('text/html');
+  return fits ? response : null;
+};
+
+// `vite preview` serves the build as the service does (server/cacheRules.ts): a missing file is a
+// 404, never the page, and hashed files are kept for a year. Vite itself answers the rest `no-cache`.
+const HASHED = '/assets/';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const isPageAddress = (path: string) =>
+  !path.startsWith(HASHED) && !path.slice(path.lastIndexOf('/') + 1).includes('.');
+
+const ASSET_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+function fileAt(root: string, path: string): string | null {
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + sep)) return null;
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    // no such file: the caller answers 404
+    return null;
+  }
+}
+
+function previewServing(): Plugin {
+  return {
+    name: 'pobblo-preview-serving',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+        } catch {
+          // an address that does not decode is left to Vite, which refuses it
+          return next();
+        }
+        if (isPageAddress(path)) return next();
+        const file = fileAt(root, path);
+        if (!file) {
+          res.writeHead(404, { 'content-type': 'text/plain', 'cache-control': REVALIDATE });
+          return void res.end('not found');
+        }
+        if (!path.startsWith(HASHED)) return next();
+        res.writeHead(200, {
+          'content-type': ASSET_TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-length': statSync(file).size,
+          'cache-control': IMMUTABLE,
+        });
+        if (req.method === 'HEAD') return void res.end();
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
 export default defineConfig({
   server: { host, port: 5173 },
   preview: { host, port: 5173 },
@@ -56,6 +148,7 @@ export default defineConfig({
   },
   plugins: [
     versionFile(),
+    previewServing(),
     // The offline install. The game registers the worker itself, after start-up and only in builds.
     VitePWA({
       injectRegister: false,
@@ -81,7 +174,13 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
             handler: 'CacheFirst',
-            options: { cacheName: 'pobblo-chunks', expiration: { maxEntries: 80 } },
+            options: {
+              cacheName: 'pobblo-chunks',
+              expiration: { maxEntries: 80 },
+              // Only a file's own answer is kept: a server that answers a chunk of a build it no
+              // longer has with its page (or an error) must not have that kept under the chunk's name.
+              plugins: [{ cacheWillUpdate: keepsOnlyItsOwnType }],
+            },
           },
         ],
         // A worker installed on a first visit serves that page's later chunks at once. A newer

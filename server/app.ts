@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { authRoutes } from './authRoutes';
 import type { AppContext } from './context';
 import { ApiError, errorBody, toApiError } from './errors';
 import { rateLimiter } from './rateLimit';
 import { MAX_SAVE_BYTES, restRoutes } from './restRoutes';
+import { staticGame } from './staticFiles';
 
 export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | 'limits'> {
   now?: () => number;
@@ -97,12 +97,6 @@ export function createApp(opts: AppOptions) {
   app.notFound((c) => c.json(errorBody(new ApiError(404, 'not_found', 'not found')), 404));
 
   const root = ctx.config.serveStatic;
-  if (root) {
-    app.use('*', async (c, next) => (isApi(c.req.path) ? next() : serveStatic({ root })(c, next)));
-    // Any other page address belongs to the game itself.
-    app.get('*', async (c, next) =>
-      isApi(c.req.path) ? next() : serveStatic({ root, path: 'index.html' })(c, next),
-    );
-  }
+  if (root) app.use('*', staticGame(root, isApi));
   return app;
 }

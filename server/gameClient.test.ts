@@ -32,6 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+const STARTED = Date.now();
+
 /** Another open sign-in of the same account, as a second phone has. */
 async function secondPhone(p: Player): Promise<Player> {
   const s = await asRole(t.db, 'pobblo_auth', null, (sql) => startSession(sql, { id: p.id, nick: p.nick }));
@@ -50,7 +52,9 @@ function phone(p: Player, stored: Record<string, string> = {}) {
     user: { id: p.id, user_metadata: { nickname: p.nick } },
   };
   const storage = memoryStore({ [SESSION_KEY]: JSON.stringify(session), ...stored });
-  const rec: SaveRecord = { ...defaultRecord(Date.now()), name: '콩이', coins: 0 };
+  // Every phone starts from the same game, so two phones of one player agree on their cloud copy
+  // (two different games would be a question for the player).
+  const rec: SaveRecord = { ...defaultRecord(STARTED), name: '콩이', coins: 0 };
   const toasts: string[] = [];
   const dialogs: string[] = [];
   const own = new Set(['w_ribbon', 'w_crown']);
@@ -138,6 +142,15 @@ describe('the game against the service', () => {
     await grantOperator(t.owner, op);
     const kong = await player(t.db, '콩이집사');
     const other = await secondPhone(kong);
+    const a = phone(kong);
+    const b = phone(other);
+    // Both sign in side by side and settle on one cloud copy; a gift sent before would be paid
+    // into the first phone's game, and the second, holding a game without it, is asked which to keep.
+    await Promise.all([
+      a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null),
+      b.until(() => b.mod.invites.stats() !== null),
+    ]);
+    // Then the gift comes, and both claim it at once.
     const sent = await rpc(app, op, 'admin_send_gift', {
       p_target: kong.id,
       p_coins: 800,
@@ -146,13 +159,6 @@ describe('the game against the service', () => {
     });
     expect(sent.status).toBe(200);
 
-    const a = phone(kong);
-    const b = phone(other);
-    // Both sign in and claim in their start-up, side by side.
-    await Promise.all([
-      a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null),
-      b.until(() => b.mod.invites.stats() !== null),
-    ]);
     await Promise.all([a.mod.claimGifts(), b.mod.claimGifts()]);
     expect((a.rec.coins ?? 0) + (b.rec.coins ?? 0)).toBe(800);
     expect([a.rec.own?.w_crown, b.rec.own?.w_crown].filter(Boolean)).toEqual([1]);

@@ -15,6 +15,14 @@ function optionalUserId(v: unknown): string | null {
   return v;
 }
 
+function baseSeq(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 2 ** 31 - 1) {
+    throw new ApiError(400, 'invalid_argument', 'base_seq must be a whole number');
+  }
+  return v;
+}
+
 export function restRoutes(ctx: AppContext) {
   const { db } = ctx;
   const app = new Hono();
@@ -24,7 +32,7 @@ export function restRoutes(ctx: AppContext) {
     const me = requireCaller(await caller(c));
     const rows = await asCaller(db, me, (sql) =>
       sql.query(
-        'SELECT user_id::text, data, iso(updated_at) AS updated_at FROM saves WHERE user_id = app_uid()',
+        'SELECT user_id::text, data, iso(updated_at) AS updated_at, seq FROM saves WHERE user_id = app_uid()',
       ),
     );
     return c.json((rows[0] as Json) ?? null);
@@ -43,14 +51,19 @@ export function restRoutes(ctx: AppContext) {
     }
     // A foreign user_id goes to the database as given, where the row rules refuse it.
     const target = optionalUserId(body.user_id);
+    const base = baseSeq(body.base_seq);
+    // With base_seq the copy replaces only the one it was based on: another phone's upload in
+    // between is not overwritten unseen.
     const rows = await asCaller(db, me, (sql) =>
       sql.query(
         `INSERT INTO saves (user_id, data, updated_at) VALUES (coalesce($1::uuid, app_uid()), $2::jsonb, now())
          ON CONFLICT (user_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at
-         RETURNING user_id::text, iso(updated_at) AS updated_at`,
-        [target, text],
+           WHERE $3::integer IS NULL OR saves.seq = $3::integer
+         RETURNING user_id::text, iso(updated_at) AS updated_at, seq`,
+        [target, text, base],
       ),
     );
+    if (!rows[0]) throw new ApiError(409, 'conflict', 'the cloud copy changed since base_seq');
     return c.json(rows[0] as Json);
   });
 

@@ -31,7 +31,12 @@ describe('migrations', () => {
     const rows = await t.owner.transaction((sql) =>
       sql.query<{ version: string }>('SELECT version FROM schema_migrations ORDER BY version'),
     );
-    expect(rows.map((r) => r.version)).toEqual(['001_schema', '002_placeholder_items', '003_shared_state']);
+    expect(rows.map((r) => r.version)).toEqual([
+      '001_schema',
+      '002_placeholder_items',
+      '003_shared_state',
+      '005_save_sequence',
+    ]);
   });
 
   it('applies a new file once, in order', async () => {

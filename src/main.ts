@@ -36,7 +36,7 @@ const sound = soundRelay();
 const ports = browserPorts(messages, sound);
 
 // The game itself: the record loaded, merged and caught up, then every subsystem's rules.
-const { game, loadedLastMs } = createGameCore(ports, GAME_INSTALLS);
+const { game, loadedLastMs, loadedText } = createGameCore(ports, GAME_INSTALLS);
 
 // What draws and listens: the scene and the pet's model, sounds, pictures, screens, touch.
 installSubsystems(game, [
@@ -76,7 +76,7 @@ game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
 void Promise.all([import('./online/install.view'), import('./family/onlineRewards')])
   .then(
     ([{ installOnline }, { onlineRewards }]) =>
-      (online = installOnline(game, { loadedLastMs, rewards: onlineRewards(game) })),
+      (online = installOnline(game, { loadedLastMs, loadedText, rewards: onlineRewards(game) })),
   )
   .catch((e: unknown) => game.fault('online services', e))
   .finally(() => (onlineLoaded = true));

@@ -1,8 +1,12 @@
 // The game beyond one tab joins here: the save code, the update check, the offline install and,
 // inside the native shell only, its reminders and home-screen pet.
+import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
 import { saveCodeCard } from './saveCode.view';
+import { restartOnce } from './restart.browser';
 import type { Shell } from './shell.view';
+import type { Updates } from './updates.view';
+import { readVersionFile } from './versions';
 
 export interface AppDeps {
   /** Uploads the record to the cloud now (forced), where the online services are signed in. */
@@ -20,6 +24,17 @@ function nativeShell(): boolean {
   }
 }
 
+/** Saves and restarts (once) when the server holds another build than this one. */
+async function restartIfReplaced(g: Game): Promise<void> {
+  const buildId = import.meta.env.VITE_BUILD_ID ?? '';
+  const res = await fetch(`${import.meta.env.BASE_URL}version.json?t=${Date.now()}`, { cache: 'no-store' });
+  const file = res.ok ? readVersionFile(await res.json()) : null;
+  // offline, or the same build: a restart would bring back nothing better
+  if (!file?.web || file.web === buildId) return;
+  g.persist();
+  restartOnce(buildId);
+}
+
 export function appView(d: AppDeps): Subsystem {
   return {
     name: 'app.view',
@@ -32,7 +47,7 @@ export function appView(d: AppDeps): Subsystem {
             .then(({ startShell }) => startShell(g))
             .catch((e: unknown) => (g.fault('native shell', e), null))
         : null;
-      void import('./updates.view')
+      const updates: Promise<Updates | null> = import('./updates.view')
         .then(({ startUpdates }) =>
           startUpdates(g, {
             uploadNow: d.uploadNow,
@@ -41,7 +56,15 @@ export function appView(d: AppDeps): Subsystem {
             offline: import.meta.env.PROD && !inShell,
           }),
         )
-        .catch((e: unknown) => g.fault('update check', e));
+        .catch((e: unknown) => (g.fault('update check', e), null));
+      // A chunk of this build that cannot be fetched means the build was replaced: the player is
+      // offered the new one rather than left with a dead feature. Should the update check itself
+      // be what failed, the game saves and restarts once.
+      g.events.on('codeMissing', () => {
+        void updates
+          .then((u) => (u ? u.codeMissing() : restartIfReplaced(g)))
+          .catch((e: unknown) => g.fault('replaced build', e));
+      });
     },
   };
 }

@@ -89,6 +89,7 @@ describe('loading a save code', () => {
     ['a code of null', btoa('null')],
     ['a code of a list', btoa('[]')],
     ['nothing', ''],
+    ['six million letters', 'A'.repeat(6_000_000)],
   ])('refuses %s and leaves the game as it was', (_label, code) => {
     const t = petGame({ name: '콩이' });
     t.g.persist();

@@ -2,7 +2,7 @@
 import type { Game } from '../core/game';
 import { SAVE_KEY } from '../core/record';
 import { field, small } from '../core/rich';
-import { encodeSaveCode, readSaveCode } from '../core/saveCode';
+import { CODE_LOADED_KEY, encodeSaveCode, readSaveCode } from '../core/saveCode';
 import { writeKey } from '../core/storage';
 
 export const CODE_FIELD = 'codeIn';
@@ -61,6 +61,8 @@ export function importSaveCode(g: Game, code: string, restart: () => void): bool
     g.toast(BAD_CODE, 2200);
     return false;
   }
+  // the cloud copy of a signed-in player must not take the chosen game's place after the restart
+  writeKey(g.ports.storage, CODE_LOADED_KEY, '1', g.fault);
   // the running game must not save its old record over the new one before the restart
   g.persist = () => {};
   restart();

@@ -80,4 +80,41 @@ describe('the update check', () => {
     await c.check.check();
     expect(c.shown.map((s) => s.kind)).toEqual(['app']);
   });
+
+  describe('when code of this build could not be loaded', () => {
+    it('offers the newer build again after the bar was put away', async () => {
+      const c = checker();
+      await c.check.check();
+      expect(c.shown).toHaveLength(1);
+      await c.check.codeMissing();
+      expect(c.shown.map((s) => s.text)).toEqual(['✨ 새 업데이트가 있어요', '✨ 새 업데이트가 있어요']);
+      expect(c.fetches()).toBe(2);
+    });
+
+    it('offers it on its own when no check has run yet', async () => {
+      const c = checker();
+      await c.check.codeMissing();
+      expect(c.shown.map((s) => s.kind)).toEqual(['web']);
+      expect(c.check.shown).toBe(true);
+    });
+
+    it.each([
+      ['the server holds this very build', { file: { web: 'b1' } }],
+      ['the version file cannot be fetched (offline)', { fail: true }],
+      ['the game runs inside another page', { canCheck: false }],
+    ])('offers nothing when %s', async (_label, o) => {
+      const c = checker(o);
+      await c.check.codeMissing();
+      expect(c.shown).toEqual([]);
+      c.faults.length = 0;
+    });
+
+    it('asks once for failures that come together, and after a check already under way', async () => {
+      const c = checker();
+      const first = c.check.check();
+      await Promise.all([c.check.codeMissing(), c.check.codeMissing(), first]);
+      expect(c.fetches()).toBe(2);
+      expect(c.shown).toHaveLength(2);
+    });
+  });
 });

@@ -22,6 +22,11 @@ export interface UpdateCheck {
   check(): Promise<void>;
   /** The offline install holds a newer build: the web bar, unless a bar was already shown. */
   offerWeb(): void;
+  /**
+   * Code of this build could not be loaded: checks now, even after a bar was put away, and offers
+   * a newer build again, since without it the feature that failed stays dead.
+   */
+  codeMissing(): Promise<void>;
   /** A bar has been shown in this run; no further check runs until the app restarts. */
   readonly shown: boolean;
   /** Checks that have read the version file (or failed to), for the debug interface. */
@@ -38,12 +43,16 @@ export function createUpdateCheck(d: UpdateCheckDeps): UpdateCheck {
     d.show(offer);
   };
 
-  async function run(): Promise<void> {
+  async function run(again = false): Promise<void> {
     try {
       const file = readVersionFile(await d.fetchVersionFile());
-      if (!file || shown) return;
+      if (!file || (shown && !again)) return;
       const offer = updateOffer(file, { buildId: d.buildId, appVersion: await d.appVersion() });
-      if (offer) show(offer);
+      if (!offer) return;
+      if (again) {
+        shown = true;
+        d.show(offer);
+      } else show(offer);
     } catch (e) {
       // offline, or no file published: the next check tries again
       d.fault('update check', e);
@@ -59,6 +68,12 @@ export function createUpdateCheck(d: UpdateCheckDeps): UpdateCheck {
       return running;
     },
     offerWeb: () => show(webOffer()),
+    codeMissing() {
+      if (!d.canCheck()) return Promise.resolve();
+      // a check under way may be one that will not show a bar again: this one waits for it
+      const after = running ?? Promise.resolve();
+      return after.then(() => (running ??= run(true).finally(() => (running = null))));
+    },
     get shown() {
       return shown;
     },

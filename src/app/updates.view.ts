@@ -48,7 +48,13 @@ async function fetchVersionFile(): Promise<unknown> {
 const within = (ms: number, p: Promise<unknown>) =>
   Promise.race([p, new Promise((done) => setTimeout(done, ms))]);
 
-export function startUpdates(g: Game, d: UpdateDeps): void {
+/** What the rest of the app asks of the update check once it runs. */
+export interface Updates {
+  /** Code of this build could not be loaded: offer a newer build again, even after "나중에". */
+  codeMissing(): Promise<void>;
+}
+
+export function startUpdates(g: Game, d: UpdateDeps): Updates {
   let offline: Promise<OfflineInstall | null> = Promise.resolve(null);
 
   const accept = async (offer: UpdateOffer) => {
@@ -93,4 +99,5 @@ export function startUpdates(g: Game, d: UpdateDeps): void {
     );
   }
   g.debug.add({ updates: () => ({ answered: check.answered, shown: check.shown, offline: state }) });
+  return { codeMissing: () => check.codeMissing() };
 }

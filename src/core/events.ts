@@ -15,6 +15,11 @@ export interface GameEvents {
   closeSheets(): void;
   /** The active pet's breed, gene or fields changed: the model, HUD, sheet and camera follow. */
   petChanged(): void;
+  /**
+   * A fault was code of this build that could not be loaded: the build on the server has been
+   * replaced, or the network is gone.
+   */
+  codeMissing(): void;
 }
 
 export type EventName = keyof GameEvents;

@@ -28,3 +28,26 @@ export function faultRecorder(): Fault & { faults: FaultRecord[] } {
   f.faults = faults;
   return f;
 }
+
+/**
+ * What a browser throws when a chunk of the running build cannot be fetched (or arrives as
+ * something else, the page of a newer deploy, say): Chromium, Firefox and Safari word it
+ * differently, and a style sheet fetched beside a chunk fails in words of its own.
+ */
+const MISSING_CODE = [
+  /failed to fetch dynamically imported module/i,
+  /error loading dynamically imported module/i,
+  /importing a module script failed/i,
+  /unable to preload css/i,
+];
+
+/** The failure was code of this build that could not be loaded, not the code's own fault. */
+export function isMissingCode(error: unknown): boolean {
+  const message =
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+      ? (error as { message: string }).message
+      : '';
+  return MISSING_CODE.some((r) => r.test(message));
+}

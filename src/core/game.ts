@@ -1,7 +1,7 @@
 import type { Action, Locomotion, Vec3 } from './action';
 import type { DebugRegistry } from './debugApi';
 import type { Events } from './events';
-import type { Fault } from './fault';
+import { isMissingCode, type Fault } from './fault';
 import type { FrameSteps } from './frameSteps';
 import type { RecordSaver } from './persist';
 import type { DialogButton, Ports } from './ports';
@@ -101,7 +101,10 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     toastLeftS: 0,
     hiddenAt: 0,
     ...parts,
-    fault: ports.fault,
+    fault(where, e) {
+      ports.fault(where, e);
+      if (isMissingCode(e)) parts.events.emit('codeMissing');
+    },
     now: () => ports.now(),
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),

@@ -29,6 +29,8 @@ export interface GameCore {
   unreadable: boolean;
   /** The record's `last` as loaded, before start-up stamped it: when this device was last played. */
   loadedLastMs: number;
+  /** The stored text as start-up read it, before anything was caught up or saved. */
+  loadedText: string | null;
 }
 
 const installed = new WeakMap<Game, Set<string>>();
@@ -53,7 +55,7 @@ export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
  * frame steps and save timer, then installs the given subsystems in order.
  */
 export function createGameCore(ports: Ports, installs: readonly Subsystem[]): GameCore {
-  const { rec, unreadable, readFailed } = loadAtStart(ports);
+  const { rec, unreadable, readFailed, text: loadedText } = loadAtStart(ports);
   const loadedLastMs = rec.last;
   const g = createGame(
     rec,
@@ -72,5 +74,5 @@ export function createGameCore(ports: Ports, installs: readonly Subsystem[]): Ga
   installSubsystems(g, [{ name: 'household', install: (x) => fillHousehold(x.rec, ports) }]);
   installSubsystems(g, installs);
   startSaveTimer(g);
-  return { game: g, unreadable, loadedLastMs };
+  return { game: g, unreadable, loadedLastMs, loadedText };
 }

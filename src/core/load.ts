@@ -71,6 +71,8 @@ export interface LoadResult {
   trimmed: boolean;
   /** Reading the save key threw: the game plays on defaults and what is stored is unknown. */
   readFailed: boolean;
+  /** The stored text as read, null when there was none (or it could not be read). */
+  text: string | null;
 }
 
 /**
@@ -85,6 +87,7 @@ export function loadRecord(store: KeyValueStore | null, now: number, io: LoadPor
     unreadable: false,
     trimmed: false,
     readFailed: !read.ok,
+    text: read.text,
   };
   const text = read.text;
   if (text !== null && text !== '') {

@@ -3,7 +3,7 @@ import { petGame } from '../testGame';
 import { DAY_MS } from './day';
 import { makeGene } from './geneRecord';
 import { SAVE_KEY, snapshotActivePet, type SaveRecord } from './record';
-import { encodeSaveCode, readSaveCode } from './saveCode';
+import { MAX_CODE_CHARS, encodeSaveCode, readSaveCode } from './saveCode';
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const random = () => 0.5;
@@ -73,8 +73,31 @@ describe('the save code', () => {
     ['an object that is no record', codeOf('{"hello":"world"}')],
     ['a record without its breed', codeOf('{"name":"콩이"}')],
     ['a name that is not text', codeOf('{"name":7,"breed":"shiba"}')],
+    ['padding after two letters of a quantum', 'QUJD' + 'QQ='],
+    ['padding after three letters of a quantum', 'QUJD' + 'QUI=='],
+    ['one letter left over', 'QUJDR'],
   ])('refuses %s', (_label, code) => {
     expect(readSaveCode(code, NOW, random)).toBeNull();
+  });
+
+  it.each([
+    ['six million letters', 'A'.repeat(6_000_000)],
+    ['six million letters between spaces', 'QUJD '.repeat(1_200_000)],
+    [
+      'a valid code padded past the limit',
+      ' '.repeat(MAX_CODE_CHARS) + codeOf('{"name":"콩이","breed":"shiba"}'),
+    ],
+  ])('refuses a paste of %s without throwing', (_label, code) => {
+    expect(() => readSaveCode(code, NOW, random)).not.toThrow();
+    expect(readSaveCode(code, NOW, random)).toBeNull();
+  });
+
+  it('still reads a code near the limit', () => {
+    const rec = { ...playedRecord(), note: 'x'.repeat(700_000) };
+    const code = encodeSaveCode(rec);
+    expect(code.length).toBeGreaterThan(900_000);
+    expect(code.length).toBeLessThanOrEqual(MAX_CODE_CHARS);
+    expect(readSaveCode(code, NOW, random)?.name).toBe('콩이🐶');
   });
 
   it('takes a code in like a stored record: prototype keys dropped, deep values cut, fields repaired', () => {

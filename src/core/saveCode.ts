@@ -15,13 +15,37 @@ export function encodeSaveCode(rec: SaveRecord): string {
   return btoa(binary);
 }
 
-/** Standard Base64 with its padding optional; a messenger may have wrapped the line, so spaces go. */
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
+/**
+ * Set when a save code replaced the stored record: the player chose that game, so the cloud sync
+ * takes the device copy as changed on purpose and never replaces it unasked.
+ */
+export const CODE_LOADED_KEY = 'pobblo_code';
+
+/**
+ * The longest pasted text taken as a code. A record the service keeps is at most 256 KB, a third
+ * more as Base64; anything far beyond is no save, and reading it would only stall the phone.
+ */
+export const MAX_CODE_CHARS = 1024 * 1024;
+
+const BASE64_CHARS = /^[A-Za-z0-9+/]*$/;
+
+/**
+ * Standard Base64 with its padding optional. Checked without a repeated group: a pattern that
+ * backtracks per quantum runs out of stack on a long enough paste.
+ */
+function isBase64(text: string): boolean {
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const body = text.slice(0, text.length - pad);
+  if (!BASE64_CHARS.test(body)) return false;
+  return pad ? text.length % 4 === 0 : body.length % 4 !== 1;
+}
 
 /** The JSON value inside a code, or undefined when the text is not Base64, not UTF-8 or not JSON. */
 function decode(code: string): unknown {
+  if (code.length > MAX_CODE_CHARS) return undefined;
+  // a messenger may have wrapped the line, so spaces go
   const text = code.replace(/\s+/g, '');
-  if (text === '' || !BASE64.test(text)) return undefined;
+  if (text === '' || !isBase64(text)) return undefined;
   try {
     const binary = atob(text);
     const bytes = Uint8Array.from(binary, (ch) => ch.charCodeAt(0));

@@ -3,6 +3,7 @@ import { removeKey, writeKey } from '../core/storage';
 import type { CloudSync } from './cloudSync';
 import { bareAddress } from './config';
 import { GUEST_KEY, NO_SERVER, SAVE_FAILED, UID_KEY, type OnlineContext } from './onlineState';
+import { forgetMark } from './syncMark';
 
 /** The account card's buttons: sign in with Kakao, save now, log out, delete the account. */
 export interface AccountActions {
@@ -44,6 +45,7 @@ export function createAccountActions(x: OnlineContext, sync: CloudSync): Account
     ui.stopLocalSaves();
     removeKey(storage, cb.KEY);
     removeKey(storage, UID_KEY);
+    forgetMark(storage);
     removeKey(storage, GUEST_KEY);
     s.account = null;
     cb.toast('계정을 삭제했어요', 1600);
@@ -86,6 +88,7 @@ export function createAccountActions(x: OnlineContext, sync: CloudSync): Account
       s.lastSeenId = '';
       s.reconciled = false;
       removeKey(storage, UID_KEY);
+      forgetMark(storage);
       writeKey(storage, GUEST_KEY, '1');
       ui.renderAccount();
       cb.toast('로그아웃했어요. 이 기기 데이터는 그대로 남아 있어요', 2600);

@@ -1,15 +1,18 @@
 import { b, br, card, small, type Rich } from '../core/rich';
-import { readKey, writeKey } from '../core/storage';
+import { CODE_LOADED_KEY } from '../core/saveCode';
+import { readKey, removeKey, writeKey } from '../core/storage';
 import { recordSummary } from './accountText';
 import type { User } from './client';
-import { cloudLoadStep, cloudRecord } from './cloudLoad';
+import { believableLast, cloudLoadStep, readCloudRow, type CloudRow } from './cloudLoad';
 import { storableJson } from './cloudText';
 import { UID_KEY, type OnlineContext, type UploadResult } from './onlineState';
+import { fingerprint, readMark, textFingerprint, writeMark } from './syncMark';
 import { afterUpload, inTrouble } from './uploadHealth';
 
 interface SaveRow {
   data?: unknown;
   updated_at?: string;
+  seq?: number;
 }
 
 /** The device record and its cloud copy: weighed once per sign-in, then kept in step. */
@@ -25,6 +28,24 @@ export interface CloudSync {
 export function createCloudSync(x: OnlineContext, reconciled: () => void = () => {}): CloudSync {
   const { d, s } = x;
   const { cb, ui, client, storage } = d;
+  // The device copy as this start-up found it: what the first weighing compares. Later ones (after
+  // another phone's upload came in between) weigh the live record, played since.
+  const loadedSig = textFingerprint(d.loadedText);
+  // A save code replaced the stored game while this page ran: its live record is the one being
+  // dropped, and the restart must find the cloud copy as it was.
+  const codeAtStart = readKey(storage, CODE_LOADED_KEY) === '1';
+  let weighed = false;
+  // The upload count of the cloud copy the next upload replaces; null uploads unconditionally
+  // (a service that does not count).
+  let base: number | null = null;
+
+  /** Device and cloud hold the same game now: remembered for the next sign-in's weighing. */
+  function agreed(user: User, seq: unknown, at: unknown, rec: unknown): void {
+    removeKey(storage, CODE_LOADED_KEY);
+    if (typeof seq !== 'number' || typeof at !== 'string') return;
+    base = seq;
+    writeMark(storage, { uid: user.id, seq, at, sig: fingerprint(rec) });
+  }
 
   async function upload(force = false): Promise<UploadResult> {
     const r = await attempt(force);
@@ -38,7 +59,9 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
   }
 
   async function attempt(force: boolean): Promise<UploadResult> {
-    if (!client || !s.account || s.leaving || !s.reconciled) return 'off';
+    const user = s.account;
+    if (!client || !user || s.leaving || !s.reconciled) return 'off';
+    if (!codeAtStart && readKey(storage, CODE_LOADED_KEY) === '1') return 'off';
     if (s.uploading) return 'busy';
     let text: string;
     try {
@@ -50,9 +73,19 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
     if (!force && text === s.lastUploaded) return 'unchanged';
     s.uploading = true;
     try {
-      const r = await client.put('/rest/saves', { user_id: s.account.id, data: JSON.parse(text) });
+      const data = JSON.parse(text) as Record<string, unknown>;
+      const body = base === null ? { user_id: user.id, data } : { user_id: user.id, data, base_seq: base };
+      const r = await client.put<SaveRow>('/rest/saves', body);
+      if (r.error?.status === 409) {
+        // another phone uploaded since this one last agreed: weigh the copies again, never overwrite
+        s.reconciled = false;
+        s.lastUploaded = '';
+        x.queue.add(async () => void (await decide()));
+        return 'failed';
+      }
       if (r.error) return 'failed';
       s.lastUploaded = text;
+      if (s.account === user) agreed(user, r.data?.seq, r.data?.updated_at, data);
       return 'done';
     } catch (err) {
       // the client answers failures as error values, so a throw is a fault
@@ -63,10 +96,10 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
     }
   }
 
-  function applyCloud(user: User, data: Record<string, unknown>): void {
+  function applyCloud(user: User, row: CloudRow): void {
     let text: string;
     try {
-      text = JSON.stringify(data);
+      text = JSON.stringify(row.data);
     } catch (err) {
       x.fault('cloud copy encoding', err);
       return;
@@ -76,6 +109,7 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
     s.leaving = true;
     ui.stopLocalSaves();
     writeKey(storage, UID_KEY, user.id);
+    agreed(user, row.seq, row.updatedAt, row.data);
     ui.restart();
   }
 
@@ -86,10 +120,12 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
     reconciled();
   }
 
-  function ask(user: User, cloud: Record<string, unknown>): void {
+  function ask(user: User, row: CloudRow): void {
     s.asking = true;
-    const c = recordSummary(cloud);
-    const l = recordSummary(cb.save() as unknown as Record<string, unknown>);
+    const cloudAt = Date.parse(row.updatedAt);
+    const c = recordSummary({ ...row.data, last: believableLast(row.data.last, cloudAt) });
+    const local = cb.save() as unknown as Record<string, unknown>;
+    const l = recordSummary({ ...local, last: believableLast(d.loadedLastMs ?? local.last, d.now()) });
     const body: Rich = [
       card([b('☁️ 클라우드 (카카오 계정)'), br, c.line, br, small(c.saved)]),
       card(['📱 이 기기', br, l.line, br, small(l.saved)]),
@@ -101,7 +137,10 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
         cb: () => {
           s.asking = false;
           if (s.account !== user) return;
-          void keepDevice(user).then(() => cb.toast('이 기기 데이터를 클라우드에 저장했어요', 2200));
+          void keepDevice(user).then(() => {
+            // refused because another phone uploaded meanwhile: the copies are weighed again instead
+            if (s.reconciled) cb.toast('이 기기 데이터를 클라우드에 저장했어요', 2200);
+          });
         },
       },
       {
@@ -109,7 +148,7 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
         c: 'pri',
         cb: () => {
           s.asking = false;
-          if (s.account === user) applyCloud(user, cloud);
+          if (s.account === user) applyCloud(user, row);
         },
       },
     ]);
@@ -123,11 +162,19 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
       const r = await client.get<SaveRow | null>('/rest/saves');
       if (r.error || s.account !== user) return false;
       const local = cb.save();
-      const marked = readKey(storage, UID_KEY) === user.id;
-      const localLast = d.loadedLastMs ?? local.last;
-      const step = cloudLoadStep(local, r.data, marked, localLast);
-      const cloud = cloudRecord(r.data);
-      if (cloud) s.lastUploaded = '';
+      const row = readCloudRow(r.data);
+      const step = cloudLoadStep({
+        local,
+        row: r.data,
+        marked: readKey(storage, UID_KEY) === user.id,
+        mark: readMark(storage, user.id),
+        localSig: weighed ? textFingerprint(storableJson(local)) : loadedSig,
+        chosen: readKey(storage, CODE_LOADED_KEY) === '1',
+      });
+      weighed = true;
+      // the next upload replaces exactly the copy weighed here (none yet: count 0)
+      base = row ? row.seq : 0;
+      if (row) s.lastUploaded = '';
       switch (step) {
         case 'markAndUpload':
           await keepDevice(user);
@@ -138,10 +185,10 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
           reconciled();
           break;
         case 'apply':
-          applyCloud(user, cloud!);
+          applyCloud(user, row!);
           break;
         case 'ask':
-          ask(user, cloud!);
+          ask(user, row!);
           break;
       }
       return true;

@@ -18,6 +18,8 @@ import type { OnlineCallbacks } from './onlineState';
 export interface OnlineStart {
   /** The save record's `last` as loaded, before start-up stamped it: when the device was last played. */
   loadedLastMs?: number;
+  /** The save record's text as stored at start-up, before start-up touched it. */
+  loadedText?: string | null;
   /** How the game pays coins, items and the invite milestones into the record. */
   rewards: Pick<OnlineCallbacks, 'addCoins' | 'giveItem' | 'itemName' | 'items' | 'milestone'>;
 }
@@ -163,9 +165,10 @@ export function installOnline(game: Game, start: OnlineStart): OnlineModule {
     appUrl: config.appUrl,
     returnUrl: ownAddress(),
     loadedLastMs: start.loadedLastMs,
+    loadedText: start.loadedText,
     openLegal,
     isApp: nativeShell(),
-    fault: ports.fault,
+    fault: game.fault,
     now: () => ports.now(),
   });
 

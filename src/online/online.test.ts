@@ -116,28 +116,6 @@ describe('the cloud-load decision', () => {
     expect(t.c.puts).toEqual([]);
   });
 
-  it.each([
-    ['device newer: uploads', NOW - 60_000, NOW - 3_600_000, 'upload'],
-    ['cloud newer: applies', NOW - 3_600_000, NOW - 60_000, 'apply'],
-  ])('same device, %s', async (_l, deviceLast, cloudLast, want) => {
-    const t = setup({
-      rec: { ...played, last: NOW },
-      stored: { [UID_KEY]: 'u-1' },
-      loadedLastMs: deviceLast,
-    });
-    t.c.row = cloudRow({ name: '구름', last: cloudLast });
-    t.c.emit('INITIAL_SESSION', KONG);
-    await t.settle();
-    expect(t.dialogs).toEqual([]);
-    if (want === 'upload') {
-      expect(t.c.puts.map((p) => p.data.name)).toEqual(['콩이']);
-      expect(t.ui.restarts).toBe(0);
-    } else {
-      expect(t.c.puts).toEqual([]);
-      expect(t.ui.restarts).toBe(1);
-    }
-  });
-
   it('a guest game and a different cloud game: asks, with both summaries', async () => {
     const t = setup({ rec: { ...played, pets: [{} as never] } });
     t.c.row = cloudRow({ name: '구름', coins: 50_000, last: NOW - 3_600_000 });

@@ -43,6 +43,8 @@ export function fakeClient() {
     signOuts: 0,
     /** While set, uploads wait for it. */
     hold: null as Promise<void> | null,
+    /** Uploads taken so far (each moves the service's time of the copy on by a second). */
+    uploads: 0,
     emit(event: Parameters<AuthListener>[0], user: User | null) {
       listener?.(event, user ? { user } : null);
     },
@@ -75,11 +77,20 @@ export function fakeClient() {
       if (path !== '/rest/saves') return answer<T>(path, {});
       return (c.readError ? { data: null, error: c.readError } : ok(c.row)) as Result<T>;
     },
+    // As the service does: each upload counts, and one based on an older count is refused.
     async put<T>(_path: string, body: unknown) {
       if (c.hold) await c.hold;
       if (c.putError) return { data: null, error: c.putError };
-      c.puts.push(body as (typeof c.puts)[number]);
-      return ok({}) as Result<T>;
+      const b = body as (typeof c.puts)[number] & { base_seq?: number };
+      const row = c.row as { seq?: unknown } | null;
+      const seq = typeof row?.seq === 'number' ? row.seq : 0;
+      if (typeof b.base_seq === 'number' && row && b.base_seq !== seq) {
+        return { data: null, error: err('conflict', 'the cloud copy changed since base_seq', 409) };
+      }
+      c.puts.push(b);
+      const updated_at = new Date(NOW + ++c.uploads * 1000).toISOString();
+      c.row = { user_id: b.user_id, data: b.data, updated_at, seq: seq + 1 };
+      return ok({ user_id: b.user_id, updated_at, seq: seq + 1 }) as Result<T>;
     },
     async post<T>(path: string, body: unknown) {
       c.posts.push({ path, body: body as Record<string, unknown> });
@@ -130,6 +141,8 @@ export function setup(
     href?: string;
     backend?: boolean;
     loadedLastMs?: number;
+    /** The stored text as start-up read it; by default the record the test starts with. */
+    loadedText?: string | null;
     framed?: boolean;
   } = {},
 ) {
@@ -196,6 +209,7 @@ export function setup(
     appUrl: 'https://pobblo.example/',
     returnUrl: 'https://game.example/',
     loadedLastMs: o.loadedLastMs,
+    loadedText: 'loadedText' in o ? o.loadedText : JSON.stringify(rec),
     openLegal: () => {},
     fault: faults,
     now: () => clock.ms,

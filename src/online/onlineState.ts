@@ -74,6 +74,8 @@ export interface OnlineDeps {
   returnUrl: string;
   /** The record's `last` as loaded, before this start-up stamped it. */
   loadedLastMs?: number;
+  /** The record's text as stored at start-up, before this start-up touched it. */
+  loadedText?: string | null;
   openLegal(key: string): void;
   isApp?: boolean;
   /** Hears what failed unexpectedly (a later feature's task that threw); by default nothing does. */
