@@ -71,6 +71,20 @@ export async function readFields(c: Context): Promise<Record<string, string>> {
   return out;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * True when the text holds half of a UTF-16 pair. Such text has no UTF-8 form: the database driver
+ * would quietly store U+FFFD in its place, so it is refused instead.
+ */
+export function hasLoneSurrogate(s: string): boolean {
+  return LONE_SURROGATE.test(s);
+}
+
+export function loneSurrogate(): ApiError {
+  return new ApiError(400, 'invalid_text', 'texts may not hold an unpaired UTF-16 surrogate');
+}
+
 /** Length in characters as the database counts them (code points). */
 export function charLength(s: string): number {
   let n = 0;

@@ -1,6 +1,6 @@
 import type { ProcedureName } from '../src/online/procedures';
 import { ApiError } from './errors';
-import { charLength, type JsonObject } from './http';
+import { charLength, hasLoneSurrogate, loneSurrogate, type JsonObject } from './http';
 import { isUuid } from './tokens';
 
 export { isProcedure, type ProcedureName } from '../src/online/procedures';
@@ -48,6 +48,7 @@ function checkArg(arg: ArgSpec, value: unknown): string | number | null {
     case 'text':
       if (typeof value !== 'string') throw bad('text');
       if (charLength(value) > MAX_TEXT) throw bad(`at most ${MAX_TEXT} characters`);
+      if (hasLoneSurrogate(value)) throw loneSurrogate();
       return value;
     case 'int':
       if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > 2_147_483_647) {
