@@ -26,9 +26,11 @@ export function asCaller<T>(
 ): Promise<T> {
   return asRole(db, 'pobblo_user', caller?.sub ?? null, async (sql) => {
     if (caller) {
-      const [row] = await sql.query<{ alive: boolean }>('SELECT session_alive($1::uuid) AS alive', [
-        caller.sid,
-      ]);
+      // The sign-in rides along beside the account: a gift held for one phone is not another's.
+      const [row] = await sql.query<{ alive: boolean }>(
+        "SELECT session_alive($1::uuid) AS alive, set_config('app.sid', $2::text, true) AS sid",
+        [caller.sid, caller.sid],
+      );
       if (!row?.alive) throw new ApiError(401, 'invalid_token', 'the session has ended');
     }
     return fn(sql);

@@ -50,6 +50,8 @@ describe('invites', () => {
       invited: 0,
       rewarded: 0,
       redeemed: false,
+      reward_due: false,
+      milestones: [],
     });
     expect((await stats(ana)).code).toBe(first.code);
     const other = await stats(await player(t.db, '벤'));

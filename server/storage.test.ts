@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { serviceSigningKey } from './signingKey';
 import { lockDataDir, processIdentity } from './lock';
-import { migrate } from './migrate';
+import { migrate, migrationVersions } from './migrate';
 import { openTestDb, type TestDb } from './testing/harness';
 import { loadSigningKey } from './tokens';
 
@@ -31,7 +31,13 @@ describe('migrations', () => {
     const rows = await t.owner.transaction((sql) =>
       sql.query<{ version: string }>('SELECT version FROM schema_migrations ORDER BY version'),
     );
-    expect(rows.map((r) => r.version)).toEqual(['001_schema', '002_placeholder_items', '003_shared_state']);
+    expect(rows.map((r) => r.version)).toEqual(migrationVersions());
+    expect(migrationVersions().slice(0, 4)).toEqual([
+      '001_schema',
+      '002_placeholder_items',
+      '003_shared_state',
+      '004_hardening',
+    ]);
   });
 
   it('applies a new file once, in order', async () => {
