@@ -5,6 +5,7 @@ import { richText } from '../src/core/rich';
 import { memoryStore } from '../src/core/storage';
 import { createClient, SESSION_KEY } from '../src/online/client';
 import { createOnline, INVITE_KEY } from '../src/online/online';
+import { UID_KEY } from '../src/online/onlineState';
 import { asRole } from './db';
 import { startSession } from './sessions';
 import { signAccess } from './tokens';
@@ -40,7 +41,11 @@ async function secondPhone(p: Player): Promise<Player> {
 }
 
 /** A phone running the game's online services for `p`, with its sign-in kept from before. */
-function phone(p: Player, stored: Record<string, string> = {}) {
+function phone(
+  p: Player,
+  stored: Record<string, string> = {},
+  lose: (path: string) => boolean = () => false,
+) {
   const clock = { ms: Date.now() };
   const timers = new FakeTimers(clock);
   const session = {
@@ -56,7 +61,12 @@ function phone(p: Player, stored: Record<string, string> = {}) {
   const own = new Set(['w_ribbon', 'w_crown']);
   const client = createClient({
     url: PUBLIC_URL,
-    fetch: (input, init) => Promise.resolve(app.request(String(input), init)),
+    // A reply lost on the way: the service did the work, the phone hears nothing.
+    fetch: async (input, init) => {
+      const res = await app.request(String(input), init);
+      if (lose(new URL(String(input)).pathname)) throw new TypeError('the connection was lost');
+      return res;
+    },
     now: () => Date.now(),
     timers,
     store: storage,
@@ -146,6 +156,44 @@ describe('the game against the service', () => {
     await rpc(app, op, 'admin_send_gift', { p_target: kong.id, p_coins: 50, p_item: '', p_msg: '' });
     await Promise.all([a.mod.claimGifts(), b.mod.claimGifts(), a.mod.claimGifts(), b.mod.claimGifts()]);
     expect((a.rec.coins ?? 0) + (b.rec.coins ?? 0)).toBe(850);
+  });
+
+  it('pays a gift whose claim reply was lost at the next claim, once', async () => {
+    const op = await player(t.db, '운영2');
+    await grantOperator(t.owner, op);
+    const kong = await player(t.db, '터널');
+    await rpc(app, op, 'admin_send_gift', { p_target: kong.id, p_coins: 900, p_item: '', p_msg: '' });
+    let lost = 0;
+    const a = phone(kong, {}, (path) => path === '/rpc/pending_gifts' && lost++ === 0);
+    await a.until(() => lost > 0 && a.mod.invites.stats() !== null);
+    expect(a.rec.coins).toBe(0);
+    await a.mod.claimGifts();
+    expect(a.rec.coins).toBe(900);
+    await a.mod.claimGifts();
+    expect(a.rec.coins).toBe(900);
+    expect((await rpc(app, kong, 'pending_gifts')).body).toEqual([]);
+  });
+
+  it("pays the friend's reward whose redemption reply was lost at the next sign-in, once", async () => {
+    const inviter = phone(await player(t.db, '초대자2'));
+    await inviter.until(() => inviter.mod.invites.stats() !== null);
+    const code = inviter.mod.invites.stats()!.code;
+    const friend = await player(t.db, '터널친구');
+    const first = phone(friend, { [INVITE_KEY]: code }, (path) => path === '/rpc/redeem_invite');
+    await first.until(() => first.mod.invites.stats() !== null);
+    await first.mod.invites.refresh();
+    expect(first.rec.coins).toBe(0);
+    // The tab was killed; the game starts again and signs in.
+    const again = phone(await secondPhone(friend), { [UID_KEY]: friend.id });
+    await again.until(() => again.toasts.includes('🎁 초대 보상 🪙3,000 + 핑크 리본을 받았어요!'));
+    expect(again.rec).toMatchObject({ coins: 3000, own: { w_ribbon: 1 } });
+    await again.mod.invites.refresh();
+    await again.mod.invites.redeem(code, false);
+    expect(again.rec.coins).toBe(3000);
+    expect((await rpc(app, friend, 'my_invite_stats')).body).toMatchObject({
+      redeemed: true,
+      reward_due: false,
+    });
   });
 
   it('redeems a friend code once, and refuses a second code and the own one with their messages', async () => {

@@ -27,7 +27,14 @@ describe('the invite card', () => {
 
   it('shows the code, the counts, the lit milestones and redeems the typed code', () => {
     const typed: string[] = [];
-    const stats = { code: 'KONG42', invited: 6, rewarded: 5, redeemed: false };
+    const stats = {
+      code: 'KONG42',
+      invited: 6,
+      rewarded: 5,
+      redeemed: false,
+      rewardDue: false,
+      milestones: [],
+    };
     const host = drawn(inviteCard({ signedIn: true, stats, share: none, redeem: (c) => void typed.push(c) }));
     expect(host.querySelector('#ivCode')?.textContent).toBe('KONG42');
     expect(host.textContent).toContain('초대한 친구 6명 · 보상 받은 친구 5/30명');
