@@ -3,12 +3,17 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { authRoutes } from './authRoutes';
+import { fixedKeyRing, type KeyRing } from './keyRing';
+import { randomToken } from './tokens';
 import type { AppContext } from './context';
 import { ApiError, errorBody, toApiError } from './errors';
 import { rateLimiter } from './rateLimit';
 import { MAX_SAVE_BYTES, restRoutes } from './restRoutes';
 
-export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | 'limits'> {
+export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | 'limits' | 'keys'> {
+  /** The keys kept in the database; a fixed signing key stands in for them where there are none. */
+  keys?: KeyRing;
+  signingKey?: Uint8Array;
   now?: () => number;
   fetch?: typeof fetch;
   log?: (line: string) => void;
@@ -23,16 +28,18 @@ const SAVE_BODY = MAX_SAVE_BYTES + 1024;
 /** The whole service as a Hono app; main.ts serves it, tests call app.request on it. */
 export function createApp(opts: AppOptions) {
   const now = opts.now ?? Date.now;
+  const keys = opts.keys ?? fixedKeyRing(opts.signingKey ?? new TextEncoder().encode(randomToken(48)));
   const ctx: AppContext = {
     ...opts,
+    keys,
     now,
     fetch: opts.fetch ?? fetch,
     log: opts.log ?? ((line) => console.log(line)),
     // Kept in the database, so every instance on it counts the same hits.
     limits: {
-      signIn: opts.limits?.signIn ?? rateLimiter(opts.db, 'sign_in', 60, 60_000),
-      redeem: opts.limits?.redeem ?? rateLimiter(opts.db, 'redeem', 10, 600_000),
-      inquiry: opts.limits?.inquiry ?? rateLimiter(opts.db, 'inquiry', 5, 600_000),
+      signIn: opts.limits?.signIn ?? rateLimiter(opts.db, 'sign_in', 60, 60_000, keys.digest),
+      redeem: opts.limits?.redeem ?? rateLimiter(opts.db, 'redeem', 10, 600_000, keys.digest),
+      inquiry: opts.limits?.inquiry ?? rateLimiter(opts.db, 'inquiry', 5, 600_000, keys.digest),
     },
   };
   const app = new Hono();

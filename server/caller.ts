@@ -1,14 +1,15 @@
 import type { Context } from 'hono';
 import { asRole, type Database, type Sql } from './db';
 import { ApiError } from './errors';
-import { verifyAccess, type AccessClaims } from './tokens';
+import type { KeyRing } from './keyRing';
+import type { AccessClaims } from './tokens';
 
 /** The signed-in caller of a request, from its bearer token; null when no token was sent. */
-export async function callerOf(c: Context, key: Uint8Array, nowMs: number): Promise<AccessClaims | null> {
+export async function callerOf(c: Context, keys: KeyRing, nowMs: number): Promise<AccessClaims | null> {
   const header = c.req.header('authorization');
   if (header === undefined || header === '') return null;
   const m = /^Bearer ([A-Za-z0-9._~+/-]+=*)$/i.exec(header);
-  const claims = m ? await verifyAccess(key, m[1], nowMs) : null;
+  const claims = m ? await keys.verify(m[1], nowMs) : null;
   if (!claims) throw new ApiError(401, 'invalid_token', 'access token is invalid or expired');
   return claims;
 }

@@ -12,6 +12,8 @@ export interface Config {
   kakaoClientId?: string;
   kakaoClientSecret?: string;
   jwtSecret?: string;
+  /** The JWT_SECRET before the last change: tokens it signed stay good until they expire. */
+  jwtSecretPrevious?: string;
   devLogin: boolean;
   serveStatic?: string;
   /**
@@ -82,6 +84,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     kakaoClientId: env.KAKAO_CLIENT_ID || undefined,
     kakaoClientSecret: env.KAKAO_CLIENT_SECRET || undefined,
     jwtSecret: env.JWT_SECRET || undefined,
+    jwtSecretPrevious: (env.JWT_SECRET && env.JWT_SECRET_PREVIOUS) || undefined,
     devLogin: env.DEV_LOGIN === '1',
     serveStatic: env.SERVE_STATIC || undefined,
     trustProxy: proxyHops(env.TRUST_PROXY),

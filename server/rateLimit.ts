@@ -12,9 +12,15 @@ const SWEEP_AFTER_MS = 3_600_000;
 
 /**
  * A limit kept in the database, so every service instance on it counts the same hits. `bucket`
- * keeps limits apart; keys are stored as digests.
+ * keeps limits apart; keys are stored as digests, keyed with the service's secret in the service.
  */
-export function rateLimiter(db: Database, bucket: string, limit: number, windowMs: number): RateLimiter {
+export function rateLimiter(
+  db: Database,
+  bucket: string,
+  limit: number,
+  windowMs: number,
+  keyDigest: (key: string) => string = digest,
+): RateLimiter {
   let takes = 0;
   return {
     take: (key) =>
@@ -22,7 +28,7 @@ export function rateLimiter(db: Database, bucket: string, limit: number, windowM
         if (++takes % SWEEP_EVERY === 0) await sql.query('SELECT sweep_rate_hits($1)', [SWEEP_AFTER_MS]);
         const [row] = await sql.query<{ ok: boolean }>('SELECT take_rate_hit($1, $2, $3, $4) AS ok', [
           bucket,
-          digest(key),
+          keyDigest(key),
           limit,
           windowMs,
         ]);

@@ -18,7 +18,7 @@ function optionalUserId(v: unknown): string | null {
 export function restRoutes(ctx: AppContext) {
   const { db } = ctx;
   const app = new Hono();
-  const caller = (c: Parameters<typeof callerOf>[0]) => callerOf(c, ctx.signingKey, ctx.now());
+  const caller = (c: Parameters<typeof callerOf>[0]) => callerOf(c, ctx.keys, ctx.now());
 
   app.get('/rest/saves', async (c) => {
     const me = requireCaller(await caller(c));
