@@ -290,6 +290,19 @@ BEGIN
 END
 $$;
 
+-- ---------------------------------------------------------------- rate table size
+
+-- A flood from many addresses must not grow the table without end: beyond p_keep rows the oldest
+-- windows go first.
+CREATE FUNCTION trim_rate_hits(p_keep integer) RETURNS void
+LANGUAGE sql VOLATILE SECURITY DEFINER
+SET search_path = pg_catalog, public, pg_temp
+AS $$
+  DELETE FROM rate_hits WHERE ctid IN (
+    SELECT ctid FROM rate_hits ORDER BY window_start DESC OFFSET greatest(p_keep, 0)
+  )
+$$;
+
 -- ---------------------------------------------------------------- schema version
 
 -- What the health check compares with the migrations an instance was built with.
@@ -303,9 +316,11 @@ AS $$ SELECT max(version) FROM schema_migrations $$;
 REVOKE ALL ON invite_milestones, service_keys FROM PUBLIC;
 REVOKE EXECUTE ON FUNCTION inquiry_sender(), app_sid(), pending_gifts(), ack_gifts(integer[]),
   identity_digest(uuid), ack_invite_reward(), ack_invite_milestone(integer), current_service_keys(),
-  ensure_service_keys(text, text, text), rotate_service_keys(text, text, text), schema_version()
+  ensure_service_keys(text, text, text), rotate_service_keys(text, text, text), schema_version(),
+  trim_rate_hits(integer)
   FROM PUBLIC;
 GRANT EXECUTE ON FUNCTION app_sid(), pending_gifts(), ack_gifts(integer[]), ack_invite_reward(),
   ack_invite_milestone(integer) TO pobblo_user;
-GRANT EXECUTE ON FUNCTION current_service_keys(), ensure_service_keys(text, text, text), schema_version()
+GRANT EXECUTE ON FUNCTION current_service_keys(), ensure_service_keys(text, text, text), schema_version(),
+  trim_rate_hits(integer)
   TO pobblo_auth;
