@@ -6,6 +6,8 @@ import { authRoutes } from './authRoutes';
 import { fixedKeyRing, type KeyRing } from './keyRing';
 import { randomToken } from './tokens';
 import type { AppContext } from './context';
+import { asRole, type Database } from './db';
+import { migrationVersions } from './migrate';
 import { ApiError, errorBody, toApiError } from './errors';
 import { rateLimiter } from './rateLimit';
 import { MAX_SAVE_BYTES, restRoutes } from './restRoutes';
@@ -18,6 +20,34 @@ export interface AppOptions extends Omit<AppContext, 'now' | 'fetch' | 'log' | '
   fetch?: typeof fetch;
   log?: (line: string) => void;
   limits?: Partial<AppContext['limits']>;
+  /** The newest migration this instance needs; by default the newest it ships with. */
+  schemaVersion?: string;
+  healthTimeoutMs?: number;
+}
+
+export const HEALTH_TIMEOUT_MS = 2000;
+
+// What the database says when the schema is not there: no such function, table or role.
+const MISSING = new Set(['42883', '42P01', '42704', '22023']);
+
+/** The health check's verdict: ok, the database did not answer in time, failed, or is not migrated. */
+async function health(db: Database, wanted: string, timeoutMs: number) {
+  const check = asRole(db, 'pobblo_auth', null, async (sql) => {
+    // A server stops the query itself; the race below covers a connection that never comes.
+    if (db.kind === 'postgres') await sql.query(`SET LOCAL statement_timeout = ${Math.ceil(timeoutMs)}`);
+    const [row] = await sql.query<{ v: string | null }>('SELECT schema_version() AS v');
+    return row?.v ?? '';
+  }).then(
+    (v) => (v >= wanted ? ('ok' as const) : ('schema' as const)),
+    (err: unknown) => (MISSING.has(String((err as { code?: unknown }).code)) ? 'schema' : 'database'),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), timeoutMs)));
+  try {
+    return await Promise.race([check, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const API_PREFIXES = ['/auth/', '/rest/', '/rpc/'];
@@ -42,6 +72,7 @@ export function createApp(opts: AppOptions) {
       inquiry: opts.limits?.inquiry ?? rateLimiter(opts.db, 'inquiry', 5, 600_000, keys.digest),
     },
   };
+  const wantedSchema = opts.schemaVersion ?? migrationVersions().at(-1) ?? '';
   const app = new Hono();
 
   app.onError((err, c) => {
@@ -89,15 +120,11 @@ export function createApp(opts: AppOptions) {
 
   app.route('/auth', authRoutes(ctx));
   app.route('/', restRoutes(ctx));
-  // For load balancers: an instance that cannot reach its database is not ready for traffic.
+  // For load balancers: an instance whose database does not answer in time, or lacks the schema
+  // this instance was built for, is not ready for traffic.
   app.get('/health', async (c) => {
-    try {
-      await ctx.db.transaction((sql) => sql.query('SELECT 1'));
-      return c.json({ ok: true });
-    } catch {
-      // the answer itself says it
-      return c.json({ ok: false }, 503);
-    }
+    const state = await health(ctx.db, wantedSchema, opts.healthTimeoutMs ?? HEALTH_TIMEOUT_MS);
+    return state === 'ok' ? c.json({ ok: true }) : c.json({ ok: false, reason: state }, 503);
   });
 
   const isApi = (path: string) => API_PREFIXES.some((p) => path.startsWith(p));
