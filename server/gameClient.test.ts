@@ -10,6 +10,7 @@ import { asRole } from './db';
 import { startSession } from './sessions';
 import { signAccess } from './tokens';
 import {
+  call,
   grantOperator,
   openTestDb,
   player,
@@ -138,8 +139,11 @@ describe('the game against the service', () => {
     });
     expect(sent.status).toBe(200);
 
-    const a = phone(kong);
-    const b = phone(other);
+    // Both phones played this account before, so neither stops to ask which game to keep, however
+    // their first uploads interleave.
+    await call(app, 'PUT', '/rest/saves', { auth: kong, body: { data: { name: '콩이', last: 0 } } });
+    const a = phone(kong, { [UID_KEY]: kong.id });
+    const b = phone(other, { [UID_KEY]: kong.id });
     // Both sign in and claim in their start-up, side by side.
     await Promise.all([
       a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null),
