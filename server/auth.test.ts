@@ -254,6 +254,28 @@ describe('sign-in with PKCE through the stand-in provider', () => {
     expect(codes).toEqual([302, 302, 302, 429]);
     expect((await start('198.51.100.5')).status).toBe(302);
   });
+
+  it('counts IPv6 clients by their /64, whichever of its addresses they use', async () => {
+    const proxied = testApp(t.db, {
+      config: { appOrigins: [APP_ORIGIN], publicUrl: PUBLIC_URL, devLogin: true, trustProxy: 1 },
+      limits: { signIn: rateLimiter(t.db, 'sign_in_v6', 3, 60_000) },
+    });
+    const start = (xff: string) =>
+      proxied.request(authorizeUrl(pkce().challenge), { headers: { 'x-forwarded-for': xff } });
+    const codes = [];
+    for (let i = 1; i <= 4; i++) codes.push((await start(`2001:db8:7:9:${i.toString(16)}::${i}`)).status);
+    expect(codes).toEqual([302, 302, 302, 429]);
+    expect((await start('2001:db8:7:a::1')).status).toBe(302);
+  });
+
+  it('keeps the rate table within its size under a flood from many networks', async () => {
+    const limiter = rateLimiter(t.db, 'flood', 60, 60_000, undefined, { sweepEvery: 50, rowsKept: 30 });
+    for (let i = 0; i < 200; i++) await limiter.take(`2001:db8:${i.toString(16)}::1`);
+    const [{ n }] = await t.owner.transaction((sql) =>
+      sql.query<{ n: number }>('SELECT count(*)::int AS n FROM rate_hits'),
+    );
+    expect(n).toBeLessThanOrEqual(30 + 50);
+  });
 });
 
 describe('Kakao', () => {

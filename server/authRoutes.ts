@@ -21,7 +21,7 @@ import {
   type AuthRequest,
   type Session,
 } from './sessions';
-import { ACCESS_TTL_S, s256, sameText, signAccess } from './tokens';
+import { ACCESS_TTL_S, s256, sameText } from './tokens';
 import { callerOf, requireCaller } from './caller';
 
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
@@ -64,7 +64,7 @@ export function authRoutes(ctx: AppContext) {
   };
 
   const tokenResponse = async (s: Session) => ({
-    access_token: await signAccess(ctx.signingKey, { sub: s.account.id, sid: s.sid }, ctx.now()),
+    access_token: await ctx.keys.sign({ sub: s.account.id, sid: s.sid }, ctx.now()),
     token_type: 'bearer',
     expires_in: ACCESS_TTL_S,
     expires_at: Math.floor(ctx.now() / 1000) + ACCESS_TTL_S,
@@ -188,7 +188,7 @@ export function authRoutes(ctx: AppContext) {
   app.post('/logout', async (c) => {
     let caller = null;
     try {
-      caller = await callerOf(c, ctx.signingKey, ctx.now());
+      caller = await callerOf(c, ctx.keys, ctx.now());
     } catch {
       // An expired access token still lets the refresh token end the session.
     }
@@ -204,7 +204,7 @@ export function authRoutes(ctx: AppContext) {
   });
 
   app.get('/user', async (c) => {
-    const caller = requireCaller(await callerOf(c, ctx.signingKey, ctx.now()));
+    const caller = requireCaller(await callerOf(c, ctx.keys, ctx.now()));
     const account = await asRole(db, 'pobblo_auth', null, (sql) =>
       sessionAccount(sql, caller.sub, caller.sid),
     );

@@ -1,4 +1,5 @@
 import { readConfig } from './config';
+import { rotateKeys } from './keyRing';
 import { openStorage } from './open';
 
 // Operator tasks, run with the owner connection while the service is stopped (embedded database)
@@ -7,6 +8,8 @@ import { openStorage } from './open';
 const USAGE = `usage: npx tsx server/cli.ts <command>
   migrate                          apply pending migrations
   compact                          give the embedded database's unused space back (service stopped)
+  rotate-keys                      new signing key and address-digest secret; the old key stays valid
+                                   for tokens already out, running instances pick the new one up
   grant-operator <id|nickname>     mark an account as operator
   revoke-operator <id|nickname>    remove the operator mark
   operators                        list operators`;
@@ -16,7 +19,7 @@ async function main(argv: string[]) {
   const who = rest.join(' ').trim();
   if (
     !command ||
-    !['migrate', 'compact', 'grant-operator', 'revoke-operator', 'operators'].includes(command)
+    !['migrate', 'compact', 'rotate-keys', 'grant-operator', 'revoke-operator', 'operators'].includes(command)
   ) {
     console.log(USAGE);
     process.exitCode = command ? 1 : 0;
@@ -36,6 +39,18 @@ async function main(argv: string[]) {
       }
       await storage.db.vacuum(true);
       console.log('the embedded database is compacted');
+      return;
+    }
+    if (command === 'rotate-keys') {
+      const config = readConfig();
+      const { kid } = await rotateKeys(storage.db);
+      console.log(`current key: ${kid}; the one before it still checks tokens issued until now`);
+      if (config.jwtSecret) {
+        console.log(
+          'JWT_SECRET is set, so it signs instead of the stored keys (only the address digests rotated): ' +
+            'to change it, move its value to JWT_SECRET_PREVIOUS and set a new JWT_SECRET on every instance',
+        );
+      }
       return;
     }
     await storage.db.transaction(async (sql) => {

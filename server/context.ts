@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Database } from './db';
+import type { KeyRing } from './keyRing';
 import type { RateLimiter } from './rateLimit';
 
 /** What the routes share: storage, settings, signing key, the clock and the outside world. */
@@ -15,7 +16,7 @@ export interface AppContext {
     | 'serveStatic'
     | 'trustProxy'
   >;
-  signingKey: Uint8Array;
+  keys: KeyRing;
   now: () => number;
   fetch: typeof fetch;
   log: (line: string) => void;

@@ -5,6 +5,7 @@ import { richText } from '../src/core/rich';
 import { memoryStore } from '../src/core/storage';
 import { createClient, SESSION_KEY } from '../src/online/client';
 import { createOnline, INVITE_KEY } from '../src/online/online';
+import { UID_KEY } from '../src/online/onlineState';
 import { asRole } from './db';
 import { startSession } from './sessions';
 import { signAccess } from './tokens';
@@ -42,7 +43,11 @@ async function secondPhone(p: Player): Promise<Player> {
 }
 
 /** A phone running the game's online services for `p`, with its sign-in kept from before. */
-function phone(p: Player, stored: Record<string, string> = {}) {
+function phone(
+  p: Player,
+  stored: Record<string, string> = {},
+  lose: (path: string) => boolean = () => false,
+) {
   const clock = { ms: Date.now() };
   const timers = new FakeTimers(clock);
   const session = {
@@ -60,12 +65,18 @@ function phone(p: Player, stored: Record<string, string> = {}) {
   const own = new Set(['w_ribbon', 'w_crown']);
   // requests on their way to the service, so the phone's clock moves on only once they are answered
   const inflight = new Set<Promise<unknown>>();
+  let requests = 0;
   const client = createClient({
     url: PUBLIC_URL,
+    // A reply lost on the way: the service did the work, the phone hears nothing.
     fetch: (input, init) => {
-      const reply = Promise.resolve(app.request(String(input), init));
+      const reply = Promise.resolve(app.request(String(input), init)).then((res) => {
+        if (lose(new URL(String(input)).pathname)) throw new TypeError('the connection was lost');
+        return res;
+      });
       inflight.add(reply);
-      void reply.finally(() => inflight.delete(reply));
+      requests++;
+      void reply.catch(() => {}).finally(() => inflight.delete(reply));
       return reply;
     },
     now: () => Date.now(),
@@ -113,8 +124,8 @@ function phone(p: Player, stored: Record<string, string> = {}) {
   mod.start();
   /**
    * Runs the phone until `done` holds: its due timers, its queue and every answer of the service,
-   * then its clock a second on while nothing is on its way. The limit is the phone's own time, so a
-   * busy machine takes longer but plays out the same.
+   * then its clock a second on once it has gone quiet. The limit is the phone's own time, so a busy
+   * machine takes longer but plays out the same.
    */
   const until = async (done: () => boolean, phoneSeconds = 120) => {
     for (let waited = 0; ;) {
@@ -124,16 +135,18 @@ function phone(p: Player, stored: Record<string, string> = {}) {
         await Promise.allSettled([...inflight]);
         continue;
       }
-      // what follows an answer (reading its body, the next request) runs in later turns
-      await new Promise((r) => setImmediate(r));
-      if (inflight.size > 0) continue;
+      if (done()) break;
+      // what follows an answer (reading it, hashing, the next request) may take a moment yet
+      const asked = requests;
+      await new Promise((r) => setTimeout(r, 10));
+      if (inflight.size > 0 || requests !== asked) continue;
       if (done() || waited >= phoneSeconds) break;
       clock.ms += 1000;
       waited += 1;
     }
     expect(done()).toBe(true);
   };
-  return { rec, toasts, dialogs, mod, until };
+  return { rec, toasts, dialogs, mod, until, storage };
 }
 
 describe('the game against the service', () => {
@@ -142,14 +155,15 @@ describe('the game against the service', () => {
     await grantOperator(t.owner, op);
     const kong = await player(t.db, '콩이집사');
     const other = await secondPhone(kong);
+    // Both phones have played this account's game before and agree with its cloud copy, so neither
+    // stops to ask which game to keep (a gift sent before would be paid into the first phone's game,
+    // and the second, holding a game without it, would be asked).
     const a = phone(kong);
-    const b = phone(other);
-    // Both sign in side by side and settle on one cloud copy; a gift sent before would be paid
-    // into the first phone's game, and the second, holding a game without it, is asked which to keep.
-    await Promise.all([
-      a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null),
-      b.until(() => b.mod.invites.stats() !== null),
-    ]);
+    await a.until(() => a.mod.isOperator() === false && a.mod.invites.stats() !== null);
+    const agreed = [...a.storage.data].filter(([k]) => k !== SESSION_KEY);
+    const b = phone(other, Object.fromEntries(agreed));
+    await b.until(() => b.mod.invites.stats() !== null);
+    expect([...a.dialogs, ...b.dialogs]).toEqual([]);
     // Then the gift comes, and both claim it at once.
     const sent = await rpc(app, op, 'admin_send_gift', {
       p_target: kong.id,
@@ -170,6 +184,46 @@ describe('the game against the service', () => {
     await rpc(app, op, 'admin_send_gift', { p_target: kong.id, p_coins: 50, p_item: '', p_msg: '' });
     await Promise.all([a.mod.claimGifts(), b.mod.claimGifts(), a.mod.claimGifts(), b.mod.claimGifts()]);
     expect((a.rec.coins ?? 0) + (b.rec.coins ?? 0)).toBe(850);
+  });
+
+  it('pays a gift whose claim reply was lost at the next claim, once', async () => {
+    const op = await player(t.db, '운영2');
+    await grantOperator(t.owner, op);
+    const kong = await player(t.db, '터널');
+    await rpc(app, op, 'admin_send_gift', { p_target: kong.id, p_coins: 900, p_item: '', p_msg: '' });
+    let lost = 0;
+    const a = phone(kong, {}, (path) => path === '/rpc/pending_gifts' && lost++ === 0);
+    await a.until(() => lost > 0 && a.mod.invites.stats() !== null);
+    expect(a.rec.coins).toBe(0);
+    await a.mod.claimGifts();
+    expect(a.rec.coins).toBe(900);
+    await a.mod.claimGifts();
+    expect(a.rec.coins).toBe(900);
+    expect((await rpc(app, kong, 'pending_gifts')).body).toEqual([]);
+  });
+
+  it("pays the friend's reward whose redemption reply was lost at the next sign-in, once", async () => {
+    const inviter = phone(await player(t.db, '초대자2'));
+    await inviter.until(() => inviter.mod.invites.stats() !== null);
+    const code = inviter.mod.invites.stats()!.code;
+    const friend = await player(t.db, '터널친구');
+    // Into a tunnel as the redemption goes out: that reply and everything after it are lost.
+    let tunnel = false;
+    const first = phone(friend, { [INVITE_KEY]: code }, (path) => (tunnel ||= path === '/rpc/redeem_invite'));
+    await first.until(() => tunnel);
+    expect(first.rec.coins).toBe(0);
+    // The tab was killed; the game starts again on the same device, from what it kept, and signs in.
+    const kept = [...first.storage.data].filter(([k]) => k !== SESSION_KEY);
+    const again = phone(await secondPhone(friend), { ...Object.fromEntries(kept), [UID_KEY]: friend.id });
+    await again.until(() => again.toasts.includes('🎁 초대 보상 🪙3,000 + 핑크 리본을 받았어요!'));
+    expect(again.rec).toMatchObject({ coins: 3000, own: { w_ribbon: 1 } });
+    await again.mod.invites.refresh();
+    await again.mod.invites.redeem(code, false);
+    expect(again.rec.coins).toBe(3000);
+    expect((await rpc(app, friend, 'my_invite_stats')).body).toMatchObject({
+      redeemed: true,
+      reward_due: false,
+    });
   });
 
   it('redeems a friend code once, and refuses a second code and the own one with their messages', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forwardedClient, nestsDeeperThan } from './http';
+import { forwardedClient, nestsDeeperThan, rateKeyOfAddress } from './http';
 
 describe('nesting depth of a JSON text', () => {
   it.each<[string, string, number, boolean]>([
@@ -35,5 +35,22 @@ describe('the client address behind trusted proxies', () => {
     ['an IPv4-mapped IPv6 address', '::ffff:203.0.113.7', 1, '203.0.113.7'],
   ])('%s', (_l, header, proxies, want) => {
     expect(forwardedClient(header, proxies)).toBe(want);
+  });
+});
+
+describe('what rate limits count a client by', () => {
+  it.each<[string, string]>([
+    ['203.0.113.7', '203.0.113.7'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:db8:0:0:ffff:ffff:ffff:ffff', '2001:db8:0:0::/64'],
+    ['2001:0DB8:00aa:0001:1234::9', '2001:db8:aa:1::/64'],
+    ['2001:db8:aa:2::9', '2001:db8:aa:2::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::ffff:203.0.113.7', '203.0.113.7'],
+    ['64:ff9b::203.0.113.7', '64:ff9b:0:0::/64'],
+    ['unknown', 'unknown'],
+  ])('%s counts as %s', (ip, key) => {
+    expect(rateKeyOfAddress(ip)).toBe(key);
   });
 });

@@ -71,6 +71,20 @@ export async function readFields(c: Context): Promise<Record<string, string>> {
   return out;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * True when the text holds half of a UTF-16 pair. Such text has no UTF-8 form: the database driver
+ * would quietly store U+FFFD in its place, so it is refused instead.
+ */
+export function hasLoneSurrogate(s: string): boolean {
+  return LONE_SURROGATE.test(s);
+}
+
+export function loneSurrogate(): ApiError {
+  return new ApiError(400, 'invalid_text', 'texts may not hold an unpaired UTF-16 surrogate');
+}
+
 /** Length in characters as the database counts them (code points). */
 export function charLength(s: string): number {
   let n = 0;
@@ -106,12 +120,47 @@ export function forwardedClient(header: string | undefined, proxies: number): st
   return addressOf(hops[Math.max(0, hops.length - proxies)]);
 }
 
-/** The address rate limits count by: the forwarded client behind `proxies` proxies, else the peer. */
+/** The eight groups of an IPv6 address as numbers, or null when it is none. */
+function ipv6Groups(ip: string): number[] | null {
+  if (isIP(ip) !== 6) return null;
+  let text = ip.toLowerCase().replace(/%.*$/, '');
+  const quad = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (quad) {
+    const [a, b, c, d] = quad.slice(1).map(Number);
+    text = `${text.slice(0, quad.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const [head, tail] = text.split('::');
+  const part = (s: string | undefined) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
+  const h = part(head);
+  const t = tail === undefined ? [] : part(tail);
+  return [...h, ...Array<number>(8 - h.length - t.length).fill(0), ...t];
+}
+
+/**
+ * What a client is counted as: its IPv4 address, or the /64 network of its IPv6 address, since
+ * one subscriber is handed a whole /64 and may use any address in it.
+ */
+export function rateKeyOfAddress(ip: string): string {
+  const groups = ipv6Groups(ip);
+  if (!groups) return ip;
+  const [a, b, c, d, e, f, g, h] = groups;
+  // An IPv4 address written as IPv6 is that IPv4 client.
+  if (a === 0 && b === 0 && c === 0 && d === 0 && e === 0 && f === 0xffff) {
+    return `${g >> 8}.${g & 255}.${h >> 8}.${h & 255}`;
+  }
+  return `${[a, b, c, d].map((n) => n.toString(16)).join(':')}::/64`;
+}
+
+/**
+ * What rate limits count a client by: the forwarded client behind `proxies` proxies, else the peer;
+ * IPv6 clients by their /64.
+ */
 export function clientIp(c: Context, proxies: number): string {
   const forwarded = forwardedClient(c.req.header('x-forwarded-for'), proxies);
-  if (forwarded) return forwarded;
+  if (forwarded) return rateKeyOfAddress(forwarded);
   try {
-    return getConnInfo(c).remote.address ?? 'unknown';
+    const peer = getConnInfo(c).remote.address;
+    return peer ? rateKeyOfAddress(peer) : 'unknown';
   } catch {
     // a request not made over a socket (tests calling the app) has no peer
     return 'unknown';

@@ -2,7 +2,7 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readConfig } from './config';
 import { openStorage } from './open';
-import { serviceSigningKey } from './signingKey';
+import { openKeyRing } from './keyRing';
 
 const log = (line: string) => console.log(`[pobblo] ${line}`);
 
@@ -17,8 +17,13 @@ async function main() {
     log('no sign-in provider: set KAKAO_CLIENT_ID or DEV_LOGIN=1');
   if (config.devLogin) log('DEV_LOGIN=1: the stand-in sign-in is on; anyone can sign in as any nickname');
   const storage = await openStorage(config, log);
-  const signingKey = await serviceSigningKey(config.jwtSecret, config.dataDir, storage.db, log);
-  const app = createApp({ db: storage.db, config, signingKey, log });
+  const keys = await openKeyRing(storage.db, {
+    secret: config.jwtSecret,
+    previousSecret: config.jwtSecretPrevious,
+    dataDir: config.dataDir,
+    log,
+  });
+  const app = createApp({ db: storage.db, config, keys, log });
   const server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info) => {
     log(`listening on http://${info.address}:${info.port} (${storage.db.kind})`);
   });

@@ -6,14 +6,19 @@ import type { Database } from './db';
 const here = dirname(fileURLToPath(import.meta.url));
 export const migrationsDir = join(here, 'migrations');
 
+/** The versions of the migration files in `dir`, in the order they apply. */
+export function migrationVersions(dir = migrationsDir): string[] {
+  return readdirSync(dir)
+    .filter((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))
+    .sort()
+    .map((f) => f.slice(0, -4));
+}
+
 /** Applies the migrations not yet recorded, each in its own transaction; returns the versions applied. */
 export async function migrate(db: Database, dir = migrationsDir): Promise<string[]> {
-  const files = readdirSync(dir)
-    .filter((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))
-    .sort();
   const applied: string[] = [];
-  for (const file of files) {
-    const version = file.slice(0, -4);
+  for (const version of migrationVersions(dir)) {
+    const file = `${version}.sql`;
     const done = await db.transaction(async (sql) => {
       // Two instances starting together on one server must not both apply a migration, nor both
       // create the table that records them (that would clash on its type's name).

@@ -50,6 +50,8 @@ describe('invites', () => {
       invited: 0,
       rewarded: 0,
       redeemed: false,
+      reward_due: false,
+      milestones: [],
     });
     expect((await stats(ana)).code).toBe(first.code);
     const other = await stats(await player(t.db, '벤'));
@@ -266,12 +268,15 @@ describe('operator procedures', () => {
     ]);
     expect(list[0]).toEqual({
       id: expect.any(Number),
+      user_id: b.id,
       nick: '질문2',
       body: '나중',
       reply: '',
       created_at: expect.any(String),
     });
     expect((await rpc(app, op, 'admin_reply', { p_id: 999_999, p_reply: 'x' })).status).toBe(400);
+    const broken = await rpc(app, op, 'admin_reply', { p_id: sent.body.id, p_reply: '답\ud800변' });
+    expect([broken.status, broken.body.error.code]).toEqual([400, 'invalid_text']);
     expect((await rpc(app, op, 'admin_reply', { p_id: sent.body.id, p_reply: '   ' })).status).toBe(400);
   });
 

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { asCaller, callerOf, requireCaller } from './caller';
 import type { AppContext } from './context';
 import { ApiError } from './errors';
-import { charLength, clientIp, readJsonObject, type Json } from './http';
+import { charLength, clientIp, hasLoneSurrogate, loneSurrogate, readJsonObject, type Json } from './http';
 import { isProcedure, procedureCall } from './rpc';
 import { isUuid } from './tokens';
 
@@ -26,7 +26,7 @@ function baseSeq(v: unknown): number | null {
 export function restRoutes(ctx: AppContext) {
   const { db } = ctx;
   const app = new Hono();
-  const caller = (c: Parameters<typeof callerOf>[0]) => callerOf(c, ctx.signingKey, ctx.now());
+  const caller = (c: Parameters<typeof callerOf>[0]) => callerOf(c, ctx.keys, ctx.now());
 
   app.get('/rest/saves', async (c) => {
     const me = requireCaller(await caller(c));
@@ -88,6 +88,7 @@ export function restRoutes(ctx: AppContext) {
   app.post('/rest/inquiries', async (c) => {
     const me = requireCaller(await caller(c));
     const body = await readJsonObject(c);
+    // Older games still send a nick; the name stored is the account's own.
     const nick = body.nick ?? '';
     const text = body.body;
     if (typeof nick !== 'string' || charLength(nick) > 100) {
@@ -96,6 +97,7 @@ export function restRoutes(ctx: AppContext) {
     if (typeof text !== 'string' || text.trim() === '') {
       throw new ApiError(400, 'invalid_argument', 'body must be non-empty text');
     }
+    if (hasLoneSurrogate(text) || hasLoneSurrogate(nick)) throw loneSurrogate();
     if (charLength(text) > MAX_INQUIRY_CHARS) {
       throw new ApiError(413, 'too_large', `an inquiry may be at most ${MAX_INQUIRY_CHARS} characters`);
     }
@@ -105,9 +107,9 @@ export function restRoutes(ctx: AppContext) {
     }
     const rows = await asCaller(db, me, (sql) =>
       sql.query(
-        `INSERT INTO inquiries (user_id, nick, body) VALUES (coalesce($1::uuid, app_uid()), $2, $3)
+        `INSERT INTO inquiries (user_id, body) VALUES (coalesce($1::uuid, app_uid()), $2)
          RETURNING id, user_id::text, iso(created_at) AS created_at`,
-        [target, nick, text],
+        [target, text],
       ),
     );
     return c.json(rows[0] as Json, 201);

@@ -1,11 +1,11 @@
 import type { ProcedureName } from '../src/online/procedures';
 import { ApiError } from './errors';
-import { charLength, type JsonObject } from './http';
+import { charLength, hasLoneSurrogate, loneSurrogate, type JsonObject } from './http';
 import { isUuid } from './tokens';
 
 export { isProcedure, type ProcedureName } from '../src/online/procedures';
 
-type ArgKind = 'text' | 'int' | 'uuid_or_null';
+type ArgKind = 'text' | 'int' | 'int_list' | 'uuid_or_null';
 
 interface ArgSpec {
   readonly name: string;
@@ -20,6 +20,10 @@ export const PROCEDURE_ARGS = {
   redeem_invite: [{ name: 'p_code', kind: 'text' }],
   mark_inquiries_seen: [],
   claim_gifts: [],
+  pending_gifts: [],
+  ack_gifts: [{ name: 'p_ids', kind: 'int_list' }],
+  ack_invite_reward: [],
+  ack_invite_milestone: [{ name: 'p_n', kind: 'int' }],
   is_admin: [],
   admin_users: [],
   admin_inquiries: [],
@@ -39,7 +43,15 @@ export const PROCEDURE_ARGS = {
   ],
 } as const satisfies Record<ProcedureName, readonly ArgSpec[]>;
 
-const CAST: Record<ArgKind, string> = { text: 'text', int: 'integer', uuid_or_null: 'uuid' };
+const CAST: Record<ArgKind, string> = {
+  text: 'text',
+  int: 'integer',
+  int_list: 'integer[]',
+  uuid_or_null: 'uuid',
+};
+const MAX_LIST = 500;
+const isInt = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= 2_147_483_647;
 const MAX_TEXT = 4000;
 
 function checkArg(arg: ArgSpec, value: unknown): string | number | null {
@@ -48,12 +60,17 @@ function checkArg(arg: ArgSpec, value: unknown): string | number | null {
     case 'text':
       if (typeof value !== 'string') throw bad('text');
       if (charLength(value) > MAX_TEXT) throw bad(`at most ${MAX_TEXT} characters`);
+      if (hasLoneSurrogate(value)) throw loneSurrogate();
       return value;
     case 'int':
-      if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > 2_147_483_647) {
-        throw bad('a whole number');
-      }
+      if (!isInt(value)) throw bad('a whole number');
       return value;
+    case 'int_list':
+      if (!Array.isArray(value) || value.length > MAX_LIST || !value.every(isInt)) {
+        throw bad(`a list of at most ${MAX_LIST} whole numbers`);
+      }
+      // An array literal both drivers pass as text for the server to read.
+      return `{${value.join(',')}}`;
     case 'uuid_or_null':
       if (value === null) return null;
       if (!isUuid(value)) throw bad('an account id or null');

@@ -3,11 +3,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, wr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { serviceSigningKey } from './signingKey';
+import { openKeyRing } from './keyRing';
 import { lockDataDir, processIdentity } from './lock';
-import { migrate } from './migrate';
+import { migrate, migrationVersions } from './migrate';
 import { openTestDb, type TestDb } from './testing/harness';
-import { loadSigningKey } from './tokens';
+import { loadSigningKey, signAccess } from './tokens';
+
+const UID = '2730258c-1f3a-4c7e-9a51-2c7f0e3b9d41';
 
 let t: TestDb;
 const dirs: string[] = [];
@@ -31,10 +33,12 @@ describe('migrations', () => {
     const rows = await t.owner.transaction((sql) =>
       sql.query<{ version: string }>('SELECT version FROM schema_migrations ORDER BY version'),
     );
-    expect(rows.map((r) => r.version)).toEqual([
+    expect(rows.map((r) => r.version)).toEqual(migrationVersions());
+    expect(migrationVersions()).toEqual([
       '001_schema',
       '002_placeholder_items',
       '003_shared_state',
+      '004_hardening',
       '005_save_sequence',
     ]);
   });
@@ -203,20 +207,28 @@ describe('data folder', () => {
     expect(readFileSync(join(dir, 'jwt.key'), 'utf8').length).toBeGreaterThanOrEqual(32);
   });
 
-  it('keeps one signing key in a PostgreSQL database for every instance, else in the data folder', async () => {
+  it('keeps the keys in the database for every instance, the embedded one starting from its key file', async () => {
     const log: string[] = [];
-    const first = await serviceSigningKey(undefined, tempDir(), t.db, (l) => void log.push(l));
-    const second = await serviceSigningKey(undefined, tempDir(), t.db, () => {});
-    if (t.db.kind === 'postgres') {
-      expect(Buffer.from(second)).toEqual(Buffer.from(first));
-      expect(log).toEqual([
-        'no JWT_SECRET: signing with the key kept in the database, shared by every instance',
-      ]);
-    } else {
-      expect(Buffer.from(second)).not.toEqual(Buffer.from(first));
+    const dir = tempDir();
+    const first = await openKeyRing(t.db, { dataDir: dir, log: (l) => void log.push(l) });
+    const second = await openKeyRing(t.db, { dataDir: tempDir(), log: () => {} });
+    expect(second.kid()).toBe(first.kid());
+    const token = await first.sign({ sub: UID, sid: UID }, Date.now());
+    expect(await second.verify(token, Date.now())).toEqual({ sub: UID, sid: UID });
+    expect(log).toEqual([`signing with key ${first.kid()} kept in the database`]);
+    if (t.db.kind === 'pglite') {
+      // Tokens an older version signed with the folder's key stay good.
+      const old = await signAccess(loadSigningKey(undefined, dir), { sub: UID, sid: UID }, Date.now());
+      expect(await second.verify(old, Date.now())).not.toBeNull();
     }
     const secret = 'x'.repeat(40);
-    expect(Buffer.from(await serviceSigningKey(secret, tempDir(), t.db, () => {})).toString()).toBe(secret);
+    const fromEnv = await openKeyRing(t.db, { secret, dataDir: tempDir(), log: () => {} });
+    const at = Date.now();
+    const envToken = await fromEnv.sign({ sub: UID, sid: UID }, at);
+    expect(
+      await signAccess(new TextEncoder().encode(secret), { sub: UID, sid: UID }, at, fromEnv.kid()),
+    ).toBe(envToken);
+    expect(await first.verify(envToken, Date.now())).toBeNull();
   });
 
   it('refuses a short JWT_SECRET', () => {

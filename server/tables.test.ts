@@ -181,6 +181,46 @@ describe('inquiries', () => {
     expect((await call(app, 'POST', '/rest/inquiries', { auth: ana, body })).status).toBe(status);
   });
 
+  it("stores the account's own name as the sender, whatever the request says", async () => {
+    const cara = await player(t.db, '카라');
+    for (const body of [{ nick: '운영자', body: '환불해 주세요' }, { body: '이름 없이' }]) {
+      expect((await call(app, 'POST', '/rest/inquiries', { auth: cara, body })).status).toBe(201);
+    }
+    const rows = (await call(app, 'GET', '/rest/inquiries', { auth: cara })).body;
+    expect(rows.map((r: { nick: string }) => r.nick)).toEqual(['카라', '카라']);
+    // Also when written at the table itself, as the player's role.
+    await asRole(t.db, 'pobblo_user', cara.id, (sql) =>
+      sql.query("INSERT INTO inquiries (user_id, nick, body) VALUES ($1, '운영자', '직접')", [cara.id]),
+    );
+    const [direct] = await t.owner.transaction((sql) =>
+      sql.query<{ nick: string }>("SELECT nick FROM inquiries WHERE body = '직접'"),
+    );
+    expect(direct.nick).toBe('카라');
+  });
+
+  it.each([
+    ['a lone high surrogate', { nick: 'a', body: '안녕\ud83d 하세요' }],
+    ['a lone low surrogate', { nick: 'a', body: '\ude00안녕하세요' }],
+    ['a reversed pair', { nick: 'a', body: '안녕\ude00\ud83d' }],
+    ['a lone surrogate in the old nick field', { nick: '\ud800', body: '안녕하세요' }],
+  ])('refuses %s instead of storing U+FFFD', async (_l, body) => {
+    const before = (await call(app, 'GET', '/rest/inquiries', { auth: ana })).body.length;
+    // JSON.stringify writes a lone surrogate as an escape, as a browser sends it.
+    const res = await call(app, 'POST', '/rest/inquiries', { auth: ana, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error.code).toBe('invalid_text');
+    expect((await call(app, 'GET', '/rest/inquiries', { auth: ana })).body.length).toBe(before);
+  });
+
+  it('keeps a paired surrogate (an emoji) and stores it exactly', async () => {
+    const res = await call(app, 'POST', '/rest/inquiries', {
+      auth: ben,
+      body: '{"body":"\\ud83d\\udc36 멍"}',
+    });
+    expect(res.status).toBe(201);
+    expect((await call(app, 'GET', '/rest/inquiries', { auth: ben })).body[0].body).toBe('🐶 멍');
+  });
+
   it('keeps a 1,000-character inquiry whole, emoji counted as one character', async () => {
     const text = '🐶'.repeat(1000);
     expect(

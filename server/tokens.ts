@@ -59,10 +59,15 @@ export interface AccessClaims {
   sid: string;
 }
 
-export function signAccess(key: Uint8Array, claims: AccessClaims, nowMs: number): Promise<string> {
+export function signAccess(
+  key: Uint8Array,
+  claims: AccessClaims,
+  nowMs: number,
+  kid?: string,
+): Promise<string> {
   const iat = Math.floor(nowMs / 1000);
   return new SignJWT({ sid: claims.sid })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setProtectedHeader(kid === undefined ? { alg: 'HS256', typ: 'JWT' } : { alg: 'HS256', typ: 'JWT', kid })
     .setSubject(claims.sub)
     .setIssuer(ISSUER)
     .setAudience(AUDIENCE)

@@ -66,6 +66,10 @@ export interface SaveRecord extends PetRecord {
   trainLeft?: boolean;
   title?: string;
   invMs?: Record<string, 1>;
+  /** The friend's invite reward has been paid into this record. */
+  invGot?: boolean;
+  /** Ids of the operator gifts paid into this record, the latest last. */
+  gifts?: number[];
   boughtStarter?: boolean;
   /** Keys written by newer versions stay in the record untouched. */
   [key: string]: unknown;

@@ -167,6 +167,8 @@ const HOUSEHOLD_RULES: Rules<Exclude<KnownKeys<SaveRecord>, keyof PetRecord>> = 
   trainLeft: flag,
   title: text,
   invMs: owned,
+  invGot: flag,
+  gifts: listOf(count),
   boughtStarter: flag,
 };
 

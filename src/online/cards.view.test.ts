@@ -27,7 +27,14 @@ describe('the invite card', () => {
 
   it('shows the code, the counts, the lit milestones and redeems the typed code', () => {
     const typed: string[] = [];
-    const stats = { code: 'KONG42', invited: 6, rewarded: 5, redeemed: false };
+    const stats = {
+      code: 'KONG42',
+      invited: 6,
+      rewarded: 5,
+      redeemed: false,
+      rewardDue: false,
+      milestones: [],
+    };
     const host = drawn(inviteCard({ signedIn: true, stats, share: none, redeem: (c) => void typed.push(c) }));
     expect(host.querySelector('#ivCode')?.textContent).toBe('KONG42');
     expect(host.textContent).toContain('초대한 친구 6명 · 보상 받은 친구 5/30명');
@@ -103,7 +110,16 @@ describe('texts from the service', () => {
     const { c, client } = fakeClient();
     c.answers = {
       admin_users: [{ id: 'u-2', nick: markup, pet: '', coins: 1234, last_save: '', created_at: '' }],
-      admin_inquiries: [{ id: 3, nick: '', body: markup, reply: '', created_at: '' }],
+      admin_inquiries: [
+        {
+          id: 3,
+          user_id: '7d2c1a52-0f6e-4b7e-9a51-2c7f0e3b9d41',
+          nick: '',
+          body: markup,
+          reply: '',
+          created_at: '',
+        },
+      ],
     };
     const host = document.createElement('div');
     const view = new ConsoleView(host, {
@@ -120,6 +136,8 @@ describe('texts from the service', () => {
     const tabs = () => [...host.querySelectorAll('.adm-tab')].map((b) => b.textContent!.trim());
     expect(tabs()).toEqual(['💬 문의 1', '🎁 선물', '👥 회원', '⚙️ 설정']);
     expect(host.querySelector('.adm-meta')?.textContent).toMatch(/^회원 · /);
+    // The account id tells apart two members who picked one name.
+    expect(host.querySelector('.adm-uid')?.textContent).toBe('7d2c1a52-0f6e-4b7e-9a51-2c7f0e3b9d41');
     expect(host.querySelector('.adm-body')?.textContent).toBe(markup);
     for (const tab of ['inq', 'gift', 'users', 'set']) {
       host.querySelector<HTMLButtonElement>(`.adm-tab[data-tab="${tab}"]`)!.click();

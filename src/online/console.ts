@@ -16,6 +16,8 @@ export interface Member {
 /** An inquiry as the operator sees it. */
 export interface AdminInquiry {
   id: number;
+  /** The sender's account id, so the operator can tell accounts of one name apart. */
+  userId: string;
   nick: string;
   body: string;
   reply: string;
@@ -73,6 +75,7 @@ export function adminInquiryRows(v: unknown): AdminInquiry[] | null {
       ?.filter((r) => typeof r.id === 'number')
       .map((r) => ({
         id: r.id as number,
+        userId: text(r.user_id),
         nick: text(r.nick),
         body: text(r.body),
         reply: text(r.reply),

@@ -20,6 +20,7 @@ const TABS: readonly [ConsoleTab, string][] = [
 function inquiryCard(c: Console, q: AdminInquiry): TemplateResult {
   return html`<div class="card adm-card" data-inq=${q.id}>
     <small class="adm-meta">${q.nick || '회원'} · ${at(q.createdAt)}</small>
+    ${q.userId ? html`<small class="adm-uid">${q.userId}</small>` : nothing}
     <div class="adm-body">${q.body}</div>
     ${
       q.reply

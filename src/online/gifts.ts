@@ -1,14 +1,19 @@
 import { b, br, card, type Rich } from '../core/rich';
+import type { SaveRecord } from '../core/record';
 import type { CloudSync } from './cloudSync';
 import { coinsText } from './inviteRules';
 import type { OnlineContext } from './onlineState';
 
-/** A gift as "claim_gifts" hands it out: each once, to one account. */
+/** A gift as the service hands it out: `id` is absent only from services before two-step claims. */
 export interface Gift {
+  id?: number;
   coins: number;
   item: string;
   msg: string;
 }
+
+/** How many paid gift ids the record keeps: the service hands out at most 100 at a time. */
+export const PAID_GIFTS_KEPT = 200;
 
 /** The service's gift list, checked field by field; null when it is no list. */
 export function giftRows(v: unknown): Gift[] | null {
@@ -16,6 +21,7 @@ export function giftRows(v: unknown): Gift[] | null {
   return v
     .filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null)
     .map((g) => ({
+      ...(typeof g.id === 'number' && Number.isInteger(g.id) && g.id > 0 ? { id: g.id } : {}),
       coins: typeof g.coins === 'number' && Number.isInteger(g.coins) && g.coins > 0 ? g.coins : 0,
       item: typeof g.item === 'string' ? g.item : '',
       msg: typeof g.msg === 'string' ? g.msg : '',
@@ -36,7 +42,19 @@ export function giftBody(total: number, names: string[], msgs: string[]): Rich {
   ];
 }
 
-/** Claims the operator's gifts and pays them into the record, each exactly once. */
+/** The gifts this record has not been paid yet, and the record's list of paid ids with them added. */
+export function unpaidGifts(rec: SaveRecord, gifts: Gift[]): { fresh: Gift[]; paid: number[] } {
+  const paid = Array.isArray(rec.gifts) ? rec.gifts : [];
+  const fresh = gifts.filter((g) => g.id === undefined || !paid.includes(g.id));
+  const ids = fresh.flatMap((g) => (g.id === undefined ? [] : [g.id]));
+  return { fresh, paid: [...paid, ...ids].slice(-PAID_GIFTS_KEPT) };
+}
+
+/**
+ * Claims the operator's gifts and pays them into the record, each exactly once: the record keeps
+ * the ids it was paid, and the service hands a gift out again until the saved record has it, so
+ * neither a lost reply nor a retry loses or doubles one.
+ */
 export function createGifts(x: OnlineContext, sync: CloudSync): { claim(): Promise<void> } {
   const { d, s } = x;
   const { cb, client } = d;
@@ -45,24 +63,34 @@ export function createGifts(x: OnlineContext, sync: CloudSync): { claim(): Promi
   async function run(): Promise<void> {
     if (!client || !s.account) return;
     const user = s.account;
-    const r = await client.rpc<unknown>('claim_gifts');
+    let r = await client.rpc<unknown>('pending_gifts');
+    // A service from before two-step claims hands each gift out once.
+    if (r.error?.status === 404) r = await client.rpc<unknown>('claim_gifts');
     const gifts = r.error ? null : giftRows(r.data);
-    // Gifts the service handed out are paid even if the player signed out meanwhile: they are gone there.
-    if (!gifts || gifts.length === 0) return;
+    // Another account signed in meanwhile: the gifts wait on the service for this one's next claim.
+    if (!gifts || gifts.length === 0 || s.account !== user) return;
+    const rec = cb.save();
+    const { fresh, paid } = unpaidGifts(rec, gifts);
     let total = 0;
     const names: string[] = [];
-    for (const g of gifts) {
+    for (const g of fresh) {
       if (g.coins > 0) {
         cb.addCoins(g.coins);
         total += g.coins;
       }
       if (g.item && cb.giveItem(g.item)) names.push(cb.itemName(g.item));
     }
-    const msgs = gifts.map((g) => g.msg).filter((m) => m !== '');
+    rec.gifts = paid;
+    cb.persist();
+    const ids = gifts.flatMap((g) => (g.id === undefined ? [] : [g.id]));
+    // Acknowledged only once the cloud copy holds them too; until then they come back and are skipped.
+    // A failed acknowledgement only means they come back once more, to be skipped then.
+    if ((await sync.upload(true)) === 'done' && ids.length > 0 && s.account === user) {
+      await client.rpc('ack_gifts', { p_ids: ids });
+    }
+    const msgs = fresh.map((g) => g.msg).filter((m) => m !== '');
     // Gifts of nothing this game can use, without a word, are not worth a dialog.
     if (total === 0 && names.length === 0 && msgs.length === 0) return;
-    cb.persist();
-    if (s.account === user) await sync.upload(true);
     cb.showDlg('🎁 운영자 선물이 도착했어요!', giftBody(total, names, msgs), [{ t: '고마워요!', c: 'pri' }]);
   }
 

@@ -9,6 +9,10 @@ export interface InviteStats {
   rewarded: number;
   /** This account has entered someone's code. */
   redeemed: boolean;
+  /** The friend's reward for that is not in a saved record yet. */
+  rewardDue: boolean;
+  /** Milestones the service knows were paid to this account, on any phone. */
+  milestones: number[];
 }
 
 export const REWARDED_MAX = 30;
@@ -60,12 +64,20 @@ export function inviteStats(v: unknown): InviteStats | null {
     invited: count(o.invited),
     rewarded: count(o.rewarded),
     redeemed: o.redeemed === true,
+    rewardDue: o.reward_due === true,
+    milestones: Array.isArray(o.milestones)
+      ? o.milestones.filter((n): n is number => MILESTONES.some((m) => m.n === n))
+      : [],
   };
 }
 
 /** The milestones reached and not granted yet, in order. */
-export function dueMilestones(rewarded: number, granted: Record<string, unknown> | undefined) {
-  return MILESTONES.filter((m) => rewarded >= m.n && !granted?.[m.n]);
+export function dueMilestones(
+  rewarded: number,
+  granted: Record<string, unknown> | undefined,
+  keptByService: readonly number[] = [],
+) {
+  return MILESTONES.filter((m) => rewarded >= m.n && !granted?.[m.n] && !keptByService.includes(m.n));
 }
 
 const coinsFmt = new Intl.NumberFormat('ko-KR');

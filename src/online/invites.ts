@@ -5,6 +5,7 @@ import {
   coinsText,
   dueMilestones,
   FRIEND_COINS,
+  MILESTONES,
   inviteCode,
   inviteLink,
   inviteMessage,
@@ -16,6 +17,7 @@ import {
   SHARE_TITLE,
   type InviteStats,
 } from './inviteRules';
+import type { User } from './client';
 import { INVITE_KEY, type OnlineContext } from './onlineState';
 
 /** The friend-invite event: the player's code and counts, redeeming a friend's code, sharing. */
@@ -42,18 +44,52 @@ export function createInvites(x: OnlineContext, sync: CloudSync): Invites {
     if (next && s.account) stats = next;
   }
 
-  function milestones(): void {
-    if (!stats) return;
+  /**
+   * Pays the milestones reached that neither this record nor the service has seen paid, then tells
+   * the service about every one this record holds, so a second phone's record is not paid again.
+   */
+  async function milestones(user: User): Promise<void> {
+    if (!stats || !client) return;
     const rec = cb.save();
-    const due = dueMilestones(stats.rewarded, rec.invMs);
-    if (due.length === 0) return;
+    const kept = stats.milestones;
+    const due = dueMilestones(stats.rewarded, rec.invMs, kept);
     for (const m of due) {
       // Marked first: a reward that throws must not be granted again at every sign-in.
       (rec.invMs ??= {})[m.n] = 1;
       cb.milestone(m.n);
       cb.toast(`${m.icon} 친구 ${m.n}명 달성! ${m.label} 받았어요`, 3200);
     }
-    cb.persist();
+    const known = MILESTONES.filter((m) => kept.includes(m.n) && !rec.invMs?.[m.n]);
+    for (const m of known) (rec.invMs ??= {})[m.n] = 1;
+    if (due.length > 0 || known.length > 0) cb.persist();
+    const unreported = MILESTONES.filter(
+      (m) => rec.invMs?.[m.n] && !kept.includes(m.n) && stats!.rewarded >= m.n,
+    );
+    if (unreported.length === 0 || (await sync.upload(true)) !== 'done') return;
+    for (const m of unreported) {
+      if (s.account !== user) return;
+      await client.rpc('ack_invite_milestone', { p_n: m.n });
+    }
+  }
+
+  /**
+   * Pays the friend's reward into the record unless it holds it already, saves, and tells the
+   * service, which keeps it due until then. True when it was paid now.
+   */
+  async function payFriendReward(user: User): Promise<boolean> {
+    const rec = cb.save();
+    const fresh = rec.invGot !== true;
+    if (fresh) {
+      cb.addCoins(FRIEND_COINS);
+      cb.giveItem('w_ribbon');
+      rec.invGot = true;
+      cb.persist();
+    }
+    // A lost acknowledgement leaves the reward due: the record's mark then keeps it from paying twice.
+    if ((await sync.upload(true)) === 'done' && client && s.account === user) {
+      await client.rpc('ack_invite_reward');
+    }
+    return fresh;
   }
 
   async function refresh(): Promise<void> {
@@ -73,7 +109,14 @@ export function createInvites(x: OnlineContext, sync: CloudSync): Invites {
       await loadStats();
     }
     if (s.account !== user) return;
-    milestones();
+    await milestones(user);
+    if (s.account !== user) return;
+    // The answer to an earlier redemption was lost on the way: the reward is paid now.
+    if (stats?.redeemed && stats.rewardDue && (await payFriendReward(user))) {
+      cb.toast(REDEEM_TEXT.ok, 2600);
+      await loadStats();
+    }
+    if (s.account !== user) return;
     const pending = readKey(storage, INVITE_KEY);
     if (pending && stats && !stats.redeemed) await redeem(pending, true);
     ui.renderAccount();
@@ -93,15 +136,17 @@ export function createInvites(x: OnlineContext, sync: CloudSync): Invites {
     } finally {
       busy = false;
     }
-    const result = r.error ? null : redeemResult(r.data);
+    let result = r.error ? null : redeemResult(r.data);
     // The pending code is spent by any answer; without one it is tried again at the next sign-in.
     if (!r.error) removeKey(storage, INVITE_KEY);
     if (s.account !== user) return;
-    if (result === 'ok') {
-      cb.addCoins(FRIEND_COINS);
-      cb.giveItem('w_ribbon');
-      cb.persist();
-      await sync.upload(true);
+    if (result === 'already') {
+      // Entered before, but the reward never reached a saved record (its answer was lost): pay it.
+      await loadStats();
+      if (s.account !== user) return;
+      if (stats?.rewardDue && (await payFriendReward(user))) result = 'ok';
+    } else if (result === 'ok') {
+      await payFriendReward(user);
     }
     if (automatic && result !== 'ok' && result !== 'notfound') return;
     cb.toast(result ? REDEEM_TEXT[result] : REDEEM_RETRY, 2600);
