@@ -7,7 +7,10 @@ export function dateKey(ms: number): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }
 
-/** The counters the daily missions count from, as they stood when the day began. */
+/**
+ * The counters the daily missions count from: as they stood when the day began, moved by each
+ * change of active pet so that what was done earlier today still counts (see `keepMissionsAcross`).
+ */
 export interface MissionBase {
   pet: number;
   feed: number;
@@ -31,7 +34,7 @@ const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 
 function baseOf(rec: SaveRecord): MissionBase {
-  const c = rec.c as Record<string, unknown>;
+  const c = (rec.c ?? {}) as Record<string, unknown>;
   return {
     pet: count(c.pet),
     feed: count(c.feed),
@@ -51,4 +54,19 @@ export function rollMissionDay(rec: SaveRecord, nowMs: number): DailyMissions {
   const fresh: DailyMissions = { day: today, b: baseOf(rec), got: [0, 0, 0, 0, 0], all: 0, actN: {} };
   rec.dm = fresh as unknown as Record<string, unknown>;
   return fresh;
+}
+
+/**
+ * Runs `swap`, which puts another pet into the active slot, keeping today's mission progress: the
+ * baselines move by the difference of the two pets' counters, so the new pet's higher (or lower)
+ * counters neither complete nor undo a mission, and what it does next counts on top.
+ */
+export function keepMissionsAcross(rec: SaveRecord, nowMs: number, swap: () => void): void {
+  const dm = rollMissionDay(rec, nowMs);
+  const before = baseOf(rec);
+  swap();
+  const after = baseOf(rec);
+  for (const k of Object.keys(before) as (keyof MissionBase)[]) {
+    dm.b[k] = (Number.isFinite(dm.b[k]) ? dm.b[k] : before[k]) + after[k] - before[k];
+  }
 }

@@ -21,6 +21,7 @@ import {
 import { b, br, small } from '../core/rich';
 import { addCoins } from '../economy/coins';
 import { familyCap } from '../economy/catalogue';
+import { keepMissionsAcross } from '../economy/daily';
 import { stampDex } from './activePet';
 import { ensureGene } from './genes';
 
@@ -155,10 +156,13 @@ export function findPet(g: Game, pid: string): PetRecord | undefined {
 export function makeActive(g: Game, pet: PetRecord): void {
   const rec = g.rec as unknown as Record<string, unknown>;
   const from = pet as unknown as Record<string, unknown>;
-  for (const k of petFields) {
-    const v = from[k];
-    rec[k] = v === null || v === undefined ? null : structuredClone(v);
-  }
+  // today's missions count what was done today, whichever pet did it
+  keepMissionsAcross(g.rec, g.now(), () => {
+    for (const k of petFields) {
+      const v = from[k];
+      rec[k] = v === null || v === undefined ? null : structuredClone(v);
+    }
+  });
   const r = g.rec;
   r.vacc ??= [];
   r.wear ??= {};
