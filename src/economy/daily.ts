@@ -1,10 +1,22 @@
-// The player's day: the local date key and today's mission record, rolled over at local midnight.
+// The player's day: the local date key, the countdown of limited offers, and today's mission
+// record, rolled over at local midnight.
 import type { SaveRecord } from '../core/record';
 
 /** "2026/12/19": the local date without leading zeros. */
 export function dateKey(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/**
+ * The countdown of everything on sale for a limited time: whole days left until the end of the
+ * local day `y/m/d`, today included, so its last day reads D-1 and the day after 0. Counted in
+ * calendar days, so the hour of the day and a clock change never move it.
+ */
+export function daysLeftThrough(y: number, m: number, d: number, nowMs: number): number {
+  const now = new Date(nowMs);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000) + 1;
 }
 
 /**
