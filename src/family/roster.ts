@@ -67,7 +67,7 @@ export const familyFull = (g: Game): boolean => familyCount(g) >= familyCap(g.re
 /** The family list, made if a record somehow lacks it. */
 export const familyPets = (g: Game): PetRecord[] => (g.rec.pets ??= []);
 
-/** Age in days: the active pet's honours the age preview; a family pet's counts from its birth. */
+/** Age in days from the pet's birth, the active pet's too: the growth preview changes no rule. */
 export function recordAge(g: Game, pet: PetRecord): number {
   if (pet === g.rec) return age(g);
   return pet.born ? Math.max(0, (g.now() - pet.born) / DAY_MS) : 0;
