@@ -5,6 +5,8 @@ import { aimButton, setAim, type AimKind } from './care';
 import { placeFood } from './feeding';
 import { syncCareProps } from './feeding.view';
 import type { Hands } from './hands.view';
+import { savePhoto } from './photo';
+import { browserPhotoPorts } from './photo.view';
 import { photoFlash } from './photoFlash.view';
 import { wireInput, type InputHandle } from './input.view';
 
@@ -73,6 +75,8 @@ export const careView: Subsystem = {
         .catch((e: unknown) => g.fault('play menu', e)),
     );
     g.events.on('photoFlash', photoFlash);
+    const photoPorts = browserPhotoPorts(g);
+    g.services.provide('photo', { take: () => void savePhoto(g, photoPorts) });
 
     const input = wireInput({
       canvas: view.renderer.domElement,
