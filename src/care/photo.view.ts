@@ -2,7 +2,7 @@
 // the file where the browser shares files, and a link downloads it everywhere else.
 import { portraitGene } from '../core/geneRecord';
 import type { Game } from '../core/game';
-import type { PhotoPorts } from './photo';
+import { savePhoto, type PhotoPorts, type PhotoResult } from './photo';
 
 /** The pet's picture: its breed and genes, wearing the owned items it wears. */
 function snapActivePet(g: Game): string {
@@ -37,4 +37,9 @@ export function browserPhotoPorts(g: Game): PhotoPorts {
     share: (file, title) => navigator.share({ files: [file], title }),
     download: (file) => download(g, file),
   };
+}
+
+/** Takes the photo of "사진 찍기" with the browser's share sheet or download. */
+export function takePhoto(g: Game): Promise<PhotoResult> {
+  return savePhoto(g, browserPhotoPorts(g));
 }

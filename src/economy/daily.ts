@@ -21,7 +21,7 @@ export function daysLeftThrough(y: number, m: number, d: number, nowMs: number):
 
 /**
  * The counters the daily missions count from: as they stood when the day began, moved by each
- * change of active pet so that what was done earlier today still counts (see `keepMissionsAcross`).
+ * change of active pet so that what was done earlier today still counts (`keepMissionsAcross`).
  */
 export interface MissionBase {
   pet: number;
@@ -45,7 +45,8 @@ export interface DailyMissions {
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 
-function baseOf(rec: SaveRecord): MissionBase {
+/** The active pet's mission counters now. */
+export function baseOf(rec: SaveRecord): MissionBase {
   const c = (rec.c ?? {}) as Record<string, unknown>;
   return {
     pet: count(c.pet),
@@ -66,19 +67,4 @@ export function rollMissionDay(rec: SaveRecord, nowMs: number): DailyMissions {
   const fresh: DailyMissions = { day: today, b: baseOf(rec), got: [0, 0, 0, 0, 0], all: 0, actN: {} };
   rec.dm = fresh as unknown as Record<string, unknown>;
   return fresh;
-}
-
-/**
- * Runs `swap`, which puts another pet into the active slot, keeping today's mission progress: the
- * baselines move by the difference of the two pets' counters, so the new pet's higher (or lower)
- * counters neither complete nor undo a mission, and what it does next counts on top.
- */
-export function keepMissionsAcross(rec: SaveRecord, nowMs: number, swap: () => void): void {
-  const dm = rollMissionDay(rec, nowMs);
-  const before = baseOf(rec);
-  swap();
-  const after = baseOf(rec);
-  for (const k of Object.keys(before) as (keyof MissionBase)[]) {
-    dm.b[k] = (Number.isFinite(dm.b[k]) ? dm.b[k] : before[k]) + after[k] - before[k];
-  }
 }

@@ -21,7 +21,7 @@ import {
 import { b, br, small } from '../core/rich';
 import { addCoins } from '../economy/coins';
 import { familyCap } from '../economy/catalogue';
-import { keepMissionsAcross } from '../economy/daily';
+import { keepMissionsAcross } from '../economy/missionCarry';
 import { stampDex } from './activePet';
 import { ensureGene } from './genes';
 
