@@ -8,6 +8,7 @@ import { life } from './life/install';
 import { outings } from './outings/install';
 import { cafeVisit } from './outings/cafe.install';
 import { firstFriend } from './screens/firstFriend';
+import { homeLook } from './homeLook';
 
 export const GAME_INSTALLS: readonly Subsystem[] = [
   daily,
@@ -17,4 +18,5 @@ export const GAME_INSTALLS: readonly Subsystem[] = [
   outings,
   cafeVisit,
   firstFriend,
+  homeLook,
 ];

@@ -5,6 +5,7 @@ import type { Game } from './core/game';
 import { createGameCore, type Subsystem } from './core/gameCore';
 import type { Ports } from './core/ports';
 import { seededRandom } from './core/random';
+import { DAY_MS } from './core/day';
 import { SAVE_KEY } from './core/record';
 import { RecordingMessages, RecordingSound } from './core/recordingPorts';
 import { memoryStore } from './core/storage';
@@ -51,7 +52,7 @@ export interface TestGame {
 
 export const T0 = Date.UTC(2026, 0, 15, 9, 0, 0);
 
-/** A pet as a test wants it: age (held like the settings slider), breed, temperament, name. */
+/** A pet as a test wants it: age (its birth that many days ago), breed, temperament, name. */
 export interface PetSetup {
   ageDays?: number;
   breed?: string;
@@ -141,7 +142,7 @@ export function createTestGame(opts: TestGameOptions = {}): TestGame {
 export function petGame(o: PetSetup = {}): PetGame {
   const t = createTestGame({ seed: o.seed ?? 1 });
   const g = t.game;
-  g.previewAge = o.ageDays ?? 200;
+  g.rec.born = t.clock.ms - (o.ageDays ?? 200) * DAY_MS;
   g.rec.name = o.name ?? '보리';
   g.rec.breed = o.breed ?? 'shiba';
   g.rec.gene = { ...makeGene(11), sex: 'M', sizeMod: 1, temper: o.temper ?? 'calm' };

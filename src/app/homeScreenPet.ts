@@ -10,8 +10,8 @@ export interface HomeFrames {
 }
 
 /**
- * The wallpaper's ground colour and event line. Seasons and monthly events will provide their own
- * (the `homeLook` service); until then the lawn's and none.
+ * The wallpaper's ground colour and event line, from the seasons and the monthly events (the
+ * `homeLook` service, put together at the top); a game without it shows the lawn's and none.
  */
 export interface HomeLook {
   /** "{icon} {name} 진행 중!" for the month's event, or "" when none runs. */
@@ -22,7 +22,7 @@ export interface HomeLook {
 
 declare module '../core/services' {
   interface Services {
-    /** Provided by seasons and monthly events once they exist; TODAY_LOOK stands in until then. */
+    /** The seasons' and monthly events' look; TODAY_LOOK stands in where it is not installed. */
     homeLook: HomeLook;
   }
 }

@@ -3,7 +3,7 @@ import type { Game } from '../core/game';
 import { breedOrShiba, type BreedSpec } from './breeds';
 import { buildPet, type PetModel } from './petModel.view';
 import type { GeneRecord } from '../core/geneRecord';
-import { growth, growthScale } from './growth';
+import { growthScale, shownGrowth } from './growth';
 
 export interface ActivePet {
   model: PetModel;
@@ -34,7 +34,7 @@ export function createActivePet(g: Game, scene: Scene): ActivePet {
     dispose: () => pet.model.dispose(),
     scale() {
       const gene = g.rec.gene;
-      return growthScale(growth(g), pet.breed.size, gene?.sex ?? 'F', gene?.sizeMod ?? 1);
+      return growthScale(shownGrowth(g), pet.breed.size, gene?.sex ?? 'F', gene?.sizeMod ?? 1);
     },
   };
   scene.add(pet.model.root);

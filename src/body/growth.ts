@@ -8,10 +8,17 @@ export interface AgeSource {
   now(): number;
 }
 
-/** The active pet's age in days; the preview slider's value replaces it while set. */
+/**
+ * The active pet's real age in days, which every rule reads: food, walks, shots, tricks, needs.
+ * The preview slider never changes it.
+ */
 export function age(g: AgeSource): number {
-  if (g.previewAge !== null) return g.previewAge;
   return g.rec.born ? (g.now() - g.rec.born) / DAY_MS : 0;
+}
+
+/** The age the pet is drawn at: the preview slider's value while set, else the real age. */
+export function shownAge(g: AgeSource): number {
+  return g.previewAge ?? age(g);
 }
 
 /** 0 for a newborn, 1 from 150 days. */
@@ -19,8 +26,14 @@ export function growthOf(ageDays: number): number {
   return clamp01(ageDays / 150);
 }
 
+/** The real growth, for rules. */
 export function growth(g: AgeSource): number {
   return growthOf(age(g));
+}
+
+/** The growth the model, its gait, voice and the camera follow: the preview's while set. */
+export function shownGrowth(g: AgeSource): number {
+  return growthOf(shownAge(g));
 }
 
 /** Overall model scale: a newborn is 0.2 of its breed's grown size, a grown pet 0.85. */

@@ -3,7 +3,7 @@
 import type { Subsystem } from '../core/gameCore';
 import { createActivePet, type ActivePet } from './activePet.view';
 import { animatePet, type AnimInput } from './animate.view';
-import { age, growth } from './growth';
+import { shownAge, shownGrowth } from './growth';
 import { makePetAnim, type PetAnim } from './pose';
 
 declare module '../core/services' {
@@ -44,8 +44,8 @@ export const petView: Subsystem = {
     g.frame.add('pose', (s) => {
       animIn.stepS = s;
       animIn.timeS += s;
-      animIn.ageDays = age(g);
-      animIn.growth = growth(g);
+      animIn.ageDays = shownAge(g);
+      animIn.growth = shownGrowth(g);
       animIn.growthScale = pet.scale();
       animIn.happy = g.rec.happy;
       animIn.action = g.action.type;

@@ -3,6 +3,7 @@
 import type { ActionType } from '../core/action';
 import { b, br, card, grid, small, type Rich } from '../core/rich';
 import { addCoins, spendCoins } from '../economy/coins';
+import { rewardsPending } from '../economy/attendance';
 import { rollMissionDay } from '../economy/daily';
 import { age } from '../body/growth';
 import { clampNeed } from '../life/needs';
@@ -186,6 +187,17 @@ declare module '../core/events' {
   }
 }
 
+/** Takes the photo of "사진 찍기": a picture of the pet saved and offered to share (the browser's). */
+export interface PhotoTaker {
+  take(): void;
+}
+
+declare module '../core/services' {
+  interface Services {
+    photo: PhotoTaker;
+  }
+}
+
 export interface Activities {
   /** When the running activity's steps are over (ms of the life's clock); 0 when none ran. */
   busyUntil: number;
@@ -262,7 +274,10 @@ export function doActivity(L: Life, acts: Activities, id: string): void {
   g.say(a.say, 1800);
   g.play(a.photo ? 'pop' : 'yip');
   g.floatEmoji(a.fx, a.photo ? 3 : 6);
-  if (a.photo) g.events.emit('photoFlash');
+  if (a.photo) {
+    g.events.emit('photoFlash');
+    g.services.maybe('photo')?.take();
+  }
 
   let coins = today <= BONUS_PLAYS ? BONUS : 0;
   if (a.find && g.random() < FIND_CHANCE) {
@@ -276,4 +291,6 @@ export function doActivity(L: Life, acts: Activities, id: string): void {
   }
   g.persist();
   g.events.emit('refreshHud');
+  // a mission this made claimable shows on the gift button at once
+  g.events.emit('giftDot', rewardsPending(rec, g.now()));
 }

@@ -37,7 +37,7 @@ const WATCH_MS = 600;
 export function throwBallTo(c: Care, x: number, z: number, camera: Vec3): void {
   const L = c.life;
   const g = L.g;
-  if (L.refresh().newborn) {
+  if (L.refresh().realNewborn) {
     g.say(BALL_TEXT.tooYoung, 1200);
     return;
   }

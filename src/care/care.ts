@@ -66,7 +66,7 @@ export function aimText(kind: AimKind, ageDays: number): string {
 /** Enters aim mode for `kind`, or leaves it (null). */
 export function setAim(c: Care, kind: AimKind | null): void {
   c.aim = kind;
-  c.life.g.events.emit('aim', kind ? aimText(kind, c.life.refresh().age) : null, kind);
+  c.life.g.events.emit('aim', kind ? aimText(kind, c.life.refresh().realAge) : null, kind);
 }
 
 /** The feed and ball buttons: at home and while not eating, toggle their aim. */

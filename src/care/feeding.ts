@@ -51,7 +51,7 @@ export function placeFood(c: Care, x: number, z: number): void {
   const g = L.g;
   const rec = g.rec;
   const v = L.refresh();
-  const kind = foodForAge(v.age);
+  const kind = foodForAge(v.realAge);
   const cafe = g.place === 'cafe';
   const p = clampYard(x, z);
   const props = c.props;

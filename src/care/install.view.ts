@@ -63,16 +63,24 @@ export const careView: Subsystem = {
       view.camera.getWorldPosition(_cam);
       throwBallTo(care, x, z, _cam);
     };
+    // fetched with the play menu, so the share sheet opens within the tap that took the photo
+    const photo = () => import('./photo.view');
     screens.onBar('feed', () => aimButton(care, 'feed'));
     screens.onBar('ball', () => aimButton(care, 'ball'));
     screens.onBar('aimCancel', () => setAim(care, null));
     // the menu and its activities are fetched on the first tap
     screens.onBar('play', () =>
-      Promise.all([import('./activities'), import('./play.css')])
+      Promise.all([import('./activities'), import('./play.css'), photo()])
         .then(([m]) => m.openPlayMenu(care.life, g.services.get('activities')))
         .catch((e: unknown) => g.fault('play menu', e)),
     );
     g.events.on('photoFlash', photoFlash);
+    g.services.provide('photo', {
+      take: () =>
+        void photo()
+          .then((m) => m.takePhoto(g))
+          .catch((e: unknown) => g.fault('photo', e)),
+    });
 
     const input = wireInput({
       canvas: view.renderer.domElement,

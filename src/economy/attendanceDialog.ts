@@ -33,13 +33,22 @@ const ATT_TEXT = {
   allDone: '오늘 올 클리어 🎉',
 } as const;
 
+/** What the check-in of card day `day` (1–7) pays: the worn-item bonus, then the event's ×1.5. */
+export const checkInCoins = (rec: SaveRecord, day: number): number =>
+  Math.round(applyPerk(rec, ATT_REWARDS[Math.min(7, Math.max(1, day)) - 1]) * ATT_BOOST);
+
+/** What mission `i` pays: its reward with the worn-item bonus. */
+export const missionCoins = (rec: SaveRecord, i: number): number => applyPerk(rec, MISSIONS[i].reward);
+
 const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
 
 export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
   const { att, dm } = rollDay(rec, nowMs);
   const s = att.streak;
-  const cells = ATT_REWARDS.map((coins, i) => {
+  // every figure shown is the one paid
+  const cells = ATT_REWARDS.map((_, i) => {
     const d = i + 1;
+    const coins = checkInCoins(rec, d);
     const done = d < s || (d === s && att.got);
     const today = d === s && !att.got;
     const icon = done ? '✅' : d === 7 ? '🎁' : '🪙';
@@ -49,7 +58,7 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
       `att-cell${today ? ' today' : done ? ' done' : ''}`,
     );
   });
-  const next = s >= 7 ? ATT_REWARDS[0] : ATT_REWARDS[Math.min(6, s)];
+  const next = checkInCoins(rec, s >= 7 ? 1 : s + 1);
   const rows = MISSIONS.map((m, i) => {
     const p = missionProgress(rec, dm, i);
     const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
@@ -58,7 +67,7 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
         b(MISSION_NAMES[i]),
         { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
         button(
-          state === 'taken' ? ATT_TEXT.done : `🪙${m.reward}`,
+          state === 'taken' ? ATT_TEXT.done : `🪙${missionCoins(rec, i)}`,
           state === 'ready' ? `m${i}` : undefined,
           `ms-btn ${state}`,
         ),
@@ -73,7 +82,7 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
     { k: 'grid', c: cells },
     att.got
       ? { k: 'p', c: ['오늘 출석 완료! 내일 오면 ', b(`🪙${next}`)] }
-      : button(`✅ 출석 체크하고 🪙${ATT_REWARDS[s - 1]} 받기`, 'att', 'wide-btn pri'),
+      : button(`✅ 출석 체크하고 🪙${checkInCoins(rec, s)} 받기`, 'att', 'wide-btn pri'),
     { k: 'p', c: b(ATT_TEXT.missions) },
     ...rows,
     dm.all
@@ -106,7 +115,7 @@ export function pickAttendance(g: Game, v: string): void {
       // the month's stamp is a bonus: the check-in stands without it
       g.fault('attendance stamp', e);
     }
-    const amount = Math.round(applyPerk(rec, ATT_REWARDS[day - 1]) * ATT_BOOST);
+    const amount = checkInCoins(rec, day);
     addCoins(g, amount);
     g.play('chime');
     g.toast(`출석 완료! 🪙${amount} (이벤트 1.5배)${day === 7 ? ' 7일 완주 🎉' : ''}`, 2200);
@@ -119,7 +128,7 @@ export function pickAttendance(g: Game, v: string): void {
     const i = Number(v[1]);
     if (claimable(rec, dm, i)) {
       dm.got[i] = 1;
-      const amount = applyPerk(rec, MISSIONS[i].reward);
+      const amount = missionCoins(rec, i);
       addCoins(g, amount);
       g.play('pop');
       g.toast(`미션 완료 🪙${amount}`, 1800);

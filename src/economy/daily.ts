@@ -1,4 +1,5 @@
-// The player's day: the local date key and today's mission record, rolled over at local midnight.
+// The player's day: the local date key, the countdown of limited offers, and today's mission
+// record, rolled over at local midnight.
 import type { SaveRecord } from '../core/record';
 
 /** "2026/12/19": the local date without leading zeros. */
@@ -7,7 +8,21 @@ export function dateKey(ms: number): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }
 
-/** The counters the daily missions count from, as they stood when the day began. */
+/**
+ * The countdown of everything on sale for a limited time: whole days left until the end of the
+ * local day `y/m/d`, today included, so its last day reads D-1 and the day after 0. Counted in
+ * calendar days, so the hour of the day and a clock change never move it.
+ */
+export function daysLeftThrough(y: number, m: number, d: number, nowMs: number): number {
+  const now = new Date(nowMs);
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  return Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000) + 1;
+}
+
+/**
+ * The counters the daily missions count from: as they stood when the day began, moved by each
+ * change of active pet so that what was done earlier today still counts (`keepMissionsAcross`).
+ */
 export interface MissionBase {
   pet: number;
   feed: number;
@@ -30,8 +45,9 @@ export interface DailyMissions {
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 
-function baseOf(rec: SaveRecord): MissionBase {
-  const c = rec.c as Record<string, unknown>;
+/** The active pet's mission counters now. */
+export function baseOf(rec: SaveRecord): MissionBase {
+  const c = (rec.c ?? {}) as Record<string, unknown>;
   return {
     pet: count(c.pet),
     feed: count(c.feed),

@@ -3,7 +3,7 @@
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
 import { EVENT_ITEMS, EVENT_STAMPS } from './eventItems';
-import { dateKey } from './daily';
+import { dateKey, daysLeftThrough } from './daily';
 
 /** Each month's event, January first; the item columns are the catalogue's. */
 const EVENT_ROWS = [
@@ -68,11 +68,11 @@ export function currentCard(rec: SaveRecord, nowMs: number): EventCard {
 /** The card's stamps as shown: at most seven. */
 export const stampsShown = (card: EventCard): number => Math.min(EVENT_STAMPS, card.days.length);
 
-/** Whole days left in the month, counting today (1 on its last day). */
+/** Whole days left in the month, counting today (1 on its last day): the shop's countdown rule. */
 export function daysToMonthEnd(nowMs: number): number {
   const d = new Date(nowMs);
-  const next = new Date(d.getFullYear(), d.getMonth() + 1, 1).getTime();
-  return Math.ceil((next - nowMs) / 86_400_000);
+  const last = new Date(d.getFullYear(), d.getMonth() + 1, 0);
+  return daysLeftThrough(last.getFullYear(), last.getMonth() + 1, last.getDate(), nowMs);
 }
 
 /** Today's stamp, once a day: the attendance check-in gives it. */

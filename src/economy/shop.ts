@@ -3,6 +3,7 @@
 import type { Game } from '../core/game';
 import { CATALOGUE, findItem, type ItemSpec } from './catalogue';
 import { spendCoins } from './coins';
+import { daysLeftThrough } from './daily';
 import { currentEvent } from './events';
 
 /** What a purchase changes outside the record: the pet's outfit, the island and the sheet. */
@@ -16,7 +17,6 @@ export interface ShopHooks {
   rareAdoption?(): void;
 }
 
-const DAY_MS = 86_400_000;
 export const KING_SET = ['w_crown', 'w_cape', 'w_round'] as const;
 
 /** Wearables of tier 1 or higher that no event gives, in catalogue order. */
@@ -35,11 +35,16 @@ export function dealPrice(item: ItemSpec, nowMs: number): number {
   return dailyDeal(nowMs).id === item.id ? Math.round(item.p * 0.7) : item.p;
 }
 
-/** Whole days left until the end of `until` day; 0 without one, negative once it is over. */
-export function daysLeft(item: ItemSpec, nowMs: number): number {
+/** The D-n of a limited item: days left counting today, as every countdown counts (1 on `until`). */
+export function saleCountdown(item: ItemSpec, nowMs: number): number {
   if (!item.until) return 0;
   const [y, m, d] = item.until.split('/').map(Number);
-  return Math.ceil((new Date(y, m - 1, d).getTime() - nowMs) / DAY_MS) || 0;
+  return daysLeftThrough(y, m, d, nowMs) || 0;
+}
+
+/** Whole days left after today until the end of `until` day; 0 without one, negative once it is over. */
+export function daysLeft(item: ItemSpec, nowMs: number): number {
+  return item.until ? saleCountdown(item, nowMs) - 1 : 0;
 }
 
 const saleOver = (item: ItemSpec, nowMs: number) => !!item.until && daysLeft(item, nowMs) < 0;

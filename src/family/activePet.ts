@@ -9,6 +9,15 @@ export function stampDex(g: Game): void {
   g.rec.dex[g.rec.breed] ??= g.now();
 }
 
+/**
+ * The start-up stamp: only for a pet the player has, not the fresh record's default breed
+ * waiting for the first-friend choice (that choice stamps the breed picked).
+ */
+export function stampDexAtStart(g: Game): void {
+  if (!g.rec.starter && !g.rec.name) return;
+  stampDex(g);
+}
+
 /** Another breed for the active pet; unknown keys change nothing. */
 export function setBreed(g: Game, key: string): void {
   if (!breedOf(key)) return;

@@ -7,7 +7,7 @@ import type { RareKey } from '../core/geneRecord';
 import { DAY_MS } from '../core/day';
 import type { Subsystem } from '../core/gameCore';
 import type { PetRecord } from '../core/record';
-import { setBreed, setGene, stampDex } from './activePet';
+import { setBreed, setGene, stampDexAtStart } from './activePet';
 import type { FamilyRules } from './familyRules';
 import { ensureGene } from './genes';
 import { VACC_SCHEDULE } from './vaccination';
@@ -56,7 +56,7 @@ const due = (p: PetRecord, now: number) => typeof p.preg?.due === 'number' && p.
 export const family: Subsystem = {
   name: 'family',
   install(g) {
-    stampDex(g);
+    stampDexAtStart(g);
     ensureGene(g.rec, g.ports.random);
     let rules: FamilyRules | null = null;
     let loading: Promise<FamilyRules> | null = null;

@@ -21,6 +21,7 @@ import {
 import { b, br, small } from '../core/rich';
 import { addCoins } from '../economy/coins';
 import { familyCap } from '../economy/catalogue';
+import { keepMissionsAcross } from '../economy/missionCarry';
 import { stampDex } from './activePet';
 import { ensureGene } from './genes';
 
@@ -66,7 +67,7 @@ export const familyFull = (g: Game): boolean => familyCount(g) >= familyCap(g.re
 /** The family list, made if a record somehow lacks it. */
 export const familyPets = (g: Game): PetRecord[] => (g.rec.pets ??= []);
 
-/** Age in days: the active pet's honours the age preview; a family pet's counts from its birth. */
+/** Age in days from the pet's birth, the active pet's too: the growth preview changes no rule. */
 export function recordAge(g: Game, pet: PetRecord): number {
   if (pet === g.rec) return age(g);
   return pet.born ? Math.max(0, (g.now() - pet.born) / DAY_MS) : 0;
@@ -155,10 +156,13 @@ export function findPet(g: Game, pid: string): PetRecord | undefined {
 export function makeActive(g: Game, pet: PetRecord): void {
   const rec = g.rec as unknown as Record<string, unknown>;
   const from = pet as unknown as Record<string, unknown>;
-  for (const k of petFields) {
-    const v = from[k];
-    rec[k] = v === null || v === undefined ? null : structuredClone(v);
-  }
+  // today's missions count what was done today, whichever pet did it
+  keepMissionsAcross(g.rec, g.now(), () => {
+    for (const k of petFields) {
+      const v = from[k];
+      rec[k] = v === null || v === undefined ? null : structuredClone(v);
+    }
+  });
   const r = g.rec;
   r.vacc ??= [];
   r.wear ??= {};

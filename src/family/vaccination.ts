@@ -37,7 +37,7 @@ export interface VaccRow {
 
 const given = (g: Game): number[] => (g.rec.vacc ??= []);
 
-/** Every shot in schedule order, as the active pet stands (the age preview counts). */
+/** Every shot in schedule order, by the active pet's real age (the growth preview changes none). */
 export function vaccStatus(g: Game): VaccRow[] {
   const a = age(g);
   const v = given(g);

@@ -85,7 +85,7 @@ export function drawChoice(list: readonly Candidate[], u: number): BehaviourKey 
 export function choiceInput(L: Life): ChoiceInput {
   const rec = L.g.rec;
   return {
-    age: L.vals.age,
+    age: L.vals.realAge,
     cat: L.vals.cat,
     hunger: rec.hunger,
     energy: rec.energy,
@@ -101,7 +101,7 @@ export function choiceInput(L: Life): ChoiceInput {
 function complain(L: Life): void {
   const g = L.g;
   const hunger = g.rec.hunger;
-  const newborn = L.vals.newborn;
+  const newborn = L.vals.realNewborn;
   if (hunger < 30 && g.random() < (newborn ? 0.7 : 0.4)) {
     g.say(newborn ? TEXT.hungryNewborn : TEXT.hungry, 1600);
     g.play(newborn ? 'whimper' : 'whine');
@@ -144,7 +144,7 @@ export function startBehaviour(L: Life, key: BehaviourKey): void {
       L.start('lie', u(5, 10));
       return;
     case 'sleep':
-      L.start('sleep', L.vals.newborn ? u(12, 24) : u(8, 16));
+      L.start('sleep', L.vals.realNewborn ? u(12, 24) : u(8, 16));
       return;
     case 'sniff':
       L.start('sniff', u(2.5, 4));

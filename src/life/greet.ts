@@ -15,7 +15,7 @@ function comeAndLick(L: Life): void {
 export function greet(L: Life): void {
   const g = L.g;
   const v = L.refresh();
-  if (v.newborn) {
+  if (v.realNewborn) {
     L.start('call', 1.2);
     return;
   }

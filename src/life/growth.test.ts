@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../core/day';
-import { age, growth, growthScale, stageName } from '../body/growth';
+import { age, growth, growthScale, shownAge, shownGrowth, stageName } from '../body/growth';
 import { clampHome, clampYard, homeBounds } from './growth';
 import { clampNeed, ballBroughtBack, decayNeeds, walkEnded } from './needs';
 
@@ -21,11 +21,14 @@ describe('age and growth', () => {
     [150, null, 150, 1, '성체'],
     [300, null, 300, 1, '성체'],
     [200, 20, 20, 20 / 150, '아기'],
-  ])('born %s days ago, preview %s', (born, preview, days, g, stage) => {
+  ])('born %s days ago, preview %s: drawn at %s days', (born, preview, days, g, stage) => {
     const s = src(born, preview);
-    expect(age(s)).toBeCloseTo(days, 6);
-    expect(growth(s)).toBeCloseTo(g, 6);
-    expect(stageName(age(s))).toBe(stage);
+    expect(shownAge(s)).toBeCloseTo(days, 6);
+    expect(shownGrowth(s)).toBeCloseTo(g, 6);
+    expect(stageName(shownAge(s))).toBe(stage);
+    // the rules read the real age whatever the preview holds
+    expect(age(s)).toBeCloseTo(born ?? 0, 6);
+    expect(growth(s)).toBeCloseTo(Math.min(1, (born ?? 0) / 150), 6);
   });
 
   it('scales the model with growth, breed size, sex and size gene', () => {

@@ -2,7 +2,7 @@
 import type { ActionExtras, ActionType } from '../core/action';
 import type { Subsystem } from '../core/gameCore';
 import type { Game } from '../core/game';
-import { age } from '../body/growth';
+import { age, shownAge } from '../body/growth';
 import { createLife } from './life';
 import type { ReactKind } from './lifeTypes';
 import { decayNeeds } from './needs';
@@ -57,7 +57,7 @@ export const life: Subsystem = {
       choose: () => L.choose(),
       greet: () => L.greet(),
       setHeading: (h) => void (L.pet.heading = h),
-      age: () => age(g),
+      age: () => shownAge(g),
       setAge(days) {
         g.previewAge =
           days === null || days === undefined ? null : Math.max(0, Math.min(150, Math.round(days)));

@@ -5,7 +5,7 @@ import { makeAction, type Action, type ActionType } from '../core/action';
 import { FOLLOW_UPS, NEWBORN_UPRIGHT, type FollowUp, type HomeActionType, type StepFn } from './actionTypes';
 import { chooseNext, reinforce } from './choose';
 import { greet, startButterfly, zoomies } from './greet';
-import { age, growthOf, growthScale } from '../body/growth';
+import { age, growthOf, growthScale, shownAge } from '../body/growth';
 import type { Life, StepVals } from './lifeTypes';
 import { wrapPi } from './motion';
 import {
@@ -155,13 +155,25 @@ export interface LifeOptions {
 export function createLife(g: Game, opts: LifeOptions = {}): Life {
   const frame = makePoseFrame();
   const pet = g.pet;
-  const vals: StepVals = { age: 0, newborn: true, young: true, growth: 0, gs: 0.2, v: 0.09, cat: false };
+  const vals: StepVals = {
+    age: 0,
+    newborn: true,
+    young: true,
+    growth: 0,
+    gs: 0.2,
+    v: 0.09,
+    cat: false,
+    realAge: 0,
+    realNewborn: true,
+  };
   const pending = new Set<unknown>();
   const mono = opts.monoMs ?? (() => g.now());
 
   const refresh = (): StepVals => {
-    const a = age(g);
+    const a = shownAge(g);
     const gr = growthOf(a);
+    vals.realAge = age(g);
+    vals.realNewborn = vals.realAge < 14;
     const breed = breedOrShiba(g.rec.breed);
     const gene = g.rec.gene;
     vals.age = a;

@@ -3,7 +3,12 @@ import type { CommandKey } from './training';
 import type { PoseFrame } from '../body/pose';
 import type { Action, ActionExtras, ActionType, FoodKind, GroundPoint, Locomotion } from '../core/action';
 
-/** Values every step and operation reads, refreshed once per step (no allocation). */
+/**
+ * Values every step and operation reads, refreshed once per step (no allocation). `age` to `v` are
+ * the drawn pet's (the growth preview's while it is set): pose, gait, speed and size follow them.
+ * `realAge` and `realNewborn` are the pet's own, which decide what it may do: tricks, the ball,
+ * food, coming when called, its own choices.
+ */
 export interface StepVals {
   age: number;
   newborn: boolean;
@@ -14,6 +19,8 @@ export interface StepVals {
   /** Walking speed, scene units per second. */
   v: number;
   cat: boolean;
+  realAge: number;
+  realNewborn: boolean;
 }
 
 declare module '../core/events' {

@@ -34,7 +34,7 @@ function reactOnWalk(L: Life, kind: ReactKind): void {
 
 /** A newborn is too young for tricks; true when refused. */
 function tooYoung(L: Life): boolean {
-  if (!L.vals.newborn) return false;
+  if (!L.vals.realNewborn) return false;
   L.g.say(TEXT.tooYoung, 1000);
   return true;
 }

@@ -35,7 +35,7 @@ export function endCall(L: Life): void {
   const p = L.pet;
   g.say(calledName(g.rec.name), 1200);
   const far = Math.hypot(p.x - CALL_SPOT.x, p.z - CALL_SPOT.z) > CALL_NEAR;
-  if (!L.vals.newborn && far) {
+  if (!L.vals.realNewborn && far) {
     greetingVoice(g, L.vals);
     L.walkTo(
       CALL_SPOT.x,
@@ -208,7 +208,7 @@ export const stepPaw: StepFn = (_L, a, _s, f) => {
 /** The food of a meal: as put down, else what suits the pet's age. */
 export function foodOf(L: Life, a: Action): FoodKind {
   if (a.food) return a.food;
-  const age = L.vals.age;
+  const age = L.vals.realAge;
   return age < 14 ? 'bottle' : age < 35 ? 'milk' : 'kibble';
 }
 

@@ -1,6 +1,7 @@
 import type { ActionType } from '../core/action';
 import type { Game } from '../core/game';
 import { clamp } from '../core/math';
+import { growthOf } from '../body/growth';
 import type { Life } from './lifeTypes';
 import { TEXT } from './texts';
 
@@ -49,11 +50,11 @@ export function command(L: Life, key: string): void {
   const row = commandOf(key);
   if (!row || g.mode !== 'home') return;
   const v = L.refresh();
-  if (v.newborn) {
+  if (v.realNewborn) {
     g.say(TEXT.tooYoung, 1200);
     return;
   }
-  const chance = commandChance(skillLevel(g, key), v.growth);
+  const chance = commandChance(skillLevel(g, key), growthOf(v.realAge));
   g.say(`${row.label}!`, 900);
   g.events.emit('closeSheets');
   L.later(ANSWER_DELAY_MS, () => {

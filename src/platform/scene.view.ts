@@ -1,7 +1,7 @@
 // The 3D view joins the game: renderer, scene, camera, the island and its props.
 import { breedOrShiba } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
-import { growth } from '../body/growth';
+import { shownGrowth } from '../body/growth';
 import { buildIsland, type IslandHandle } from '../world/island.view';
 import { groundPoint } from '../world/groundPoint.view';
 import { buildProps, type PropsHandle } from '../world/props.view';
@@ -45,7 +45,7 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.services.provide('props', buildProps(view.scene));
       const frameCamera = () => {
         const breed = breedOrShiba(g.rec.breed);
-        view.frame({ mode: g.mode, growth: growth(g), size: breed.size, len: breed.len });
+        view.frame({ mode: g.mode, growth: shownGrowth(g), size: breed.size, len: breed.len });
       };
       g.events.on('reframe', frameCamera);
       g.events.on('petChanged', frameCamera);

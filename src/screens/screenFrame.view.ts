@@ -1,5 +1,5 @@
 import type { Game } from '../core/game';
-import { age } from '../body/growth';
+import { age, shownAge } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedLabel, nameLabel } from './hudTexts';
@@ -169,7 +169,8 @@ export function createScreenFrame(
       }
       hud.update({
         name: nameLabel(g.rec),
-        age: ageChipText(g.rec, a, g.previewAge),
+        // the chip names the age drawn, so the preview shows there too; the rest is the real age's
+        age: ageChipText(g.rec, shownAge(g), g.previewAge),
         muted: !!g.rec.mute,
         coins,
         feed: feedLabel(g.rec, a),

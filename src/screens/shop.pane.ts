@@ -7,7 +7,7 @@ import type { Game } from '../core/game';
 import type { ItemIcons } from '../body/itemIcons.view';
 import { findItem, RARITY, type ItemSpec } from '../economy/catalogue';
 import { currentEvent } from '../economy/events';
-import { dailyDeal, daysLeft, dealPrice, isWorn, kingSet, owns, shopSections } from '../economy/shop';
+import { dailyDeal, dealPrice, isWorn, kingSet, owns, saleCountdown, shopSections } from '../economy/shop';
 
 const EVENT_PINK = '#ff5fa2';
 const RED = '#e8414f';
@@ -38,7 +38,7 @@ function itemRow(g: Game, icons: ItemIcons, it: ItemSpec): TemplateResult {
     <div class="shop-text">
       <b>${it.n}</b>${tier ? tag(tier.n, tier.color) : nothing}${
         it.ev !== undefined ? tag(`${it.ev}월 한정`, EVENT_PINK) : nothing
-      }${it.until ? tag(`D-${Math.max(0, daysLeft(it, now))}`, RED) : nothing}${
+      }${it.until ? tag(`D-${Math.max(0, saleCountdown(it, now))}`, RED) : nothing}${
         price < it.p ? tag('특가 -30%', RED) : nothing
       }
       <div class="note">

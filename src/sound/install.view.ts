@@ -3,7 +3,7 @@ import { isCat } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import type { SoundPort } from '../core/ports';
 import type { SoundEngine } from './engine.view';
-import { growth } from '../body/growth';
+import { shownGrowth } from '../body/growth';
 import { lazySoundEngine } from './lazySound.view';
 
 declare module '../core/services' {
@@ -42,7 +42,7 @@ export function soundView(relay: SoundRelay): Subsystem {
         voice: () => ({
           species: isCat(pet.breed) ? 'cat' : 'dog',
           size: pet.breed.size,
-          growth: growth(g),
+          growth: shownGrowth(g),
           sex: g.rec.gene?.sex ?? 'F',
         }),
         muted: () => !!g.rec.mute,

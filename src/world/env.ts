@@ -3,8 +3,10 @@
 import { mixColour } from '../body/colour';
 import { clamp, isFiniteNumber } from '../core/math';
 import { seededRandom } from '../core/random';
+import { overrideMonth, seasonOf, type Season } from './seasons';
 
-export type Season = 'spring' | 'summer' | 'autumn' | 'winter';
+export { SEASON_COLOURS, type Season } from './seasons';
+
 export type Weather = 'clear' | 'cloudy' | 'rain' | 'snow';
 export type ParticleKind = 'rain' | 'snow' | 'petal' | 'leaf';
 
@@ -76,46 +78,6 @@ export const SKY_KEYS: readonly SkyKey[] = [
   key(24, '#0a1540', '#1c2c66', '#33397a', 0.32, 0.22, '#9fb4ff'),
 ];
 
-export interface SeasonColours {
-  inner: string;
-  middle: string;
-  outer: string;
-  /** Small squares over the lawn; null in summer, which has none. */
-  accent: string | null;
-  tufts: readonly [string, string];
-}
-
-export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
-  spring: {
-    inner: '#9ef06a',
-    middle: '#86e052',
-    outer: '#6fcf45',
-    accent: '#ffc2d9',
-    tufts: ['#5fc43a', '#7ad94c'],
-  },
-  summer: {
-    inner: '#8ee85a',
-    middle: '#74d644',
-    outer: '#5ec23a',
-    accent: null,
-    tufts: ['#4fb52f', '#69cc40'],
-  },
-  autumn: {
-    inner: '#d9c25a',
-    middle: '#c9a948',
-    outer: '#b98f3c',
-    accent: '#e8541d',
-    tufts: ['#c98a2b', '#d9a540'],
-  },
-  winter: {
-    inner: '#f4f8ff',
-    middle: '#e6eef9',
-    outer: '#d6e2f2',
-    accent: '#ffffff',
-    tufts: ['#dfe9f5', '#ffffff'],
-  },
-};
-
 export const ENV_TEXT = {
   season: { spring: '봄', summer: '여름', autumn: '가을', winter: '겨울' },
   weather: { clear: '맑음', cloudy: '흐림', rain: '비', snow: '눈' },
@@ -133,13 +95,6 @@ export const PARTICLES: Readonly<
   leaf: { colour: '#f08a2c', size: 0.07, count: 140, fall: 0.5, sway: true },
 };
 export const PARTICLE_MAX = 700;
-
-export function seasonOf(month: number): Season {
-  if (month >= 3 && month <= 5) return 'spring';
-  if (month >= 6 && month <= 8) return 'summer';
-  if (month >= 9 && month <= 11) return 'autumn';
-  return 'winter';
-}
 
 /** The half-day seed: the same for every player from midnight to noon and noon to midnight. */
 export function weatherSeed(d: Date): number {
@@ -171,10 +126,7 @@ export function readEnv(nowMs: number, override?: unknown): EnvState {
   const d = localDate(nowMs);
   const o = (typeof override === 'object' && override !== null ? override : {}) as Record<string, unknown>;
   const hour = isFiniteNumber(o.hour) && o.hour >= 0 && o.hour <= 24 ? o.hour : null;
-  const month =
-    Number.isInteger(o.month) && (o.month as number) >= 1 && (o.month as number) <= 12
-      ? (o.month as number)
-      : null;
+  const month = overrideMonth(o);
   const h = hour ?? d.getHours() + d.getMinutes() / 60;
   const m = month ?? d.getMonth() + 1;
   const se = seasonOf(m);

@@ -14,7 +14,7 @@ test('the daily dialog opens by itself; the check-in pays and the gift dot goes 
   await shot(page, 'daily-dialog');
   await page.locator('[data-pick="att"]').click();
   await expect(page.locator('#toast')).toHaveText('출석 완료! 🪙75 (이벤트 1.5배)');
-  await expect(page.locator('.dlg-body')).toContainText('오늘 출석 완료! 내일 오면 🪙80');
+  await expect(page.locator('.dlg-body')).toContainText('오늘 출석 완료! 내일 오면 🪙120');
   expect(await dbg(page, 'd.save().coins')).toBe(75);
   await page.locator('.dlg-btns button', { hasText: '닫기' }).click();
   await expect(page.locator('#giftBtn')).not.toHaveClass(/dot/, { timeout: 5000 });
