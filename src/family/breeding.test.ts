@@ -100,7 +100,7 @@ describe('pregnancy and birth', () => {
     expect(t.g.rec.preg).toBeNull();
     expect(t.g.rec.lastBirth).toBe(t.clock.ms);
     expect(t.g.rec.pets!.length).toBeGreaterThan(1);
-    expect(t.msg.toasts.at(-1)).toMatch(/^🍼 보리\(이\)가 새끼 [123]마리를 낳았어요! 가족 탭에서 확인$/);
+    expect(t.msg.toasts.at(-1)).toMatch(/^🍼 보리가 새끼 [123]마리를 낳았어요! 가족 탭에서 확인$/);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe('pregnancy and birth', () => {
     t.rig(0.1, 0.1);
     expect(t.fam.checkBirths()).toHaveLength(1);
     expect(t.msg.toasts.filter((m) => m.startsWith('자리가 없어'))).toHaveLength(2);
-    expect(t.msg.toasts.at(-1)).toBe('🍼 보리(이)가 새끼 1마리를 낳았어요! 가족 탭에서 확인');
+    expect(t.msg.toasts.at(-1)).toBe('🍼 보리가 새끼 1마리를 낳았어요! 가족 탭에서 확인');
   });
 
   it('a family pet’s pregnancy that fell due while the app was closed ends at the check after start-up, once', async () => {

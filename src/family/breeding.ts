@@ -3,6 +3,7 @@
 import { breedOf } from '../body/breeds';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
+import { josa } from '../core/josa';
 import { makeGene, randomSeed, repairGene, type GeneRecord } from '../core/geneRecord';
 import type { ParentSummary, PetRecord } from '../core/record';
 import { b, card, img, small, type Rich } from '../core/rich';
@@ -54,7 +55,8 @@ export const BREED_TEXT = {
   cancel: '취소',
   mated: (days: number) => `💕 임신했어요! ${days}일 뒤 출산해요`,
   rehomed: (coins: number) => `자리가 없어 새끼 1마리를 분양 보냈어요 🪙${coins}`,
-  born: (name: string, n: number) => `🍼 ${name || '엄마'}(이)가 새끼 ${n}마리를 낳았어요! 가족 탭에서 확인`,
+  born: (name: string, n: number) =>
+    `🍼 ${josa(name || '엄마', '이/가')} 새끼 ${n}마리를 낳았어요! 가족 탭에서 확인`,
 } as const;
 
 /** Pictures for the mate picker; the view provides them, a headless game goes without. */

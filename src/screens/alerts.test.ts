@@ -19,6 +19,19 @@ const kinds = (t: ReturnType<typeof settled>) => {
 
 describe('care alerts', () => {
   it.each([
+    ['보리', '🍖 보리가 배고파요! 밥 주기'],
+    ['콩', '🍖 콩이 배고파요! 밥 주기'],
+    ['별', '🍖 별이 배고파요! 밥 주기'],
+    ['🐶', '🍖 🐶(이)가 배고파요! 밥 주기'],
+    ['Max', '🍖 Max(이)가 배고파요! 밥 주기'],
+    ['', '🍖 아이가 배고파요! 밥 주기'],
+  ])('a pet named "%s" is hungry: %s', (name, text) => {
+    const t = settled();
+    Object.assign(t.g.rec, { name, hunger: 30 });
+    expect(kinds(t).list.find((a) => a.k === 'hun')?.t).toBe(text);
+  });
+
+  it.each([
     [34, 'hun'],
     [19, 'hun!'],
     [35, ''],

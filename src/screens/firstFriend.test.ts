@@ -23,7 +23,7 @@ describe('first friend', () => {
     expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
     expect(t.msg.dialog?.buttons).toEqual([]);
     t.msg.dialog!.pick!('poodle');
-    expect(t.msg.dialog?.title).toBe('푸들(으)로 할까요?');
+    expect(t.msg.dialog?.title).toBe('푸들로 할까요?');
     t.msg.tap('다시 고를래요');
     expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
     t.msg.dialog!.pick!('poodle');

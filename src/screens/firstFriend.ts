@@ -2,6 +2,7 @@
 import { BREEDS, breedOf, breedOrShiba, isCat, speciesLabel } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import type { Game } from '../core/game';
+import { josa } from '../core/josa';
 import { b, br, card, grid, img, small, type Rich } from '../core/rich';
 import { setBreed } from '../family/activePet';
 import { cleanName } from './names';
@@ -125,7 +126,7 @@ export function createFirstFriend(g: Game): FirstFriend {
       if (!breed || g.rec.starter) return;
       const pic = pictures()?.petPicture(key) ?? '';
       g.showDlg(
-        `${breed.name}(으)로 할까요?`,
+        `${josa(breed.name, '으로/로')} 할까요?`,
         [
           pic ? img(pic, breed.name, 'ff-confirm') : null,
           br,
@@ -143,7 +144,7 @@ export function createFirstFriend(g: Game): FirstFriend {
             cb: () => {
               if (!chooseStarter(g, key)) return;
               if (cont) cont();
-              else g.toast(`${breed.name}와 함께해요!`, 1800);
+              else g.toast(`${josa(breed.name, '와/과')} 함께해요!`, 1800);
             },
           },
         ],
