@@ -3,6 +3,7 @@
 import type { ActionType } from '../core/action';
 import { b, br, card, grid, small, type Rich } from '../core/rich';
 import { addCoins, spendCoins } from '../economy/coins';
+import { ACTIVITY_MISSION } from '../economy/attendance';
 import { rollMissionDay } from '../economy/daily';
 import { age } from '../body/growth';
 import { clampNeed } from '../life/needs';
@@ -162,7 +163,7 @@ export const ACTIVITIES = [
 
 export const ACTIVITY_TEXT = {
   title: '🎲 같이 놀아주기',
-  note: '하루 3번까지는 놀이 보너스 코인을 받아요 · 미션 "놀이 2번"에도 포함돼요',
+  note: `하루 3번까지는 놀이 보너스 코인을 받아요 · 미션 "${ACTIVITY_MISSION.n}"에도 포함돼요`,
   free: '무료',
   bonus: ' · 보너스',
   close: '닫기',

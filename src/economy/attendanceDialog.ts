@@ -1,7 +1,7 @@
 // The attendance and missions dialog and its picks: fetched when it first opens.
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
-import { b, card, small, type Rich, type RichNode } from '../core/rich';
+import { b, button, card, small, type Rich } from '../core/rich';
 import {
   ALL_CLEAR,
   allTaken,
@@ -16,15 +16,6 @@ import {
 import { applyPerk } from './catalogue';
 import { addCoins } from './coins';
 
-/** The missions' names, in the missions' order. */
-const MISSION_NAMES = [
-  '쓰다듬기 5번',
-  '밥 주기 2번',
-  '공놀이 3번',
-  '산책 다녀오기',
-  '놀이 활동 2번',
-] as const;
-
 const ATT_TEXT = {
   title: '🎁 출석 · 오늘의 미션',
   close: '닫기',
@@ -32,8 +23,6 @@ const ATT_TEXT = {
   done: '완료',
   allDone: '오늘 올 클리어 🎉',
 } as const;
-
-const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
 
 export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
   const { att, dm } = rollDay(rec, nowMs);
@@ -55,14 +44,14 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
     const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
     return card(
       [
-        b(MISSION_NAMES[i]),
+        b(m.n),
         { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
         button(
           state === 'taken' ? ATT_TEXT.done : `🪙${m.reward}`,
           state === 'ready' ? `m${i}` : undefined,
           `ms-btn ${state}`,
         ),
-        { k: 'img', src: '', alt: '', cls: `ms-bar p${Math.round((100 * p) / m.need)}` },
+        { k: 'bar', v: p / m.need },
       ],
       undefined,
       'ms-row',
