@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRecord, type SaveRecord } from '../core/record';
 import { makeGene } from '../core/geneRecord';
-import { ageChipText, feedLabel, nameLabel } from './hudTexts';
+import { ageChipText, feedIcon, feedLabel, nameLabel } from './hudTexts';
 import {
   counterLines,
   dominantTrait,
@@ -31,6 +31,7 @@ describe('HUD texts', () => {
     expect(ageChipText(rec({ born: 1 }), 34.9, null)).toBe('생후 34일 · 아기');
     expect(feedLabel(rec(), 34.99)).toBe('우유 주기');
     expect(feedLabel(rec({ stock: { kibble: 5, prem: 2 } }), 35)).toBe('먹이 주기 (7)');
+    expect([0, 13, 34.99, 35, 150].map(feedIcon)).toEqual(['🍼', '🍼', '🍼', '🥣', '🥣']);
   });
 });
 

@@ -26,7 +26,7 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   expect(toast!.y > note!.y + note!.height || toast!.y + toast!.height < note!.y).toBe(true);
 
   await dlg.locator('[data-pick="shiba"]').click();
-  await expect(dlg.locator('.dlg-title')).toHaveText('시바(으)로 할까요?');
+  await expect(dlg.locator('.dlg-title')).toHaveText('시바로 할까요?');
   await shot(page, 'ff-2-confirm');
   await dlg.getByText('다시 고를래요').click();
   await expect(dlg.locator('.dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
