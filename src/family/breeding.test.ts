@@ -54,7 +54,7 @@ describe('the mate picker', () => {
     expect(d.title).toBe('보리의 짝 고르기');
     expect(d.text).toContain('내 아이들초코 시바 ♂ · 130일무료');
     expect(d.text).not.toContain('pCat');
-    expect(d.text).toContain('마켓 종견마루 (종견) 푸들🪙460보리 (종견) 비글🪙500라떼 (종견) 비글🪙500');
+    expect(d.text).toContain('마켓 종견마루 (종견) 푸들🪙460모모 (종견) 비글🪙500라떼 (종견) 비글🪙500');
     expect(d.buttons.map((b) => b.t)).toEqual(['취소']);
   });
 
@@ -66,7 +66,7 @@ describe('the mate picker', () => {
     expect(t.g.rec.coins).toBe(10_000 - 500);
     expect(t.g.rec.preg).toMatchObject({
       due: t.clock.ms + 3 * DAY_MS,
-      sire: { id: 's20468_1', name: '보리 (종견)', breed: 'beagle', sex: 'M', sire: null, dam: null },
+      sire: { id: 's20468_1', name: '모모 (종견)', breed: 'beagle', sex: 'M', sire: null, dam: null },
     });
     expect(t.msg.toasts.at(-1)).toBe('💕 임신했어요! 3일 뒤 출산해요');
     expect(t.sound.played.at(-1)).toBe('chime');

@@ -10,7 +10,7 @@ import { b, card, img, small, type Rich } from '../core/rich';
 import { familyCap } from '../economy/catalogue';
 import { addCoins, spendCoins } from '../economy/coins';
 import { mixGenes } from './genes';
-import { dayNumber, studList } from './market';
+import { studsFor } from './market';
 import {
   breedName,
   familyPets,
@@ -122,7 +122,7 @@ export function startMate(g: Game, pid: string, pregnancyMs: PregnancyLength): v
   const row = (pick: string, pic: Rich, name: string, line: string, right: string): Rich =>
     card([pic, { k: 'p', c: [b(name), ' ', small(line)] }, b(right)], pick, 'mate-row');
   const own = ownCandidates(g, mother);
-  const studs = studList(dayNumber(g.now()), speciesOf(mother.breed));
+  const studs = studsFor(g, speciesOf(mother.breed));
   const body: Rich[] = [
     { k: 'p', c: b(t.own) },
     own.length
@@ -177,7 +177,7 @@ export function mateWithOwn(
 export function mateWithStud(g: Game, motherId: string, key: string, pregnancyMs: PregnancyLength): boolean {
   const mother = findPet(g, motherId);
   if (!mother) return false;
-  const stud = studList(dayNumber(g.now()), speciesOf(mother.breed)).find((s) => s.key === key);
+  const stud = studsFor(g, speciesOf(mother.breed)).find((s) => s.key === key);
   if (!stud || mateCheck(g, mother)) return false;
   if (!spendCoins(g, stud.price)) return false;
   const sire: SireRecord = {

@@ -68,6 +68,10 @@ export const familyFull = (g: Game): boolean => familyCount(g) >= familyCap(g.re
 /** The family list, made if a record somehow lacks it. */
 export const familyPets = (g: Game): PetRecord[] => (g.rec.pets ??= []);
 
+/** The names the player's own pets go by. */
+export const ownNames = (g: Game): Set<string> =>
+  new Set([g.rec.name, ...familyPets(g).map((p) => p.name)].filter(Boolean));
+
 /** Age in days: the active pet's honours the age preview; a family pet's counts from its birth. */
 export function recordAge(g: Game, pet: PetRecord): number {
   if (pet === g.rec) return age(g);
