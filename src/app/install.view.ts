@@ -1,6 +1,8 @@
 // The game beyond one tab joins here: the save code, the update check, the offline install and,
 // inside the native shell only, its reminders and home-screen pet.
 import type { Subsystem } from '../core/gameCore';
+import { restartApp } from './restart.browser';
+import { askForSaveCode } from './saveCodeActions';
 import { saveCodeCard } from './saveCode.view';
 import type { Shell } from './shell.view';
 
@@ -26,6 +28,7 @@ export function appView(d: AppDeps): Subsystem {
     needs: ['screens.view', 'portraits.view'],
     install(g) {
       g.services.get('screens').addSettingsCard('saveCode', () => saveCodeCard(g));
+      g.services.provide('codeImport', { ask: (back) => askForSaveCode(g, restartApp, back) });
       const inShell = nativeShell();
       const shell: Promise<Shell | null> | null = inShell
         ? import('./shell.view')
