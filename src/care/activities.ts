@@ -44,7 +44,7 @@ export const ACTIVITIES = [
     n: '목욕',
     ic: '🛁',
     cost: 0,
-    fx: '🫧',
+    fx: '🧼',
     say: '뽀득뽀득~',
     seq: [
       ['lie', 1.6],
@@ -58,7 +58,7 @@ export const ACTIVITIES = [
   {
     id: 'brush',
     n: '빗질',
-    ic: '🪮',
+    ic: '🖌️',
     cost: 0,
     fx: '✨',
     say: '시원해~',
@@ -151,7 +151,7 @@ export const ACTIVITIES = [
     n: '양치',
     ic: '🪥',
     cost: 0,
-    fx: '🫧',
+    fx: '🦷',
     say: '이~ 해봐',
     seq: [['look', 1.6]],
     hu: 0,
