@@ -2,8 +2,7 @@
 // inside the native shell only, its reminders and home-screen pet.
 import type { Subsystem } from '../core/gameCore';
 import { restartApp } from './restart.browser';
-import { askForSaveCode } from './saveCodeActions';
-import { saveCodeCard } from './saveCode.view';
+import { saveCodeCard, withSaveCode } from './saveCode.view';
 import type { Shell } from './shell.view';
 
 export interface AppDeps {
@@ -28,7 +27,9 @@ export function appView(d: AppDeps): Subsystem {
     needs: ['screens.view', 'portraits.view'],
     install(g) {
       g.services.get('screens').addSettingsCard('saveCode', () => saveCodeCard(g));
-      g.services.provide('codeImport', { ask: (back) => askForSaveCode(g, restartApp, back) });
+      g.services.provide('codeImport', {
+        ask: (back) => withSaveCode(g, (a) => a.askForSaveCode(g, restartApp, back), back),
+      });
       const inShell = nativeShell();
       const shell: Promise<Shell | null> | null = inShell
         ? import('./shell.view')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { josa, pickJosa } from './josa';
 
 describe('particles after a name', () => {
@@ -28,5 +28,14 @@ describe('particles after a name', () => {
     expect(pickJosa('시바', '을/를')).toBe('를');
     expect(pickJosa('메인쿤', '을/를')).toBe('을');
     expect(pickJosa('', '이/가')).toBe('(이)가');
+  });
+
+  it('writes the particle out until the library has loaded', async () => {
+    vi.resetModules();
+    const early = await import('./josa');
+    expect(early.hangulLoaded()).toBe(false);
+    expect(early.josa('보리', '이/가')).toBe('보리(이)가');
+    early.useHangul(await import('es-hangul'));
+    expect(early.josa('보리', '이/가')).toBe('보리가');
   });
 });

@@ -1,5 +1,22 @@
 // Particles after words the game does not know in advance: a pet's name, a breed, an item.
-import { josa as hangulJosa, numberToHangul } from 'es-hangul';
+import type { josa as HangulJosa, numberToHangul as NumberToHangul } from 'es-hangul';
+
+/** What the game uses of es-hangul. */
+export interface Hangul {
+  josa: typeof HangulJosa;
+  numberToHangul: typeof NumberToHangul;
+}
+
+// es-hangul loads after start-up, to keep the first download small; until then every word gets
+// the written-out form, as one whose ending no syllable decides.
+let hangul: Hangul | null = null;
+
+/** Takes in the loaded library. */
+export function useHangul(lib: Hangul): void {
+  hangul = lib;
+}
+
+export const hangulLoaded = (): boolean => hangul !== null;
 
 export type JosaPair =
   '이/가' | '을/를' | '은/는' | '으로/로' | '와/과' | '이에요/예요' | '아/야' | '이랑/랑';
@@ -21,18 +38,18 @@ const SYLLABLE = /[가-힣]/u;
 const LAST_SOUND = /(\d{1,15}|\p{L})[^\p{L}\p{N}]*$/u;
 
 /** The syllable a reader says last, when the word's ending decides it. */
-function spokenEnd(word: string): string | null {
+function spokenEnd(lib: Hangul, word: string): string | null {
   const m = LAST_SOUND.exec(word);
   if (!m) return null;
   const end = m[1];
-  if (/^\d+$/.test(end)) return numberToHangul(Number(end)).slice(-1) || null;
+  if (/^\d+$/.test(end)) return lib.numberToHangul(Number(end)).slice(-1) || null;
   return SYLLABLE.test(end) ? end : null;
 }
 
 /** The particle alone: pickJosa("콩", "이/가") → "이"; "(이)가" when no syllable decides. */
 export function pickJosa(word: string, pair: JosaPair): string {
-  const end = spokenEnd(word);
-  return end ? hangulJosa.pick(end, pair) : UNDECIDED[pair];
+  const end = hangul && spokenEnd(hangul, word);
+  return hangul && end ? hangul.josa.pick(end, pair) : UNDECIDED[pair];
 }
 
 /** The word with its particle: josa("보리", "을/를") → "보리를", josa("Max", "이/가") → "Max(이)가". */
