@@ -5,6 +5,7 @@ import { petView } from './body/install.view';
 import { wardrobeView } from './body/wardrobe.view';
 import { portraitsView } from './body/portraits.install.view';
 import { createGameCore, installSubsystems } from './core/gameCore';
+import { useHangul } from './core/josa';
 import { onHidden, onShown } from './core/lifecycle';
 import { GAME_INSTALLS } from './installs';
 import { browserPorts } from './platform/ports.browser';
@@ -67,6 +68,13 @@ onVisibility(
   () => onHidden(game),
   () => onShown(game),
 );
+
+// The particle library, loaded after start-up; the first friend's texts wait for it.
+let particlesSettled = false;
+game.services.get('firstFriend').waitWhile(() => !particlesSettled);
+void import('es-hangul')
+  .then(useHangul, (e: unknown) => game.fault('particle library', e))
+  .finally(() => (particlesSettled = true));
 
 // The online services, loaded after start-up to keep the first download small; the first-friend
 // choice waits for them.

@@ -2,8 +2,8 @@
 // inside the native shell only, its reminders and home-screen pet.
 import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
-import { saveCodeCard } from './saveCode.view';
-import { restartOnce } from './restart.browser';
+import { restartApp, restartOnce } from './restart.browser';
+import { saveCodeCard, withSaveCode } from './saveCode.view';
 import type { Shell } from './shell.view';
 import type { Updates } from './updates.view';
 import { readVersionFile } from './versions';
@@ -41,6 +41,9 @@ export function appView(d: AppDeps): Subsystem {
     needs: ['screens.view', 'portraits.view'],
     install(g) {
       g.services.get('screens').addSettingsCard('saveCode', () => saveCodeCard(g));
+      g.services.provide('codeImport', {
+        ask: (back) => withSaveCode(g, (a) => a.askForSaveCode(g, restartApp, back), back),
+      });
       const inShell = nativeShell();
       const shell: Promise<Shell | null> | null = inShell
         ? import('./shell.view')

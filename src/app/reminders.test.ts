@@ -65,6 +65,15 @@ describe('the reminders', () => {
   });
 
   it.each([
+    ['콩', '🍖 콩이 배고파서 기다려요'],
+    ['보리', '🍖 보리가 배고파서 기다려요'],
+    ['Max', '🍖 Max(이)가 배고파서 기다려요'],
+    ['', '🍖 아이가 배고파서 기다려요'],
+  ])('the hunger reminder for "%s" reads %s', (name, body) => {
+    expect(reminderPlan({ name, hunger: 80, happy: 70 }, at(3, 9))[0].body).toBe(body);
+  });
+
+  it.each([
     ['in the morning: tonight', at(3, 9), at(3, 20)],
     ['at 19:49: tonight', at(3, 19, 49), at(3, 20)],
     ['at 19:55: tomorrow', at(3, 19, 55), at(4, 20)],

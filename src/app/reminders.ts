@@ -1,6 +1,7 @@
 // Phone reminders, inside the native shell: scheduled as the app goes to the background, for when
 // the pet will be hungry, bored, and for the evening walk.
 import type { Fault } from '../core/fault';
+import { josa } from '../core/josa';
 import type { SaveRecord } from '../core/record';
 
 const H = 3_600_000;
@@ -34,21 +35,21 @@ export function eveningAt(nowMs: number): number {
  * first two come when the need reaches 30, but never sooner than 15 and 30 minutes.
  */
 export function reminderPlan(rec: Pick<SaveRecord, 'name' | 'hunger' | 'happy'>, nowMs: number): Reminder[] {
-  const name = rec.name;
+  const name = rec.name || '아이';
   return [
     {
       id: HUNGRY,
-      body: `🍖 ${name}가 배고파서 기다려요`,
+      body: `🍖 ${josa(name, '이/가')} 배고파서 기다려요`,
       atMs: nowMs + Math.max(0.25, (rec.hunger - 30) / 4) * H,
     },
     {
       id: BORED,
-      body: `🎾 ${name}가 심심해해요. 같이 놀아줄래요?`,
+      body: `🎾 ${josa(name, '이/가')} 심심해해요. 같이 놀아줄래요?`,
       atMs: nowMs + Math.max(0.5, (rec.happy - 30) / 2) * H,
     },
     {
       id: EVENING,
-      body: `🐾 저녁 산책 시간! ${name}가 현관 앞에서 꼬리 흔들고 있어요`,
+      body: `🐾 저녁 산책 시간! ${josa(name, '이/가')} 현관 앞에서 꼬리 흔들고 있어요`,
       atMs: eveningAt(nowMs),
     },
   ];

@@ -67,6 +67,21 @@ describe('loading a save code', () => {
     ]);
   });
 
+  it.each([
+    ['cancelled', '취소', ''],
+    ['given text that is no code', '불러오기', 'not a code'],
+  ])('goes back where it was asked from when %s', (_label, label, text) => {
+    const t = petGame();
+    let backs = 0;
+    askForSaveCode(
+      t.g,
+      () => {},
+      () => backs++,
+    );
+    t.msg.tap(label, { [CODE_FIELD]: text });
+    expect(backs).toBe(1);
+  });
+
   it('restarts into the pasted game, which loads with its name and is caught up from its own save', () => {
     const { code, lastMs } = otherDevice();
     const t = petGame({ name: '콩이' });

@@ -39,14 +39,20 @@ export function exportSaveCode(g: Game, clipboard: Clipboard): void {
   });
 }
 
-/** The import dialog; "불러오기" takes the pasted code, "취소" only closes. */
-export function askForSaveCode(g: Game, restart: () => void): void {
+/** The import dialog; "불러오기" takes the pasted code, "취소" only closes; `back` runs when nothing was loaded. */
+export function askForSaveCode(g: Game, restart: () => void, back?: () => void): void {
   g.showDlg(
     '코드로 불러오기',
     [field(CODE_FIELD, { hint: '저장 코드를 붙여넣으세요' }), small('현재 데이터는 덮어써져요.')],
     [
-      { t: '취소' },
-      { t: '불러오기', c: 'pri', cb: (f) => void importSaveCode(g, f?.[CODE_FIELD] ?? '', restart) },
+      { t: '취소', cb: back },
+      {
+        t: '불러오기',
+        c: 'pri',
+        cb: (f) => {
+          if (!importSaveCode(g, f?.[CODE_FIELD] ?? '', restart)) back?.();
+        },
+      },
     ],
   );
 }

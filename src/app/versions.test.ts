@@ -41,7 +41,7 @@ describe('what the version file offers', () => {
       'a newer app and a newer web build: only the app',
       { apk: '1.2', apkUrl, web: 'next' },
       app('1.1'),
-      '📲 새 앱 버전 1.2이 나왔어요',
+      '📲 새 앱 버전 1.2가 나왔어요',
     ],
     [
       'an unreadable app version counts as 1.0',

@@ -1,4 +1,5 @@
 // The version file the game publishes beside itself, and what it offers the player.
+import { josa } from '../core/josa';
 
 /** `/version.json`: the latest web build and native app; every field may be missing. */
 export interface VersionFile {
@@ -72,7 +73,7 @@ export function updateOffer(file: VersionFile, here: Installed): UpdateOffer | n
     if (versionOlder(here.appVersion || '1.0', file.apk)) {
       return {
         kind: 'app',
-        text: withNotes(`📲 새 앱 버전 ${file.apk}이 나왔어요`, file.notes),
+        text: withNotes(`📲 새 앱 버전 ${josa(file.apk, '이/가')} 나왔어요`, file.notes),
         button: '다운로드',
         url: file.apkUrl,
       };

@@ -3,7 +3,7 @@
 import type { ActionType } from '../core/action';
 import { b, br, card, grid, small, type Rich } from '../core/rich';
 import { addCoins, spendCoins } from '../economy/coins';
-import { rewardsPending } from '../economy/attendance';
+import { ACTIVITY_MISSION, rewardsPending } from '../economy/attendance';
 import { rollMissionDay } from '../economy/daily';
 import { age } from '../body/growth';
 import { clampNeed } from '../life/needs';
@@ -44,7 +44,7 @@ export const ACTIVITIES = [
     n: '목욕',
     ic: '🛁',
     cost: 0,
-    fx: '🫧',
+    fx: '🧼',
     say: '뽀득뽀득~',
     seq: [
       ['lie', 1.6],
@@ -58,7 +58,7 @@ export const ACTIVITIES = [
   {
     id: 'brush',
     n: '빗질',
-    ic: '🪮',
+    ic: '🖌️',
     cost: 0,
     fx: '✨',
     say: '시원해~',
@@ -151,7 +151,7 @@ export const ACTIVITIES = [
     n: '양치',
     ic: '🪥',
     cost: 0,
-    fx: '🫧',
+    fx: '🦷',
     say: '이~ 해봐',
     seq: [['look', 1.6]],
     hu: 0,
@@ -163,7 +163,7 @@ export const ACTIVITIES = [
 
 export const ACTIVITY_TEXT = {
   title: '🎲 같이 놀아주기',
-  note: '하루 3번까지는 놀이 보너스 코인을 받아요 · 미션 "놀이 2번"에도 포함돼요',
+  note: `하루 3번까지는 놀이 보너스 코인을 받아요 · 미션 "${ACTIVITY_MISSION.n}"에도 포함돼요`,
   free: '무료',
   bonus: ' · 보너스',
   close: '닫기',

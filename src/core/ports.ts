@@ -4,8 +4,8 @@ import type { KeyValueStore } from './storage';
 
 export interface DialogButton {
   t: string;
-  /** "pri" marks the primary button. */
-  c?: 'pri' | string;
+  /** "pri" marks the primary button, "danger" one that destroys what cannot be had back. */
+  c?: 'pri' | 'danger' | string;
   /** Runs after the dialog closed, with the text of its fields by id (none when it had none). */
   cb?: (fields?: Readonly<Record<string, string>>) => void;
 }

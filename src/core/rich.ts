@@ -10,6 +10,8 @@ export type RichNode =
   | { k: 'small'; c: Rich }
   | { k: 'p'; c: Rich }
   | { k: 'card'; c: Rich; pick?: string; cls?: string }
+  /** A button of the body: it picks `pick`, and without one it is shown but cannot be pressed. */
+  | { k: 'btn'; c: Rich; pick?: string; cls?: string }
   | { k: 'img'; src: string; alt?: string; cls?: string }
   | { k: 'list'; items: readonly Rich[] }
   | { k: 'legal'; doc: string; c: Rich }
@@ -34,6 +36,7 @@ export const b = (c: Rich): RichNode => ({ k: 'b', c });
 export const br: RichNode = { k: 'br' };
 export const small = (c: Rich): RichNode => ({ k: 'small', c });
 export const card = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'card', c, pick, cls });
+export const button = (c: Rich, pick?: string, cls?: string): RichNode => ({ k: 'btn', c, pick, cls });
 export const img = (src: string, alt = '', cls?: string): RichNode => ({ k: 'img', src, alt, cls });
 export const grid = (...c: Rich[]): RichNode => ({ k: 'grid', c });
 export const field = (id: string, o: Omit<TextField, 'k' | 'id'> = {}): TextField => ({

@@ -11,12 +11,15 @@ export const ALL_CLEAR = 150;
 export const LOGIN_BONUS = 100;
 
 export const MISSIONS = [
-  { key: 'pet', need: 5, reward: 30 },
-  { key: 'feed', need: 2, reward: 30 },
-  { key: 'play', need: 3, reward: 40 },
-  { key: 'walks', need: 1, reward: 70 },
-  { key: 'act', need: 2, reward: 50 },
-] as const satisfies readonly { key: keyof MissionBase; need: number; reward: number }[];
+  { key: 'pet', n: '쓰다듬기 5번', need: 5, reward: 30 },
+  { key: 'feed', n: '밥 주기 2번', need: 2, reward: 30 },
+  { key: 'play', n: '공놀이 3번', need: 3, reward: 40 },
+  { key: 'walks', n: '산책 다녀오기', need: 1, reward: 70 },
+  { key: 'act', n: '놀이 활동 2번', need: 2, reward: 50 },
+] as const satisfies readonly { key: keyof MissionBase; n: string; need: number; reward: number }[];
+
+/** The mission that counts play activities, which the play menu names. */
+export const ACTIVITY_MISSION = MISSIONS[4];
 
 export const ATT_TEXT = {
   loginBonus: `출석 보너스 🪙${LOGIN_BONUS}`,

@@ -1,7 +1,7 @@
 // The attendance and missions dialog and its picks: fetched when it first opens.
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
-import { b, card, small, type Rich, type RichNode } from '../core/rich';
+import { b, button, card, small, type Rich } from '../core/rich';
 import {
   ALL_CLEAR,
   allTaken,
@@ -15,15 +15,6 @@ import {
 } from './attendance';
 import { applyPerk } from './catalogue';
 import { addCoins } from './coins';
-
-/** The missions' names, in the missions' order. */
-const MISSION_NAMES = [
-  '쓰다듬기 5번',
-  '밥 주기 2번',
-  '공놀이 3번',
-  '산책 다녀오기',
-  '놀이 활동 2번',
-] as const;
 
 const ATT_TEXT = {
   title: '🎁 출석 · 오늘의 미션',
@@ -39,8 +30,6 @@ export const checkInCoins = (rec: SaveRecord, day: number): number =>
 
 /** What mission `i` pays: its reward with the worn-item bonus. */
 export const missionCoins = (rec: SaveRecord, i: number): number => applyPerk(rec, MISSIONS[i].reward);
-
-const button = (text: Rich, pick: string | undefined, cls: string): RichNode => card(text, pick, cls);
 
 export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
   const { att, dm } = rollDay(rec, nowMs);
@@ -64,14 +53,14 @@ export function attendanceBody(rec: SaveRecord, nowMs: number): Rich {
     const state = dm.got[i] ? 'taken' : p >= m.need ? 'ready' : 'waiting';
     return card(
       [
-        b(MISSION_NAMES[i]),
+        b(m.n),
         { k: 'grid', c: [{ k: 'small', c: `${p}/${m.need}` }] },
         button(
           state === 'taken' ? ATT_TEXT.done : `🪙${missionCoins(rec, i)}`,
           state === 'ready' ? `m${i}` : undefined,
           `ms-btn ${state}`,
         ),
-        { k: 'img', src: '', alt: '', cls: `ms-bar p${Math.round((100 * p) / m.need)}` },
+        { k: 'bar', v: p / m.need },
       ],
       undefined,
       'ms-row',

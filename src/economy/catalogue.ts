@@ -87,7 +87,7 @@ export const BASE_ITEMS = [
   { id: 'w_heart', k: '옷', slot: 'eye', n: '하트 안경', ic: '💖', p: 1000, r: 3, until: '2026/12/31' },
   { id: 'w_pack', k: '옷', slot: 'back', n: '미니 배낭', ic: '🎒', p: 900, r: 1 },
   { id: 'w_cape', k: '옷', slot: 'back', n: '히어로 망토', ic: '🦸', p: 2000, r: 2, perk: 0.08 },
-  { id: 'w_wings', k: '옷', slot: 'back', n: '천사 날개', ic: '🪽', p: 3000, r: 2, perk: 0.12 },
+  { id: 'w_wings', k: '옷', slot: 'back', n: '천사 날개', ic: '👼', p: 3000, r: 2, perk: 0.12 },
   { id: 'd_cushion', k: '장식', n: '푹신 방석', ic: '🛏️', p: 400 },
   { id: 'd_tent', k: '장식', n: '미니 텐트', ic: '⛺', p: 700 },
   { id: 'd_flower', k: '장식', n: '꽃 화분', ic: '🌷', p: 300 },

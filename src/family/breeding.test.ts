@@ -54,7 +54,7 @@ describe('the mate picker', () => {
     expect(d.title).toBe('보리의 짝 고르기');
     expect(d.text).toContain('내 아이들초코 시바 ♂ · 130일무료');
     expect(d.text).not.toContain('pCat');
-    expect(d.text).toContain('마켓 종견마루 (종견) 푸들🪙460보리 (종견) 비글🪙500라떼 (종견) 비글🪙500');
+    expect(d.text).toContain('마켓 종견마루 (종견) 푸들🪙460모모 (종견) 비글🪙500라떼 (종견) 비글🪙500');
     expect(d.buttons.map((b) => b.t)).toEqual(['취소']);
   });
 
@@ -66,7 +66,7 @@ describe('the mate picker', () => {
     expect(t.g.rec.coins).toBe(10_000 - 500);
     expect(t.g.rec.preg).toMatchObject({
       due: t.clock.ms + 3 * DAY_MS,
-      sire: { id: 's20468_1', name: '보리 (종견)', breed: 'beagle', sex: 'M', sire: null, dam: null },
+      sire: { id: 's20468_1', name: '모모 (종견)', breed: 'beagle', sex: 'M', sire: null, dam: null },
     });
     expect(t.msg.toasts.at(-1)).toBe('💕 임신했어요! 3일 뒤 출산해요');
     expect(t.sound.played.at(-1)).toBe('chime');
@@ -100,7 +100,7 @@ describe('pregnancy and birth', () => {
     expect(t.g.rec.preg).toBeNull();
     expect(t.g.rec.lastBirth).toBe(t.clock.ms);
     expect(t.g.rec.pets!.length).toBeGreaterThan(1);
-    expect(t.msg.toasts.at(-1)).toMatch(/^🍼 보리\(이\)가 새끼 [123]마리를 낳았어요! 가족 탭에서 확인$/);
+    expect(t.msg.toasts.at(-1)).toMatch(/^🍼 보리가 새끼 [123]마리를 낳았어요! 가족 탭에서 확인$/);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe('pregnancy and birth', () => {
     t.rig(0.1, 0.1);
     expect(t.fam.checkBirths()).toHaveLength(1);
     expect(t.msg.toasts.filter((m) => m.startsWith('자리가 없어'))).toHaveLength(2);
-    expect(t.msg.toasts.at(-1)).toBe('🍼 보리(이)가 새끼 1마리를 낳았어요! 가족 탭에서 확인');
+    expect(t.msg.toasts.at(-1)).toBe('🍼 보리가 새끼 1마리를 낳았어요! 가족 탭에서 확인');
   });
 
   it('a family pet’s pregnancy that fell due while the app was closed ends at the check after start-up, once', async () => {

@@ -3,13 +3,14 @@
 import { breedOf } from '../body/breeds';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
+import { josa } from '../core/josa';
 import { makeGene, randomSeed, repairGene, type GeneRecord } from '../core/geneRecord';
 import type { ParentSummary, PetRecord } from '../core/record';
 import { b, card, img, small, type Rich } from '../core/rich';
 import { familyCap } from '../economy/catalogue';
 import { addCoins, spendCoins } from '../economy/coins';
 import { mixGenes } from './genes';
-import { dayNumber, studList } from './market';
+import { studsFor } from './market';
 import {
   breedName,
   familyPets,
@@ -54,7 +55,8 @@ export const BREED_TEXT = {
   cancel: '취소',
   mated: (days: number) => `💕 임신했어요! ${days}일 뒤 출산해요`,
   rehomed: (coins: number) => `자리가 없어 새끼 1마리를 분양 보냈어요 🪙${coins}`,
-  born: (name: string, n: number) => `🍼 ${name || '엄마'}(이)가 새끼 ${n}마리를 낳았어요! 가족 탭에서 확인`,
+  born: (name: string, n: number) =>
+    `🍼 ${josa(name || '엄마', '이/가')} 새끼 ${n}마리를 낳았어요! 가족 탭에서 확인`,
 } as const;
 
 /** Pictures for the mate picker; the view provides them, a headless game goes without. */
@@ -120,7 +122,7 @@ export function startMate(g: Game, pid: string, pregnancyMs: PregnancyLength): v
   const row = (pick: string, pic: Rich, name: string, line: string, right: string): Rich =>
     card([pic, { k: 'p', c: [b(name), ' ', small(line)] }, b(right)], pick, 'mate-row');
   const own = ownCandidates(g, mother);
-  const studs = studList(dayNumber(g.now()), speciesOf(mother.breed));
+  const studs = studsFor(g, speciesOf(mother.breed));
   const body: Rich[] = [
     { k: 'p', c: b(t.own) },
     own.length
@@ -175,7 +177,7 @@ export function mateWithOwn(
 export function mateWithStud(g: Game, motherId: string, key: string, pregnancyMs: PregnancyLength): boolean {
   const mother = findPet(g, motherId);
   if (!mother) return false;
-  const stud = studList(dayNumber(g.now()), speciesOf(mother.breed)).find((s) => s.key === key);
+  const stud = studsFor(g, speciesOf(mother.breed)).find((s) => s.key === key);
   if (!stud || mateCheck(g, mother)) return false;
   if (!spendCoins(g, stud.price)) return false;
   const sire: SireRecord = {

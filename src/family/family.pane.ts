@@ -7,6 +7,7 @@ import { MATE_MIN_AGE } from './breeding';
 import type { PetPictureSource } from './breeding';
 import type { FamilyRules } from './familyRules';
 import { breedName, familyCount, familyPets, rareName, recordAge, salePrice, UNNAMED } from './roster';
+import { price } from '../economy/price.view';
 
 const FAM_TEXT = {
   title: (n: number, cap: number) => `우리 가족 ${n}/${cap}`,
@@ -15,7 +16,7 @@ const FAM_TEXT = {
   unknown: '알 수 없음',
   live: '함께 지내기',
   mate: '교배',
-  sell: (price: number) => `분양 보내기 🪙${price}`,
+  sell: '분양 보내기',
 } as const;
 
 const parentLine = (label: string, p: ParentSummary | null | undefined) =>
@@ -69,7 +70,7 @@ function petCard(g: Game, rules: FamilyRules, pics: PetPictureSource, pet: PetRe
           : nothing
       }
       <button class="btn" data-a="sell" data-id=${pid} @click=${() => rules.sellPet(pid)}>
-        ${FAM_TEXT.sell(salePrice(g, pet))}
+        ${FAM_TEXT.sell} ${price(salePrice(g, pet))}
       </button>
     </div>
   </div>`;

@@ -12,7 +12,7 @@ import {
   type PregnancyLength,
 } from './breeding';
 import { createCompanions, stepCompanions, switchToCompanion, type Companions } from './companions';
-import { buyListing, dayNumber, marketList, studList, type MarketListing, type Stud } from './market';
+import { buyListing, marketFor, studsFor, type MarketListing, type Stud } from './market';
 import { addFamilyTools } from './familyTools';
 import { rareAdoption } from './rareAdoption';
 import { familyPets, mendRoster, newPupPack, sellNow, sellPet, switchPet } from './roster';
@@ -48,8 +48,8 @@ export function createFamilyRules(g: Game, pregnancyMs: PregnancyLength): Family
     switchPet: (pid) => switchPet(g, pid),
     sellPet: (pid) => sellPet(g, pid),
     sellNow: (pid) => sellNow(g, pid),
-    marketList: () => marketList(dayNumber(g.now())),
-    studList: (species) => studList(dayNumber(g.now()), species),
+    marketList: () => marketFor(g),
+    studList: (species) => studsFor(g, species),
     buyListing: (key) => buyListing(g, key),
     mateCheck: (mother, candidate) => mateCheck(g, mother, candidate),
     startMate: (pid) => startMate(g, pid, pregnancyMs),

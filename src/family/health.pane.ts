@@ -1,12 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Game } from '../core/game';
 import { vaccinate, vaccStatus, VACC_PRICE } from './vaccination';
+import { price } from '../economy/price.view';
 
 /** The health tab: the active pet's vaccination booklet. */
 export function healthPane(g: Game): TemplateResult {
   return html`<div class="card">
       <h3>예방접종 수첩 · ${g.rec.name || '이름 없음'}</h3>
-      <div class="note">접종 2차까지 마쳐야 산책·카페에 갈 수 있어요. 1회 🪙${VACC_PRICE}</div>
+      <div class="note">접종 2차까지 마쳐야 산책·카페에 갈 수 있어요. 1회 ${price(VACC_PRICE)}</div>
     </div>
     ${vaccStatus(g).map(
       (r) =>

@@ -4,6 +4,7 @@ import type { PetPictureSource } from './breeding';
 import type { FamilyRules } from './familyRules';
 import { isSold } from './market';
 import { breedName, rareName } from './roster';
+import { price } from '../economy/price.view';
 
 const MKT_TEXT = {
   title: '오늘의 분양 마켓',
@@ -37,7 +38,7 @@ export function marketPane(g: Game, rules: FamilyRules, pics: PetPictureSource):
           ?disabled=${sold}
           @click=${() => rules.buyListing(l.key)}
         >
-          ${sold ? MKT_TEXT.sold : `🪙${l.price}`}
+          ${sold ? MKT_TEXT.sold : price(l.price)}
         </button>
       </div>`;
     })}

@@ -15,10 +15,10 @@ describe('the daily market', () => {
     expect(list.map((l) => [l.key, l.breed, l.age, l.price, l.name])).toEqual([
       ['20468_0', 'rus', 52, 680, '하루'],
       ['20468_1', 'beagle', 55, 1030, '마루'],
-      ['20468_2', 'bengal', 52, 700, '하루'],
-      ['20468_3', 'maltese', 47, 900, '하루'],
-      ['20468_4', 'bengal', 57, 650, '두부'],
-      ['20468_5', 'siamese', 56, 780, '마루'],
+      ['20468_2', 'bengal', 52, 700, '뭉치'],
+      ['20468_3', 'maltese', 47, 900, '라떼'],
+      ['20468_4', 'bengal', 57, 650, '보리'],
+      ['20468_5', 'siamese', 56, 780, '호두'],
     ]);
     list.forEach((l, s) => expect(l.gene).toEqual(makeGene(DAY * 100 + s)));
   });
@@ -54,7 +54,7 @@ describe('the studs of the day', () => {
     const studs = studList(DAY, species);
     expect(studs.map((s) => s.breed)).toEqual(breeds);
     expect(studs.map((s) => s.price)).toEqual(prices);
-    expect(studs.map((s) => s.name)).toEqual(['마루 (종견)', '보리 (종견)', '라떼 (종견)']);
+    expect(studs.map((s) => s.name)).toEqual(['마루 (종견)', '모모 (종견)', '라떼 (종견)']);
     studs.forEach((s, r) => expect(s.gene).toEqual({ ...makeGene(DAY * 1000 + 17 * r), sex: 'M' }));
   });
 
@@ -64,6 +64,53 @@ describe('the studs of the day', () => {
       price: 1250,
       gene: { rare: 'cocoa' },
     });
+  });
+});
+
+describe('names in the lists', () => {
+  it('no day offers one name twice, in the market or among the studs', () => {
+    for (let day = 20000; day < 20200; day++) {
+      const names = marketList(day).map((l) => l.name);
+      expect(new Set(names).size, `day ${day}`).toBe(names.length);
+      for (const species of ['dog', 'cat'] as const) {
+        const studs = studList(day, species).map((s) => s.name);
+        expect(new Set(studs).size, `day ${day}`).toBe(studs.length);
+      }
+    }
+  });
+
+  it('renames an offer that shares a name with one of the player’s pets, and a purchase renames no open offer', async () => {
+    const t = await familyGame();
+    t.clock.ms = DAY * DAY_MS;
+    t.g.rec.name = '하루';
+    addMember(t, { pid: 'pB', sex: 'M', name: '보리' });
+    const own = ['하루', '보리'];
+    const list = t.fam.marketList();
+    const names = list.map((l) => l.name);
+    expect(new Set(names).size).toBe(6);
+    expect(names.filter((n) => own.includes(n))).toEqual([]);
+    expect(names[1]).toBe('마루');
+    t.g.rec.coins = 10_000;
+    expect(t.fam.buyListing(list[0].key)).toBe(true);
+    expect(t.g.rec.pets!.at(-1)!.name).toBe(names[0]);
+    expect(
+      t.fam
+        .marketList()
+        .slice(1)
+        .map((l) => l.name),
+    ).toEqual(names.slice(1));
+  });
+
+  it('names no stud after the mother or her family', async () => {
+    const t = await familyGame();
+    t.clock.ms = DAY * DAY_MS;
+    t.g.rec.name = '모모';
+    addMember(t, { pid: 'pB', sex: 'M', name: '마루' });
+    const studs = t.fam.studList('dog').map((s) => s.name);
+    expect(studs).toHaveLength(3);
+    expect(new Set(studs).size).toBe(3);
+    expect(studs.some((n) => n.startsWith('모모') || n.startsWith('마루'))).toBe(false);
+    expect(studs[2]).toBe('라떼 (종견)');
   });
 });
 

@@ -3,7 +3,7 @@ import { BREED_KEYS, pickRare } from '../body/breeds';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
 import { makeGene, randomSeed } from '../core/geneRecord';
-import { breedName, familyFull, familyPets, newPupPack, PET_NAMES, rareName } from './roster';
+import { breedName, familyFull, familyPets, newPupPack, ownNames, PET_NAMES, rareName } from './roster';
 
 export const RARE_TEXT = {
   full: '자리가 가득 찼어요',
@@ -26,7 +26,11 @@ export function rareAdoption(g: Game): boolean {
   gene.rare = pickRare(breed, g.random());
   const pet = newPupPack(g, breed, gene, null, null);
   pet.born = g.now() - ADOPT_AGE_DAYS * DAY_MS;
-  pet.name = PET_NAMES[Math.floor(g.random() * PET_NAMES.length)];
+  // a name none of the family has yet, while one is left
+  const own = ownNames(g);
+  const free = PET_NAMES.filter((n) => !own.has(n));
+  const names = free.length ? free : PET_NAMES;
+  pet.name = names[Math.floor(g.random() * names.length)];
   pet.vacc = [0, 1];
   familyPets(g).push(pet);
   g.persist();

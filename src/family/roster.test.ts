@@ -3,7 +3,7 @@ import { DAY_MS, HOUR_MS } from '../core/day';
 import { makeGene } from '../core/geneRecord';
 import { petFields, type PetRecord } from '../core/record';
 import { createTestGame } from '../testGame';
-import { basePrice, familyCount, salePrice } from './roster';
+import { basePrice, familyCount, ROSTER_TEXT, salePrice } from './roster';
 import { addMember, familyGame } from './testFamily';
 
 describe('prices', () => {
@@ -74,7 +74,7 @@ describe('switching the active pet', () => {
     expect(fieldsOf(g.rec.pets![0])).toEqual({ ...before, last: t.clock.ms });
     expect(g.rec.slots).toBe(1);
     expect(familyCount(g)).toBe(3);
-    expect(t.msg.toasts.at(-1)).toBe('나비(이)가 왔어요');
+    expect(t.msg.toasts.at(-1)).toBe('나비가 왔어요');
     expect(t.saved()).toMatchObject({ pid: 'p2', breed: 'bengal', slots: 1 });
 
     t.fam.switchPet('pActive');
@@ -99,7 +99,7 @@ describe('switching the active pet', () => {
     t.g.rec.starter = true;
     addMember(t, { pid: 'p2', name: '', breed: 'cat' });
     t.fam.switchPet('p2');
-    expect(t.msg.toasts.at(-1)).toBe('새 친구(이)가 왔어요');
+    expect(t.msg.toasts.at(-1)).toBe('새 친구가 왔어요');
     t.skip(399);
     expect(asked).toEqual([]);
     t.skip(1);
@@ -179,5 +179,23 @@ describe('a family from a stored record', () => {
     expect(again.game.rec.mkt?.sold).toEqual({ [listing.key]: 1 });
     // the listing stays sold after the reload
     expect(again.game.services.get('family').rules!.buyListing(listing.key)).toBe(false);
+  });
+});
+
+describe('roster texts', () => {
+  it.each([
+    ['콩', '시바', '콩 (시바)를 새 가족에게 보낼까요?'],
+    ['보리', '메인쿤', '보리 (메인쿤)을 새 가족에게 보낼까요?'],
+    ['', '골든 리트리버', '이름 없음 (골든 리트리버)를 새 가족에게 보낼까요?'],
+  ])('the sale question for %s the %s takes the breed’s particle', (name, breed, text) => {
+    expect(ROSTER_TEXT.sellAsk(name, breed)).toBe(text);
+  });
+
+  it.each([
+    ['별', '별이 왔어요'],
+    ['보리', '보리가 왔어요'],
+    ['Leo', 'Leo(이)가 왔어요'],
+  ])('a newcomer named %s: %s', (name, text) => {
+    expect(ROSTER_TEXT.arrived(name)).toBe(text);
   });
 });

@@ -7,6 +7,7 @@ import { catchUp } from '../core/catchUp';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
 import type { GeneRecord } from '../core/geneRecord';
+import { josa, pickJosa } from '../core/josa';
 import { newPetId } from '../core/householdDefaults';
 import { clamp01 } from '../core/math';
 import {
@@ -45,9 +46,10 @@ export const UNNAMED = '이름 없음';
 export const ROSTER_TEXT = {
   homeOnly: '집에서만 바꿀 수 있어요',
   lastOne: '마지막 한 마리는 보낼 수 없어요',
-  arrived: (name: string) => `${name || '새 친구'}(이)가 왔어요`,
+  arrived: (name: string) => `${josa(name || '새 친구', '이/가')} 왔어요`,
   sellTitle: '분양 보내기',
-  sellAsk: (name: string, breed: string) => `${name || UNNAMED} (${breed})를 새 가족에게 보낼까요?`,
+  sellAsk: (name: string, breed: string) =>
+    `${name || UNNAMED} (${breed})${pickJosa(breed, '을/를')} 새 가족에게 보낼까요?`,
   sellCoins: '받는 코인',
   sellFinal: '보낸 뒤에는 되돌릴 수 없어요.',
   cancel: '취소',
@@ -66,6 +68,10 @@ export const familyFull = (g: Game): boolean => familyCount(g) >= familyCap(g.re
 
 /** The family list, made if a record somehow lacks it. */
 export const familyPets = (g: Game): PetRecord[] => (g.rec.pets ??= []);
+
+/** The names the player's own pets go by. */
+export const ownNames = (g: Game): Set<string> =>
+  new Set([g.rec.name, ...familyPets(g).map((p) => p.name)].filter(Boolean));
 
 /** Age in days from the pet's birth, the active pet's too: the growth preview changes no rule. */
 export function recordAge(g: Game, pet: PetRecord): number {

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { displayName } from './accountText';
 import type { User } from './client';
 import { LEGAL_TITLES, type LegalSettings } from './legalDocs';
+import { kakaoMark } from './kakaoMark.view';
 
 export interface AccountActions {
   account(): User | null;
@@ -40,7 +41,7 @@ export function accountCard(a: AccountActions): TemplateResult {
         </div>
         <div class="row-btns">
           <button id="acLogin" class="btn ac-kakao" @click=${() => a.kakao()}>
-            <span class="lg-dot" aria-hidden="true">●</span> 카카오 로그인
+            ${kakaoMark} 카카오 로그인
           </button>
         </div>`;
   return html`<div class="card" id="accountCard">

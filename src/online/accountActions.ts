@@ -102,7 +102,7 @@ export function createAccountActions(x: OnlineContext, sync: CloudSync): Account
           br,
           '이 기기의 데이터도 함께 지워져요.',
         ],
-        [{ t: '취소' }, { t: '삭제', c: 'pri', cb: () => void removeAccount() }],
+        [{ t: '취소' }, { t: '삭제', c: 'danger', cb: () => void removeAccount() }],
       );
     },
   };

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { kakaoMark } from './kakaoMark.view';
 
 export interface CommunityModel {
   notice: string;
@@ -17,7 +18,7 @@ export function communityCard(m: CommunityModel): TemplateResult {
     ${
       openable(m.url)
         ? html`<button id="cmChat" class="btn ac-kakao cm-chat" @click=${() => m.openUrl(m.url)}>
-            <span class="lg-dot" aria-hidden="true">●</span> Pobblo 집사 오픈채팅 들어가기
+            ${kakaoMark} Pobblo 집사 오픈채팅 들어가기
           </button>`
         : html`<div class="note">카카오톡 오픈채팅 커뮤니티가 곧 열려요!</div>`
     }

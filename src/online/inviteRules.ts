@@ -21,7 +21,7 @@ export const PER_FRIEND_COINS = 1000;
 
 export const MILESTONES = [
   { n: 3, icon: '✨', label: '희귀 컬러 펫 입양' },
-  { n: 5, icon: '🪽', label: '천사 날개' },
+  { n: 5, icon: '👼', label: '천사 날개' },
   { n: 10, icon: '👑', label: '황금 왕관 + 🪙10,000 + 인싸 집사' },
 ] as const;
 

@@ -51,7 +51,7 @@ describe('the invite refresh after sign-in', () => {
     expect(t.milestones).toEqual([5, 10]);
     expect(t.rec.invMs).toEqual({ 3: 1, 5: 1, 10: 1 });
     expect(t.toasts.filter((m) => m.includes('달성'))).toEqual([
-      '🪽 친구 5명 달성! 천사 날개 받았어요',
+      '👼 친구 5명 달성! 천사 날개 받았어요',
       '👑 친구 10명 달성! 황금 왕관 + 🪙10,000 + 인싸 집사 받았어요',
     ]);
     expect(t.persists()).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { kakaoMark } from './kakaoMark.view';
 
 export interface LoginActions {
   kakao(): void;
@@ -25,7 +26,7 @@ export class LoginOverlay {
           <div class="lg-logo">Pobblo</div>
           <div class="lg-welcome">모랑섬에 오신 걸 환영해요!</div>
           <button id="lgKakao" class="btn lg-kakao" @click=${() => this.act.kakao()}>
-            <span class="lg-dot" aria-hidden="true">●</span> 카카오로 시작하기
+            ${kakaoMark} 카카오로 시작하기
           </button>
           <button id="lgGuest" class="btn lg-guest" @click=${() => this.act.guest()}>
             게스트로 둘러보기

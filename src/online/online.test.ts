@@ -356,7 +356,10 @@ describe('the account buttons', () => {
     expect(d.text).toBe(
       '클라우드에 저장된 게임 데이터와 친구 초대 기록이 모두 삭제되고 복구할 수 없어요.\n이 기기의 데이터도 함께 지워져요.',
     );
-    expect(d.buttons.map((b) => b.t)).toEqual(['취소', '삭제']);
+    expect(d.buttons.map((b) => [b.t, b.c])).toEqual([
+      ['취소', undefined],
+      ['삭제', 'danger'],
+    ]);
     await t.press('계정을 삭제할까요?', '삭제');
     expect(t.c.rpcs.slice(before)).toEqual(['delete_my_account']);
     expect(t.c.signOuts).toBe(1);

@@ -1,6 +1,7 @@
 // The walk button's question: where to go. The café joins the choice once it can be visited.
 import type { Game } from '../core/game';
 import { b, br, card, small, type Rich } from '../core/rich';
+import { outingAllowed } from '../family/vaccination';
 
 /** The choice's own words: kept here, so the walk's texts load with the walk. */
 export const PICK_TEXT = {
@@ -25,6 +26,8 @@ declare module '../core/services' {
 
 export function openOutingChoice(g: Game, startWalk: () => void): void {
   if (g.mode !== 'home' || g.place !== 'home') return;
+  // both places need the same age and shots: refuse at the button, not after the choice
+  if (!outingAllowed(g)) return;
   const cafe = g.services.maybe('cafe');
   const body: Rich[] = [
     card([`🌳 `, b(PICK_TEXT.pickWalk), br, small(PICK_TEXT.pickWalkLine)], 'walk', 'pick-row'),

@@ -73,6 +73,18 @@ describe('starting a walk', () => {
     t.msg.dialog!.pick!('walk');
     expect(t.g.mode).toBe('walk');
   });
+
+  it.each([
+    ['too young', { ageDays: 30 }, false, VACC_TEXT.tooYoung],
+    ['without its shots', { ageDays: 90 }, true, VACC_TEXT.needShots],
+  ])('refuses a pet %s at the walk button, before any choice', async (_label, o, unshot, why) => {
+    const t = await walker(o);
+    if (unshot) t.g.rec.vacc = [];
+    t.d.walkStart!();
+    expect(t.msg.dialog).toBeNull();
+    expect(t.msg.toast).toBe(why);
+    expect(t.g.mode).toBe('home');
+  });
 });
 
 describe('a whole walk', () => {

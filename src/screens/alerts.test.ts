@@ -19,6 +19,19 @@ const kinds = (t: ReturnType<typeof settled>) => {
 
 describe('care alerts', () => {
   it.each([
+    ['보리', '🍖 보리가 배고파요! 먹이 주기'],
+    ['콩', '🍖 콩이 배고파요! 먹이 주기'],
+    ['별', '🍖 별이 배고파요! 먹이 주기'],
+    ['🐶', '🍖 🐶(이)가 배고파요! 먹이 주기'],
+    ['Max', '🍖 Max(이)가 배고파요! 먹이 주기'],
+    ['', '🍖 아이가 배고파요! 먹이 주기'],
+  ])('a pet named "%s" is hungry: %s', (name, text) => {
+    const t = settled();
+    Object.assign(t.g.rec, { name, hunger: 30 });
+    expect(kinds(t).list.find((a) => a.k === 'hun')?.t).toBe(text);
+  });
+
+  it.each([
     [34, 'hun'],
     [19, 'hun!'],
     [35, ''],
@@ -26,6 +39,17 @@ describe('care alerts', () => {
     const t = settled();
     t.g.rec.hunger = hunger;
     expect(kinds(t).sig.replace(/^gift,?/, '')).toBe(want);
+  });
+
+  it.each([
+    [3, '우유 주기'],
+    [34, '우유 주기'],
+    [35, '먹이 주기'],
+  ])('at %d days the hunger pill offers the feed button’s own words: %s', (days, remedy) => {
+    const t = petGame({ ageDays: days });
+    Object.assign(t.g.rec, { name: '콩', hunger: 30 });
+    const pill = collectAlerts(t.g, () => {}).find((a) => a.k === 'hun');
+    expect(pill?.t).toBe(`🍖 콩이 배고파요! ${remedy}`);
   });
 
   it('lists a waiting reward, a due shot and one birth however many are due, in order', () => {
@@ -59,6 +83,6 @@ describe('care alerts', () => {
   });
 
   it('notifies with the text after its emoji', () => {
-    expect(notificationBody(ALERT_TEXT.hun('콩이'))).toBe('콩이가 배고파요! 밥 주기');
+    expect(notificationBody(ALERT_TEXT.hun('콩이', '먹이 주기'))).toBe('콩이가 배고파요! 먹이 주기');
   });
 });

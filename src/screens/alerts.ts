@@ -1,6 +1,9 @@
 // What the pet needs right now, as a list of pills: each leads straight to the remedy.
 import { setAim } from '../care/care';
 import type { Game } from '../core/game';
+import { josa } from '../core/josa';
+import { age } from '../body/growth';
+import { feedWord } from './hudTexts';
 import { openAttendance, rewardsPending } from '../economy/attendance';
 import { vaccStatus } from '../family/vaccination';
 
@@ -18,9 +21,9 @@ const DUE_SOON_MS = 3_600_000;
 
 export const ALERT_TEXT = {
   gift: '🎁 출석 보상·미션 보상이 기다려요',
-  hun: (n: string) => `🍖 ${n}가 배고파요! 밥 주기`,
-  hap: (n: string) => `🎾 ${n}가 심심해해요! 놀아주기`,
-  ene: (n: string) => `😴 ${n}가 졸려요. 조용히 쉬게 해주세요`,
+  hun: (n: string, remedy: string) => `🍖 ${josa(n, '이/가')} 배고파요! ${remedy}`,
+  hap: (n: string) => `🎾 ${josa(n, '이/가')} 심심해해요! 놀아주기`,
+  ene: (n: string) => `😴 ${josa(n, '이/가')} 졸려요. 조용히 쉬게 해주세요`,
   rest: '잠시 그냥 두면 스스로 잠들어요',
   vac: (vaccine: string) => `💉 ${vaccine} 접종 시기예요`,
   brt: '🍼 곧 새끼가 태어나요!',
@@ -44,7 +47,7 @@ export function collectAlerts(g: Game, openSheetAt: (tab: 'hlth' | 'fam') => voi
   if (rec.hunger < 35) {
     list.push({
       k: 'hun',
-      t: ALERT_TEXT.hun(name),
+      t: ALERT_TEXT.hun(name, feedWord(age(g))),
       u: rec.hunger < 20,
       f: () => care && g.action.type !== 'eat' && setAim(care, 'feed'),
     });

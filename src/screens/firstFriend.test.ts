@@ -23,7 +23,7 @@ describe('first friend', () => {
     expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
     expect(t.msg.dialog?.buttons).toEqual([]);
     t.msg.dialog!.pick!('poodle');
-    expect(t.msg.dialog?.title).toBe('푸들(으)로 할까요?');
+    expect(t.msg.dialog?.title).toBe('푸들로 할까요?');
     t.msg.tap('다시 고를래요');
     expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
     t.msg.dialog!.pick!('poodle');
@@ -33,6 +33,27 @@ describe('first friend', () => {
     named[0].onConfirm('콩이');
     expect(t.game.rec.name).toBe('콩이');
     expect(t.game.rec.born).toBe(t.clock.ms);
+  });
+
+  it('offers a returning player the save code on the picker, and comes back to it when none is loaded', () => {
+    const { t, ff } = setup();
+    const backs: (() => void)[] = [];
+    t.game.services.provide('codeImport', { ask: (back) => void backs.push(back) });
+    ff.openPicker();
+    expect(t.msg.dialog?.text).toContain('저장 코드가 있나요? 💾 코드로 불러오기');
+    t.msg.dialog!.pick!('code');
+    expect(backs).toHaveLength(1);
+    expect(t.game.rec.starter).toBe(false);
+    t.msg.hideDialog();
+    expect(t.msg.dialog).toBeNull();
+    backs[0]();
+    expect(t.msg.dialog?.title).toBe('처음 함께할 친구를 골라주세요');
+  });
+
+  it('a picker without the save code facility offers no code', () => {
+    const { t, ff } = setup();
+    ff.openPicker();
+    expect(t.msg.dialog?.text).not.toContain('코드로 불러오기');
   });
 
   it('a confirmation from the character pane only closes on "다시 고를래요" and toasts on yes', () => {

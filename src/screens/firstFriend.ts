@@ -2,7 +2,8 @@
 import { BREEDS, breedOf, breedOrShiba, isCat, speciesLabel } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import type { Game } from '../core/game';
-import { b, br, card, grid, img, small, type Rich } from '../core/rich';
+import { josa } from '../core/josa';
+import { b, br, button, card, grid, img, small, type Rich } from '../core/rich';
 import { setBreed } from '../family/activePet';
 import { cleanName } from './names';
 
@@ -43,13 +44,27 @@ declare module '../core/events' {
   }
 }
 
+/** Loading a whole game from a save code, where the game has it; `back` runs when none was loaded. */
+export interface CodeImport {
+  ask(back: () => void): void;
+}
+
 declare module '../core/services' {
   interface Services {
+    codeImport: CodeImport;
     pictures: PetPictures;
     naming: NamingPrompt;
     firstFriend: FirstFriend;
   }
 }
+
+const FF_TEXT = {
+  codeAsk: '저장 코드가 있나요?',
+  codeLoad: '💾 코드로 불러오기',
+} as const;
+
+/** The picker's pick for the save code; no breed is called so. */
+const CODE_PICK = 'code';
 
 /** How often a waiting choice looks again. */
 const RETRY_MS = 400;
@@ -107,16 +122,22 @@ export function createFirstFriend(g: Game): FirstFriend {
         card([img(thumb(key), name, 'ff-th'), { k: 'p', c: name }], key, 'ff-cell');
       const dogs = BREEDS.filter((x) => !isCat(x));
       const cats = BREEDS.filter(isCat);
+      // a returning player brings the old game back before choosing anyone
+      const codes = g.services.maybe('codeImport');
       g.showDlg(
         '처음 함께할 친구를 골라주세요',
         [
           small('기본 펫은 딱 한 마리만 고를 수 있어요.'),
+          codes ? button([FF_TEXT.codeAsk, ' ', b(FF_TEXT.codeLoad)], CODE_PICK, 'ff-code') : null,
           { k: 'p', c: b('🐶 강아지') },
           grid(...dogs.map((x) => cell(x.key, x.name))),
           cats.length ? [{ k: 'p', c: b('🐱 고양이') }, grid(...cats.map((x) => cell(x.key, x.name)))] : null,
         ],
         [],
-        (key) => ff.confirmBreed(key, () => ff.openNaming(true, true)),
+        (key) =>
+          key === CODE_PICK && codes
+            ? codes.ask(() => ff.openPicker())
+            : ff.confirmBreed(key, () => ff.openNaming(true, true)),
       );
     },
 
@@ -125,7 +146,7 @@ export function createFirstFriend(g: Game): FirstFriend {
       if (!breed || g.rec.starter) return;
       const pic = pictures()?.petPicture(key) ?? '';
       g.showDlg(
-        `${breed.name}(으)로 할까요?`,
+        `${josa(breed.name, '으로/로')} 할까요?`,
         [
           pic ? img(pic, breed.name, 'ff-confirm') : null,
           br,
@@ -143,7 +164,7 @@ export function createFirstFriend(g: Game): FirstFriend {
             cb: () => {
               if (!chooseStarter(g, key)) return;
               if (cont) cont();
-              else g.toast(`${breed.name}와 함께해요!`, 1800);
+              else g.toast(`${josa(breed.name, '와/과')} 함께해요!`, 1800);
             },
           },
         ],

@@ -8,6 +8,8 @@ export interface HudState {
   muted: boolean;
   coins: string;
   feed: string;
+  /** The feed button's icon, by what the pet eats now. */
+  feedIc: string;
   hint: boolean;
   /** The bottom bar is replaced during walks, the café and aiming. */
   bar: 'home' | 'none';
@@ -127,7 +129,8 @@ export class Hud {
           ${BUTTONS.map(
             ([id, icon, key]) =>
               html`<button id=${id} class="bar-btn" @click=${() => a[key]()}>
-                <span class="ico">${icon}</span><span class="lbl">${label(key)}</span>
+                <span class="ico">${key === 'feed' ? s.feedIc : icon}</span
+                ><span class="lbl">${label(key)}</span>
               </button>`,
           )}
         </nav>

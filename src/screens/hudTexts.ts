@@ -1,6 +1,7 @@
 // The HUD's texts, computed from the record alone.
 import type { SaveRecord } from '../core/record';
 import { stageName } from '../body/growth';
+import { foodForAge } from '../care/care';
 
 const n = (v: number | undefined) => v ?? 0;
 
@@ -15,7 +16,16 @@ export function ageChipText(rec: SaveRecord, ageDays: number, previewAge: number
   return `생후 ${Math.floor(ageDays)}일 · ${stageName(ageDays)}`;
 }
 
+const onMilk = (ageDays: number) => foodForAge(ageDays) !== 'kibble';
+
+/** What feeding is called at this age, on the feed button and in the hunger alert. */
+export const feedWord = (ageDays: number): '우유 주기' | '먹이 주기' =>
+  onMilk(ageDays) ? '우유 주기' : '먹이 주기';
+
+/** The feed button's icon: the bottle only while the pet drinks milk. */
+export const feedIcon = (ageDays: number): string => (onMilk(ageDays) ? '🍼' : '🥣');
+
 export function feedLabel(rec: SaveRecord, ageDays: number): string {
-  if (ageDays < 35) return '우유 주기';
-  return `먹이 주기 (${n(rec.stock?.kibble) + n(rec.stock?.prem)})`;
+  if (onMilk(ageDays)) return feedWord(ageDays);
+  return `${feedWord(ageDays)} (${n(rec.stock?.kibble) + n(rec.stock?.prem)})`;
 }

@@ -73,7 +73,7 @@ export class DomMessages implements MessageView {
             ${renderRich(body)}
           </div>
           <div class="dlg-btns">
-            ${buttons.map((b) => html`<button class="btn ${b.c === 'pri' ? 'pri' : ''}" @click=${tap(b)}>${b.t}</button>`)}
+            ${buttons.map((b) => html`<button class="btn ${b.c === 'pri' || b.c === 'danger' ? b.c : ''}" @click=${tap(b)}>${b.t}</button>`)}
           </div>
         </div>
       </div>`,

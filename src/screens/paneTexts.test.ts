@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultRecord, type SaveRecord } from '../core/record';
 import { makeGene } from '../core/geneRecord';
-import { ageChipText, feedLabel, nameLabel } from './hudTexts';
+import { ageChipText, feedIcon, feedLabel, nameLabel } from './hudTexts';
 import {
   counterLines,
   dominantTrait,
@@ -31,6 +31,7 @@ describe('HUD texts', () => {
     expect(ageChipText(rec({ born: 1 }), 34.9, null)).toBe('생후 34일 · 아기');
     expect(feedLabel(rec(), 34.99)).toBe('우유 주기');
     expect(feedLabel(rec({ stock: { kibble: 5, prem: 2 } }), 35)).toBe('먹이 주기 (7)');
+    expect([0, 13, 34.99, 35, 150].map(feedIcon)).toEqual(['🍼', '🍼', '🍼', '🥣', '🥣']);
   });
 });
 
@@ -75,9 +76,20 @@ describe('status and trait panes', () => {
     );
     const W = { sit: 1.5, bow: 3, walk: 2, sniff: 1.2, zoom: 1.9, sleep: 1.7 };
     expect(learnedSentence(rec({ W }))).toBe(
-      '강아지는 돌아다니기, 신나게 뛰기, 낮잠을(를) 좋아하게 됐어요. 하고 나서 칭찬해 주면 더 자주 해요.',
+      '강아지는 돌아다니기, 신나게 뛰기, 낮잠을 좋아하게 됐어요. 하고 나서 칭찬해 주면 더 자주 해요.',
     );
-    expect(learnedSentence(rec({ name: '보리', W: { sit: 1.3 } }))).toMatch(/^보리는 얌전히 앉기을\(를\)/);
+    expect(learnedSentence(rec({ name: '보리', W: { sit: 1.3 } }))).toMatch(/^보리는 얌전히 앉기를 /);
+  });
+
+  it.each([
+    ['', 'shiba', '강아지는 '],
+    ['', 'persian', '고양이는 '],
+    ['콩', 'shiba', '콩은 '],
+    ['Max', 'shiba', 'Max은(는) '],
+  ])('the preference sentence names %s (%s) with the particle its ending takes', (name, breed, start) => {
+    expect(learnedSentence(rec({ name, breed, W: { walk: 2 } }))).toMatch(
+      new RegExp(`^${start.replace(/[()]/g, '\\$&')}`),
+    );
   });
 });
 

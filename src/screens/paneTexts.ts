@@ -1,7 +1,8 @@
 // The texts of the information sheet's own panes, computed from the record alone.
 import type { SaveRecord } from '../core/record';
 import type { GeneRecord } from '../core/geneRecord';
-import { rareColourOf } from '../body/breeds';
+import { breedOrShiba, rareColourOf, speciesLabel } from '../body/breeds';
+import { josa } from '../core/josa';
 import { learnedPreferences } from '../life/temperament';
 
 const sum = (m: Record<string, number>) =>
@@ -51,8 +52,8 @@ export function learnedSentence(rec: SaveRecord): string {
   if (!liked.length) {
     return '아직 취향을 배우는 중이에요. 마음에 드는 행동 뒤에 쓰다듬어 주면 그 행동을 더 자주 해요.';
   }
-  const who = rec.name || '강아지';
-  return `${who}는 ${liked.join(', ')}을(를) 좋아하게 됐어요. 하고 나서 칭찬해 주면 더 자주 해요.`;
+  const who = rec.name || speciesLabel(breedOrShiba(rec.breed));
+  return `${josa(who, '은/는')} ${josa(liked.join(', '), '을/를')} 좋아하게 됐어요. 하고 나서 칭찬해 주면 더 자주 해요.`;
 }
 
 export function walkRecordLine(rec: SaveRecord): string {

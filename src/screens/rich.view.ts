@@ -6,7 +6,8 @@ type Out = TemplateResult | string | typeof nothing | Out[];
 /** Draws rich text with lit-html: strings always become text nodes, never markup. */
 export function renderRich(r: Rich): Out {
   if (r === null || r === undefined || r === false) return nothing;
-  if (typeof r === 'string' || typeof r === 'number') return String(r);
+  if (typeof r === 'string') return withPrices(r);
+  if (typeof r === 'number') return String(r);
   if (Array.isArray(r)) return r.map(renderRich);
   const n = r as RichNode;
   switch (n.k) {
@@ -22,6 +23,15 @@ export function renderRich(r: Rich): Out {
       return html`<div class="dlg-card ${n.cls ?? ''}" data-pick=${n.pick ?? nothing}>
         ${renderRich(n.c)}
       </div>`;
+    case 'btn':
+      return html`<button
+        type="button"
+        class="dlg-card dlg-btn ${n.cls ?? ''}"
+        data-pick=${n.pick ?? nothing}
+        ?disabled=${n.pick === undefined}
+      >
+        ${renderRich(n.c)}
+      </button>`;
     case 'img':
       return html`<img
         class=${n.cls ?? nothing}
@@ -52,6 +62,14 @@ export function renderRich(r: Rich): Out {
         .value=${n.text ?? ''}
       ></textarea>`;
   }
+}
+
+const PRICE = /(🪙 ?[\d,]+)/u;
+
+/** Text with each coin amount held together with its coin. */
+function withPrices(text: string): Out {
+  if (!text.includes('🪙')) return text;
+  return text.split(PRICE).map((part, i) => (i % 2 ? html`<span class="price">${part}</span>` : part));
 }
 
 // Pictures come from our own renderers (data addresses) or our own files; nothing else loads.

@@ -2,7 +2,7 @@ import type { Game } from '../core/game';
 import { age, shownAge } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
-import { ageChipText, feedLabel, nameLabel } from './hudTexts';
+import { ageChipText, feedIcon, feedLabel, nameLabel } from './hudTexts';
 import { html } from 'lit-html';
 import type { SettingsCards } from './panes.view';
 
@@ -174,6 +174,7 @@ export function createScreenFrame(
         muted: !!g.rec.mute,
         coins,
         feed: feedLabel(g.rec, a),
+        feedIc: feedIcon(a),
         hint,
         bar: g.mode === 'home' && g.place === 'home' ? 'home' : 'none',
         aim,

@@ -61,6 +61,7 @@ export class Sheets {
           id="sheet"
           class=${classMap({ sheet: true, open: this.infoOpen })}
           aria-hidden=${!this.infoOpen}
+          ?inert=${!this.infoOpen}
         >
           <header class="sheet-head">
             <div class="sheet-grip"></div>
@@ -93,6 +94,7 @@ export class Sheets {
           id="sheet2"
           class=${classMap({ sheet2: true, open: this.trainOpen, left: this.trainLeft })}
           aria-hidden=${!this.trainOpen}
+          ?inert=${!this.trainOpen}
         >
           <header class="sheet2-head">
             <h2>훈련</h2>

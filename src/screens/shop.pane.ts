@@ -8,6 +8,7 @@ import type { ItemIcons } from '../body/itemIcons.view';
 import { findItem, RARITY, type ItemSpec } from '../economy/catalogue';
 import { currentEvent } from '../economy/events';
 import { dailyDeal, dealPrice, isWorn, kingSet, owns, saleCountdown, shopSections } from '../economy/shop';
+import { price as coinPrice } from '../economy/price.view';
 
 const EVENT_PINK = '#ff5fa2';
 const RED = '#e8414f';
@@ -53,7 +54,7 @@ function itemRow(g: Game, icons: ItemIcons, it: ItemSpec): TemplateResult {
             ? worn
               ? '벗기'
               : '착용'
-            : html`${price < it.p ? html`<s>🪙${it.p}</s> ` : nothing}🪙${price}`
+            : html`${price < it.p ? html`<s>${coinPrice(it.p)}</s> ` : nothing}${coinPrice(price)}`
         }
       </button>
     </div>
@@ -71,9 +72,9 @@ export function shopPane(g: Game, icons: ItemIcons): TemplateResult {
     <div class="card">
       <h3>🪙 코인상점</h3>
       <div class="note">
-        게임 코인으로만 사는 곳이에요. <b>실제 돈은 나가지 않아요.</b><br />내 코인 🪙
-        ${(g.rec.coins ?? 0).toLocaleString('ko-KR')} · 출석·미션·산책·놀이로 모아요 · 남은 사료 기본
-        ${stock?.kibble ?? 0} / 프리미엄 ${stock?.prem ?? 0}
+        게임 코인으로만 사는 곳이에요. <b>실제 돈은 나가지 않아요.</b><br />내 코인
+        ${coinPrice((g.rec.coins ?? 0).toLocaleString('ko-KR'))} · 출석·미션·산책·놀이로 모아요 · 남은 사료
+        기본 ${stock?.kibble ?? 0} / 프리미엄 ${stock?.prem ?? 0}
       </div>
       <button class="btn shop-cash" data-a="gocash">💎 캐시상점으로 →</button>
     </div>
@@ -81,7 +82,9 @@ export function shopPane(g: Game, icons: ItemIcons): TemplateResult {
       <h3>🔥 오늘의 특가 <small class="note">(${hoursToMidnight(now)}시간 남음)</small></h3>
       <div class="shop-row" data-deal=${deal.id}>
         ${icons.itemIconTag(deal.id)}
-        <div class="shop-text"><b>${deal.n}</b> <s>🪙${deal.p}</s> → <b>🪙${dealPrice(deal, now)}</b></div>
+        <div class="shop-text">
+          <b>${deal.n}</b> <s>${coinPrice(deal.p)}</s> → <b>${coinPrice(dealPrice(deal, now))}</b>
+        </div>
       </div>
     </div>
     <div class="card">
@@ -90,7 +93,9 @@ export function shopPane(g: Game, icons: ItemIcons): TemplateResult {
         ${icons.itemIconTag('bundle_king')}
         <div class="shop-text">
           <b>황금 왕관 + 히어로 망토 + 동그란 안경</b>
-          <div>${set.full ? html`<s>🪙${set.full}</s> → <b>🪙${set.price}</b>` : '보유 완료'}</div>
+          <div>
+            ${set.full ? html`<s>${coinPrice(set.full)}</s> → <b>${coinPrice(set.price)}</b>` : '보유 완료'}
+          </div>
         </div>
         <div class="shop-btns">
           <button class="btn pri" data-a="bundle" ?disabled=${!set.full}>🪙 세트 구매</button>
@@ -123,7 +128,7 @@ export function drawTryBar(g: Game, icons: ItemIcons, bar: HTMLElement, tried: T
     html`${icons.itemIconTag(it.id)}
       <div class="txt">${it.ic} <b>${it.n}</b> 입어보는 중</div>
       <button class="btn pri" data-t=${tried.owned ? 'wear' : 'buy'}>
-        ${tried.owned ? '착용' : `🪙${dealPrice(it, g.now())} 구매`}
+        ${tried.owned ? '착용' : html`${coinPrice(dealPrice(it, g.now()))} 구매`}
       </button>
       <button class="btn" data-t="cancel">취소</button>`,
     bar,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { mixColour } from '../body/colour';
 import {
+  chipIcons,
   chipText,
   drawWeather,
   envLook,
+  isNight,
   particleKind,
   readEnv,
   skyAt,
@@ -153,13 +155,35 @@ describe('particles and the chip', () => {
 
   it.each([
     [at(2026, 3, 7, 6, 5), 6 + 5 / 60, 'clear', '3.7(토) 06:05 🌅☀️ 봄'],
-    [at(2026, 7, 14, 12, 0), 12, 'rain', '7.14(화) 12:00 ☀️🌧️ 여름'],
+    [at(2026, 7, 14, 12, 0), 12, 'rain', '7.14(화) 12:00 🕛🌧️ 여름'],
     [at(2026, 10, 1, 18, 0), 18, 'cloudy', '10.1(목) 18:00 🌇☁️ 가을'],
     [at(2026, 12, 25, 23, 9), 23.15, 'snow', '12.25(금) 23:09 🌙❄️ 겨울'],
   ] as const)('writes the day, time and weather', (ms, h, wx, text) => {
     const e = { ...readEnv(ms), h, wx };
     expect(chipText(e, envLook(e).night)).toBe(text);
     expect(envLook(e).tip).toBe({ clear: '맑음', cloudy: '흐림', rain: '비', snow: '눈' }[wx]);
+  });
+});
+
+describe('the chip’s two icons', () => {
+  const hours = Array.from({ length: 48 }, (_, i) => i / 2);
+  it.each(['clear', 'cloudy', 'rain', 'snow'] as const)('differ at every hour of a %s day', (wx) => {
+    for (const h of hours) {
+      const [time, weather] = [...new Intl.Segmenter().segment(chipIcons({ h, wx }, isNight(h)))].map(
+        (s) => s.segment,
+      );
+      expect(time, `${h} h`).not.toBe(weather);
+    }
+  });
+
+  it.each([
+    [13, false, 'clear', '🕐☀️'],
+    [8, false, 'clear', '🕗☀️'],
+    [17.5, false, 'cloudy', '🕔☁️'],
+    [23, true, 'clear', '🌙⭐'],
+    [6, false, 'clear', '🌅☀️'],
+  ] as const)('at %d h (night %s) with %s weather: %s', (h, night, wx, icons) => {
+    expect(chipIcons({ h, wx }, night)).toBe(icons);
   });
 });
 

@@ -82,6 +82,8 @@ export const ENV_TEXT = {
   season: { spring: '봄', summer: '여름', autumn: '가을', winter: '겨울' },
   weather: { clear: '맑음', cloudy: '흐림', rain: '비', snow: '눈' },
   weatherIcon: { clear: '☀️', cloudy: '☁️', rain: '🌧️', snow: '❄️' },
+  /** A clear sky at night is starry, not sunny. */
+  clearNight: '⭐',
   weekdays: ['일', '월', '화', '수', '목', '금', '토'],
 } as const;
 
@@ -177,11 +179,20 @@ export function particleKind(e: Pick<EnvState, 'se' | 'wx'>): ParticleKind | nul
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The clock face of the hour (🕐 … 🕛): the daytime's time icon, since the sun is the weather's. */
+const clockFace = (h: number): string => String.fromCodePoint(0x1f550 + ((Math.floor(h) + 11) % 12));
+
+/** The time-of-day icon, then the weather's: never the same picture twice. */
+export function chipIcons(e: Pick<EnvState, 'h' | 'wx'>, night: boolean): string {
+  const time = night ? '🌙' : e.h < 8 ? '🌅' : e.h > 17.5 ? '🌇' : clockFace(e.h);
+  const weather = night && e.wx === 'clear' ? ENV_TEXT.clearNight : ENV_TEXT.weatherIcon[e.wx];
+  return time + weather;
+}
+
 export function chipText(e: EnvState, night: boolean): string {
   const d = e.d;
-  const time = night ? '🌙' : e.h < 8 ? '🌅' : e.h > 17.5 ? '🌇' : '☀️';
   const day = `${e.m}.${d.getDate()}(${ENV_TEXT.weekdays[d.getDay()]})`;
-  return `${day} ${two(d.getHours())}:${two(d.getMinutes())} ${time}${ENV_TEXT.weatherIcon[e.wx]} ${ENV_TEXT.season[e.se]}`;
+  return `${day} ${two(d.getHours())}:${two(d.getMinutes())} ${chipIcons(e, night)} ${ENV_TEXT.season[e.se]}`;
 }
 
 export function envLook(e: EnvState): EnvLook {

@@ -144,12 +144,9 @@ test('two grown vaccinated pets mate with a short pregnancy; the pups arrive in 
   await expect(page.locator('#toast')).toHaveText('💕 임신했어요! 0일 뒤 출산해요');
   await expect(page.locator('#famBody .fam-card').first()).toContainText('💕임신 1일 남음');
   // the birth check runs every 15 s
-  await expect(page.locator('#toast')).toHaveText(
-    /^🍼 콩이\(이\)가 새끼 [12]마리를 낳았어요! 가족 탭에서 확인$/,
-    {
-      timeout: 60_000,
-    },
-  );
+  await expect(page.locator('#toast')).toHaveText(/^🍼 콩이가 새끼 [12]마리를 낳았어요! 가족 탭에서 확인$/, {
+    timeout: 60_000,
+  });
   await openTab(page, 'fam');
   const pups = page.locator('#famBody .fam-card', { hasText: '생후 0일' });
   expect(await pups.count()).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   const dlg = page.locator('#dlg .dlg');
   await expect(dlg.locator('.dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
   await expect(dlg.locator('.dlg-btns button')).toHaveCount(0);
-  await expect(dlg.locator('[data-pick]')).toHaveCount(20);
+  await expect(dlg.locator('.ff-cell[data-pick]')).toHaveCount(20);
   await shot(page, 'ff-1-picker');
   // the list shows that it scrolls on, until its end is reached
   const body = dlg.locator('.dlg-body');
@@ -26,7 +26,7 @@ test('a new player picks the first friend, names it and keeps it after a reload'
   expect(toast!.y > note!.y + note!.height || toast!.y + toast!.height < note!.y).toBe(true);
 
   await dlg.locator('[data-pick="shiba"]').click();
-  await expect(dlg.locator('.dlg-title')).toHaveText('시바(으)로 할까요?');
+  await expect(dlg.locator('.dlg-title')).toHaveText('시바로 할까요?');
   await shot(page, 'ff-2-confirm');
   await dlg.getByText('다시 고를래요').click();
   await expect(dlg.locator('.dlg-title')).toHaveText('처음 함께할 친구를 골라주세요');
@@ -109,7 +109,7 @@ test('the picker fits a 360×640 phone and shows that it scrolls on', async ({ p
   await page.setViewportSize({ width: 360, height: 640 });
   await openGame(page);
   const dlg = page.locator('#dlg .dlg');
-  await expect(dlg.locator('[data-pick]')).toHaveCount(20);
+  await expect(dlg.locator('.ff-cell[data-pick]')).toHaveCount(20);
   const box = await dlg.boundingBox();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(360);

@@ -19,7 +19,7 @@ test.describe('friend invites and inquiries', () => {
     await expect(card).toContainText('초대한 친구 0명 · 보상 받은 친구 0/30명');
     await expect(card.locator('.iv-ms')).toHaveText([
       /✨\s*3명\s*희귀 컬러 펫 입양/,
-      /🪽\s*5명\s*천사 날개/,
+      /👼\s*5명\s*천사 날개/,
       /👑\s*10명\s*황금 왕관 \+ 🪙10,000 \+ 인싸 집사/,
     ]);
     await expect(page.locator('#ivShare')).toHaveText('💌 카톡으로 초대하기');
