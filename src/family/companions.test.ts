@@ -34,6 +34,22 @@ describe('companions at home', () => {
     expect(closest).toBeGreaterThanOrEqual(0.3);
   });
 
+  it("stay behind the pet's spot, clear of the close camera, and never walk through each other", async () => {
+    const t = await familyGame({ seed: 9 });
+    addMember(t, { pid: 'p1', ageDays: 200 });
+    addMember(t, { pid: 'p2', breed: 'golden', ageDays: 200 });
+    let prev = Infinity;
+    for (let i = 0; i < 4000; i++) {
+      t.tick(0.05);
+      const [a, b] = t.fam.companions.list;
+      for (const c of [a, b]) expect(c.z).toBeLessThanOrEqual(-0.35);
+      const apart = Math.hypot(a.x - b.x, a.z - b.z);
+      // closer than the keep-apart distance, they only ever move apart
+      if (prev < 0.5) expect(apart).toBeGreaterThanOrEqual(prev - 1e-9);
+      prev = apart;
+    }
+  });
+
   it('stand still during a walk or a café visit', async () => {
     const t = await familyGame();
     addMember(t, { pid: 'p1' });

@@ -40,9 +40,12 @@ export interface Companions {
 
 const MAX = 2;
 const SYNC_S = 1.2;
-const AREA = { x0: -1, x1: 1, z0: -1.7, z1: 0.8 } as const;
+// Behind the active pet's spot: nearer the lens a grown companion would tower over a young pet's close camera.
+const AREA = { x0: -1, x1: 1, z0: -1.7, z1: -0.35 } as const;
 const NEAR_TARGET = 0.06;
 const KEEP_AWAY = 0.3;
+/** Two companions stay this far apart (between their middles, scene units), so they never walk through each other. */
+const KEEP_APART = 0.5;
 
 export function createCompanions(): Companions {
   return { list: [], handover: null, syncS: 0, version: 0, skip: new Set() };
@@ -71,7 +74,7 @@ export function syncCompanions(g: Game, c: Companions): void {
     const pet = pets.find((p) => p.pid === pid)!;
     const breed = breedOf(pet.breed)!;
     let x = g.uniform(-0.55, 0.55);
-    let z = g.uniform(-1, 0.2);
+    let z = g.uniform(-1.4, AREA.z1);
     if (c.handover?.pid === pid) {
       x = c.handover.x;
       z = c.handover.z;
@@ -123,7 +126,20 @@ function nextState(g: Game, m: Companion): void {
   }
 }
 
-function stepOne(g: Game, m: Companion, dt: number): void {
+/** True when a companion other than `m` stands within the keep-apart distance of (x, z). */
+function crowded(list: readonly Companion[], m: Companion, x: number, z: number): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const o = list[i];
+    if (o === m) continue;
+    const dx = x - o.x;
+    const dz = z - o.z;
+    // moving away from a neighbour already too close is allowed, so two never lock together
+    if (dx * dx + dz * dz < KEEP_APART * KEEP_APART && dx * (x - m.x) + dz * (z - m.z) <= 0) return true;
+  }
+  return false;
+}
+
+function stepOne(g: Game, m: Companion, dt: number, list: readonly Companion[]): void {
   m.timer -= dt;
   m.phase += dt;
   if (m.timer <= 0) nextState(g, m);
@@ -141,13 +157,14 @@ function stepOne(g: Game, m: Companion, dt: number): void {
   const nz = m.z + Math.cos(m.heading) * step;
   const px = nx - g.pet.x;
   const pz = nz - g.pet.z;
-  if (px * px + pz * pz < KEEP_AWAY * KEEP_AWAY) {
+  if (px * px + pz * pz < KEEP_AWAY * KEEP_AWAY || crowded(list, m, nx, nz)) {
     m.state = 'idle';
     m.timer = 1;
     return;
   }
   m.x = clampX(nx);
-  m.z = clampZ(nz);
+  // one handed over near the lens walks back into the area instead of jumping there
+  m.z = m.z > AREA.z1 ? Math.min(m.z, nz) : clampZ(nz);
 }
 
 /** One frame of the companions: at home only; the list follows the family every 1.2 s. */
@@ -158,7 +175,7 @@ export function stepCompanions(g: Game, c: Companions, dt: number): void {
     c.syncS = SYNC_S;
     syncCompanions(g, c);
   }
-  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt);
+  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt, c.list);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { Object3D, Scene, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { createRenderer } from '../world/renderer.view';
-import { createMainCamera, frameCamera, type FrameParams } from '../world/camera.view';
-import { ZOOM_DEFAULT, PAN_DEFAULT } from '../world/camera';
+import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
+import { easeFactor } from '../core/math';
+import { FOLLOW_RATE, HOME_SPOT, ZOOM_DEFAULT, PAN_DEFAULT, followTarget } from '../world/camera';
 
 export interface View3D {
   renderer: WebGLRenderer;
@@ -18,7 +19,12 @@ export interface View3D {
   /** The head point raised by `lift` × scale, in CSS pixels of the page; null when behind the camera. */
   headScreen(lift: number): { x: number; y: number } | null;
   /** Frames the camera for the pet; breed and growth come from the caller. */
-  frame(p: Omit<FrameParams, 'zoom' | 'pan' | 'stage'>): void;
+  frame(p: Omit<FrameParams, 'zoom' | 'pan' | 'stage' | 'followX' | 'followZ'>): void;
+  /**
+   * Moves the home camera along with a pet that wanders off the middle of the picture, eased;
+   * `on` false (away from the yard) puts the camera back at once.
+   */
+  follow(petX: number, petZ: number, stepS: number, on: boolean): void;
   render(): void;
   /** Frees the renderer's GPU resources and takes its canvas off the page. */
   dispose(): void;
@@ -39,6 +45,8 @@ export function createView(host: HTMLElement): View3D {
     len: 1,
     zoom: ZOOM_DEFAULT,
     pan: PAN_DEFAULT,
+    followX: 0,
+    followZ: 0,
     stage: host,
   };
 
@@ -69,6 +77,21 @@ export function createView(host: HTMLElement): View3D {
       params.zoom = view.zoom;
       params.pan = view.pan;
       frameCamera(camera, renderer, params);
+    },
+    follow(petX, petZ, stepS, on) {
+      const fx = params.followX ?? 0;
+      const fz = params.followZ ?? 0;
+      let nx = 0;
+      let nz = 0;
+      if (on) {
+        const k = easeFactor(FOLLOW_RATE, stepS);
+        nx = fx + (followTarget(fx, petX, HOME_SPOT.x) - fx) * k;
+        nz = fz + (followTarget(fz, petZ, HOME_SPOT.z) - fz) * k;
+      }
+      if (Math.abs(nx - fx) < 1e-5 && Math.abs(nz - fz) < 1e-5) return;
+      params.followX = nx;
+      params.followZ = nz;
+      if (params.mode === 'home') placeCamera(camera, params, camera.aspect);
     },
     render: () => renderer.render(scene, camera),
     dispose() {

@@ -38,6 +38,8 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.events.on('reframe', frameCamera);
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
+      // after the machine has moved the pet, before the bubble reads the camera
+      g.frame.add('pose', (s) => view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home'));
       g.frame.add('render', () => view.render());
       g.debug.add({
         headScreen: () => view.headScreen(0),

@@ -6,6 +6,8 @@ import {
   clampZoom,
   computeFraming,
   fieldOfView,
+  FOLLOW_SLACK,
+  followTarget,
   type FramingInput,
 } from './camera';
 
@@ -103,5 +105,30 @@ describe('zoom and pan bounds', () => {
     expect(aspectOf(390, 0)).toBe(1);
     expect(aspectOf(0, 0)).toBe(1);
     expect(aspectOf(844, 390)).toBeCloseTo(2.164, 3);
+  });
+});
+
+describe('the home camera follows a pet that wanders off the middle', () => {
+  it.each([
+    // offset, pet, home → new target
+    [0, 0.1, 0, 0],
+    [0, 0.5, 0, 0.35],
+    [0, -0.9, 0, -0.75],
+    [0.4, 0.45, 0, 0.4],
+    [0.4, 0, 0, 0.15],
+    [0, 1.6, 0.1, 1.35],
+  ])('offset %d, pet at %d from home %d → %d', (offset, pet, home, want) => {
+    expect(followTarget(offset, pet, home)).toBeCloseTo(want, 9);
+  });
+
+  it('moves the camera and its look point by the follow, leaving the height alone', () => {
+    const still = computeFraming({ ...base, followX: 0, followZ: 0 });
+    const moved = computeFraming({ ...base, followX: 0.6, followZ: -0.4 });
+    expect(moved.x - still.x).toBeCloseTo(0.6, 9);
+    expect(moved.lookX - still.lookX).toBeCloseTo(0.6, 9);
+    expect(moved.z - still.z).toBeCloseTo(-0.4, 9);
+    expect(moved.lookZ - still.lookZ).toBeCloseTo(-0.4, 9);
+    expect(moved.y).toBe(still.y);
+    expect(Math.abs(followTarget(0, 0.1 + FOLLOW_SLACK, 0.1))).toBeLessThan(1e-12);
   });
 });

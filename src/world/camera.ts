@@ -38,6 +38,9 @@ export interface FramingInput {
   len: number;
   zoom: number;
   pan: number;
+  /** How far the camera has moved along with the pet (scene units); 0 when absent. */
+  followX?: number;
+  followZ?: number;
 }
 
 export interface Framing {
@@ -96,15 +99,32 @@ export function computeFraming(input: FramingInput, out: Framing = newFraming())
   }
   const d = cameraDistance(input.aspect, input.growth, input.size, input.len, input.zoom);
   const pan = clampPan(input.pan);
+  const fx = finiteOr(input.followX ?? 0, 0);
+  const fz = finiteOr(input.followZ ?? 0, 0);
   out.placed = true;
   out.distance = d;
-  out.x = pan;
+  out.x = pan + fx;
   out.y = 0.46 * d;
-  out.z = 0.9 * d;
-  out.lookX = pan;
+  out.z = 0.9 * d + fz;
+  out.lookX = pan + fx;
   out.lookY = LOOK_Y;
-  out.lookZ = LOOK_Z;
+  out.lookZ = LOOK_Z + fz;
   return out;
+}
+
+/** Where the pet stands when the camera has not moved with it. */
+export const HOME_SPOT = { x: 0, z: 0.1 } as const;
+/** The pet may wander this far (scene units) from the middle of the picture before the camera follows. */
+export const FOLLOW_SLACK = 0.15;
+/** How quickly the camera catches up with a pet beyond the slack (per second). */
+export const FOLLOW_RATE = 2.5;
+
+/** One axis of the follow: the offset that keeps `pet` within the slack of the picture's middle. */
+export function followTarget(offset: number, pet: number, home: number): number {
+  const rel = pet - home;
+  if (rel > offset + FOLLOW_SLACK) return rel - FOLLOW_SLACK;
+  if (rel < offset - FOLLOW_SLACK) return rel + FOLLOW_SLACK;
+  return offset;
 }
 
 /** width / height, guarding a zero height (a collapsed stage). */
