@@ -6,6 +6,7 @@ import {
   envLook,
   particleKind,
   readEnv,
+  SEASON_COLOURS,
   skyAt,
   SKY_KEYS,
   weatherSeed,
@@ -166,3 +167,17 @@ describe('particles and the chip', () => {
 function state(o: Partial<EnvState>): EnvState {
   return { ...readEnv(at(2026, 7, 14, 12)), se: 'summer', wx: 'clear', ...o };
 }
+
+describe('the season sets the lawn props', () => {
+  it.each([
+    ['spring', true, true],
+    ['summer', true, true],
+    ['autumn', true, true],
+    ['winter', false, false],
+  ] as const)('%s: flowers %s, tufts %s, and an earthen lip round the edge', (se, flowers, tufts) => {
+    const c = SEASON_COLOURS[se];
+    expect({ flowers: c.flowers, tufts: c.tuftsShown }).toEqual({ flowers, tufts });
+    // the lip must stand out from the lawn's outer colour, or the island has no edge
+    expect(c.rim.toLowerCase()).not.toBe(c.outer.toLowerCase());
+  });
+});
