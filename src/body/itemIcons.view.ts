@@ -120,7 +120,9 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
     const item = findItem(id);
     const breed = g.rec.breed;
     if (item?.k === '옷' && item.slot)
-      return p.snapPet(breed, gene(), item.slot !== 'back', { [item.slot]: id });
+      return p.snapPet(breed, gene(), item.slot === 'neck' ? 'neck' : item.slot !== 'back', {
+        [item.slot]: id,
+      });
     if (item?.k === '장식') {
       const grp = new Group();
       buildDecorations({ [id]: 1 }, grp, true);

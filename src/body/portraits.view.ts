@@ -45,7 +45,8 @@ export function portraitModel(breedKey: string, gene: GeneRecord): PetModel {
 export interface Portraits {
   snapObject(obj: Object3D, elevation?: number): string;
   /** `worn` dresses the model (slot → id); a failure to dress leaves it undressed. */
-  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean, worn?: Worn): string;
+  /** `closeUp` frames the head; "neck" the head with the throat below it. */
+  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean | 'neck', worn?: Worn): string;
   /** The cached breed portrait, or null until the queue has drawn it. */
   breedPortrait(key: string): string | null;
   queueBreedPortraits(): void;
@@ -135,9 +136,11 @@ export function createPortraits(
       try {
         return shoot(m.root, (c, l) => {
           if (closeUp) {
-            const r = (0.3 * m.root.scale.x) / TAN14;
+            // a neck item hangs below the chin: the picture takes in the throat as well as the face
+            const neck = closeUp === 'neck';
+            const r = ((neck ? 0.42 : 0.3) * m.root.scale.x) / TAN14;
             m.head.getWorldPosition(_h);
-            _h.y += 0.03;
+            _h.y += neck ? -0.07 * m.root.scale.x : 0.03;
             camera.position.set(_h.x + 0.34 * r, _h.y + 0.1 * r, _h.z + 0.93 * r);
             camera.lookAt(_h);
           } else {

@@ -4,6 +4,7 @@ import type { Subsystem } from '../core/gameCore';
 import { growth } from '../body/growth';
 import { buildIsland, type IslandHandle } from '../world/island.view';
 import { groundPoint } from '../world/groundPoint.view';
+import { focusForSlot } from '../world/camera';
 import { buildProps, type PropsHandle } from '../world/props.view';
 import { createView, type View3D } from './renderer.view';
 
@@ -39,7 +40,11 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
       // after the machine has moved the pet, before the bubble reads the camera
-      g.frame.add('pose', (s) => view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home'));
+      g.frame.add('pose', (s) => {
+        const t = g.services.maybe('wardrobe')?.tryOn;
+        const slot = !t ? null : t.back ? 'back' : t.neck ? 'neck' : t.head || t.eye ? 'head' : null;
+        view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home', focusForSlot(slot));
+      });
       g.frame.add('render', () => view.render());
       g.debug.add({
         headScreen: () => view.headScreen(0),

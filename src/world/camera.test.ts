@@ -7,6 +7,8 @@ import {
   computeFraming,
   fieldOfView,
   FOLLOW_SLACK,
+  focusDistance,
+  focusForSlot,
   followTarget,
   type FramingInput,
 } from './camera';
@@ -130,5 +132,36 @@ describe('the home camera follows a pet that wanders off the middle', () => {
     expect(moved.lookZ - still.lookZ).toBeCloseTo(-0.4, 9);
     expect(moved.y).toBe(still.y);
     expect(Math.abs(followTarget(0, 0.1 + FOLLOW_SLACK, 0.1))).toBeLessThan(1e-12);
+  });
+});
+
+describe('the close look of a try-on', () => {
+  it.each([
+    ['neck', 'neck'],
+    ['head', 'head'],
+    ['eye', 'head'],
+    ['back', 'body'],
+    [null, null],
+  ] as const)('slot %s looks at the %s', (slot, kind) => {
+    expect(focusForSlot(slot)).toBe(kind);
+  });
+
+  it.each([
+    [390 / 844, 46],
+    [844 / 390, 38],
+  ])('shows the whole box, neither too wide nor too tall (aspect %d)', (aspect, fov) => {
+    const d = focusDistance(0.5, 0.6, fov, aspect);
+    const tanV = Math.tan((fov * Math.PI) / 360);
+    const shownW = 0.5 / (2 * d * tanV * aspect);
+    const shownH = 0.6 / (2 * d * tanV);
+    expect(Math.max(shownW, shownH)).toBeCloseTo(0.62, 6);
+  });
+
+  it('frames the point it looks at from a little above and in front', () => {
+    const f = computeFraming({ ...base, focusDist: 2, focusX: 0.3, focusY: 0.4, focusZ: -0.2 });
+    expect([f.lookX, f.lookY, f.lookZ]).toEqual([0.3, 0.4, -0.2]);
+    expect(Math.hypot(f.x - 0.3, f.y - 0.4, f.z + 0.2)).toBeCloseTo(2, 2);
+    expect(f.y).toBeGreaterThan(0.4);
+    expect(f.z).toBeGreaterThan(-0.2);
   });
 });

@@ -67,6 +67,10 @@ export function placeCamera(camera: PerspectiveCamera, params: FrameParams, aspe
   _input.pan = params.pan;
   _input.followX = params.followX;
   _input.followZ = params.followZ;
+  _input.focusDist = params.focusDist;
+  _input.focusX = params.focusX;
+  _input.focusY = params.focusY;
+  _input.focusZ = params.focusZ;
   const f = computeFraming(_input, _framing);
   camera.aspect = aspect;
   camera.fov = f.fov;
