@@ -29,7 +29,8 @@ const LOOKS: readonly { id: string; at: V3; build(b: Add): void }[] = [
   },
   {
     id: 'd_tent',
-    at: [0.62, 0, -0.85],
+    // back of the yard behind the bowls: further right it stands half out of a phone's picture
+    at: [0.3, 0, -1.3],
     build(b) {
       for (const c of C) b([0.2, 0.014, 0.34], '#8fc7e8', [c * 0.17, 0.27, 0], { n: 5, rz: -0.95 * c });
       b([0.025, 0.025, 0.34], '#5aa0c8', [0, 0.46, 0], { n: 4 });

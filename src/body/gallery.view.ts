@@ -21,9 +21,8 @@ import { BREEDS, breedOrShiba, rareColourOf, speciesLabel, type BreedSpec } from
 import { RARE_KEYS, type GeneRecord } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
-import { animatePet, type AnimInput } from './animate.view';
-import { beginPoseFrame, makePetAnim, setPreset, type PresetName } from './pose';
-import { growthOf, growthScale } from './growth';
+import { holdPose } from './animate.view';
+import type { PresetName } from './pose';
 
 declare global {
   interface Window {
@@ -74,30 +73,6 @@ function addCell(
   else applyAdultProportions(model, breed);
   model.root.rotation.y = heading;
   return { el, model };
-}
-
-/** Poses a model as the live animation does once the preset has settled, at an age. */
-function holdPose(model: PetModel, breed: BreedSpec, gene: GeneRecord, preset: PresetName, ageDays: number) {
-  const growth = growthOf(ageDays);
-  const anim = makePetAnim(() => 0.5);
-  const input: AnimInput = {
-    stepS: 1 / 60,
-    timeS: 0,
-    growth,
-    growthScale: growthScale(growth, breed.size, gene.sex, gene.sizeMod),
-    happy: 40,
-    ageDays,
-    action: 'idle',
-    mode: 'home',
-    place: { x: 0, z: 0, heading, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
-    random: () => 0.5,
-    soundOn: false,
-  };
-  for (let k = 0; k < 90; k++) {
-    const f = beginPoseFrame(anim);
-    setPreset(f.pose, preset);
-    animatePet(model, anim, f, breed, input);
-  }
 }
 
 const cells: Cell[] = [];

@@ -3,6 +3,9 @@ import { Group, type Object3D } from 'three';
 import type { Game } from '../core/game';
 import type { Timers } from '../core/ports';
 import { findItem } from '../economy/catalogue';
+import { age } from './growth';
+
+const GROWN_DAYS = 150;
 import { pickRare } from './breeds';
 import { buildDecorations } from './decorations.view';
 import { PLACEHOLDER, portraitModel, type Portraits } from './portraits.view';
@@ -38,7 +41,9 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
   let running = false;
 
   const gene = (): GeneRecord => g.rec.gene as GeneRecord;
-  const keyOf = (id: string) => `${id}|${g.rec.breed}|${gene()?.seed ?? 0}|${gene()?.rare ?? ''}`;
+  // wearables are shown on the pet at its age, so the day of growth is part of the key
+  const days = () => Math.min(GROWN_DAYS, Math.floor(age(g)));
+  const keyOf = (id: string) => `${id}|${g.rec.breed}|${gene()?.seed ?? 0}|${gene()?.rare ?? ''}|${days()}`;
   const recoloured = (rare: RareKey): GeneRecord => ({ ...gene(), rare });
   // Models built for one picture; their own merged geometry is freed once it is drawn.
   const built: PetModel[] = [];
@@ -120,7 +125,13 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
     const item = findItem(id);
     const breed = g.rec.breed;
     if (item?.k === '옷' && item.slot)
-      return p.snapPet(breed, gene(), item.slot !== 'back', { [item.slot]: id });
+      return p.snapPet(
+        breed,
+        gene(),
+        item.slot === 'neck' ? 'neck' : item.slot !== 'back',
+        { [item.slot]: id },
+        days(),
+      );
     if (item?.k === '장식') {
       const grp = new Group();
       buildDecorations({ [id]: 1 }, grp, true);

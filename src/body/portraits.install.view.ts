@@ -39,7 +39,8 @@ export const portraitsView: Subsystem = {
     let heading: number | null = null;
     const portraits: Portraits = {
       snapObject: (obj, elevation) => real?.snapObject(obj, elevation) ?? PLACEHOLDER,
-      snapPet: (key, gene, closeUp, worn) => real?.snapPet(key, gene, closeUp, worn) ?? PLACEHOLDER,
+      snapPet: (key, gene, closeUp, worn, ageDays) =>
+        real?.snapPet(key, gene, closeUp, worn, ageDays) ?? PLACEHOLDER,
       breedPortrait: (key) => real?.breedPortrait(key) ?? null,
       queueBreedPortraits() {
         if (real) real.queueBreedPortraits();

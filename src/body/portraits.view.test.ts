@@ -2,7 +2,8 @@
 import { BoxGeometry, Mesh, MeshBasicMaterial, type WebGLRenderTarget, type WebGLRenderer } from 'three';
 import { describe, expect, it } from 'vitest';
 import { FakeTimers } from '../core/fakeTimers';
-import { createPortraits } from './portraits.view';
+import { portraitGene } from '../core/geneRecord';
+import { createPortraits, portraitModel } from './portraits.view';
 
 /** Just enough of a renderer for the studio: it records targets and counts draws. */
 function fakeRenderer() {
@@ -47,4 +48,20 @@ describe('portrait studio', () => {
     expect(renderer.draws).toBe(1);
     expect(timers.pending).toBe(0);
   });
+});
+
+describe('a portrait at an age', () => {
+  it.each(['shiba', 'golden', 'cat'])(
+    'a newborn %s is pictured small with its large head; from 150 days grown',
+    (breed) => {
+      const gene = portraitGene();
+      const born = portraitModel(breed, gene, 0);
+      const grown = portraitModel(breed, gene, 150);
+      const older = portraitModel(breed, gene);
+      expect(born.root.scale.x).toBeLessThan(grown.root.scale.x * 0.8);
+      expect(born.head.scale.x).toBeGreaterThan(grown.head.scale.x * 1.2);
+      expect(older.root.scale.x).toBe(grown.root.scale.x);
+      for (const m of [born, grown, older]) m.dispose();
+    },
+  );
 });

@@ -15,6 +15,7 @@ import {
 } from 'three';
 import { BREED_KEYS, breedOrShiba } from './breeds';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
+import { holdPose } from './animate.view';
 import type { GeneRecord } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
 import type { Fault } from '../core/fault';
@@ -27,17 +28,29 @@ const SIZE = 384;
 const TAN14 = Math.tan((14 * Math.PI) / 180);
 
 const _box = new Box3();
+const _hs = new Vector3();
 const _c = new Vector3();
 const _size = new Vector3();
 const _h = new Vector3();
 const _clear = new Color();
 
 /** A model posed at full growth and scaled as a grown pet of its breed and sex. */
-export function portraitModel(breedKey: string, gene: GeneRecord): PetModel {
+/** Below this age a picture shows the pet as young as it is; from it on the grown portrait. */
+const GROWN_DAYS = 150;
+
+export function portraitModel(breedKey: string, gene: GeneRecord, ageDays: number = GROWN_DAYS): PetModel {
   const breed = breedOrShiba(breedKey);
   const m = buildPet(breed, gene);
-  applyAdultProportions(m, breed);
-  m.root.scale.setScalar(Math.pow(breed.size, 0.85) * (gene.sex === 'M' ? 1.04 : 0.96) * (gene.sizeMod ?? 1));
+  if (ageDays < GROWN_DAYS) {
+    // standing as the live pet stands at this age: its proportions and its size
+    holdPose(m, breed, gene, 'stand', Math.max(0, ageDays));
+  } else {
+    applyAdultProportions(m, breed);
+    m.root.scale.setScalar(
+      Math.pow(breed.size, 0.85) * (gene.sex === 'M' ? 1.04 : 0.96) * (gene.sizeMod ?? 1),
+    );
+  }
+  m.root.position.set(0, 0, 0);
   m.root.rotation.y = 1;
   return m;
 }
@@ -45,7 +58,14 @@ export function portraitModel(breedKey: string, gene: GeneRecord): PetModel {
 export interface Portraits {
   snapObject(obj: Object3D, elevation?: number): string;
   /** `worn` dresses the model (slot → id); a failure to dress leaves it undressed. */
-  snapPet(breedKey: string, gene: GeneRecord, closeUp?: boolean, worn?: Worn): string;
+  /** `closeUp` frames the head; "neck" the head with the throat below it. */
+  snapPet(
+    breedKey: string,
+    gene: GeneRecord,
+    closeUp?: boolean | 'neck',
+    worn?: Worn,
+    ageDays?: number,
+  ): string;
   /** The cached breed portrait, or null until the queue has drawn it. */
   breedPortrait(key: string): string | null;
   queueBreedPortraits(): void;
@@ -121,9 +141,9 @@ export function createPortraits(
         camera.lookAt(c);
       });
     },
-    snapPet(breedKey, gene, closeUp = false, worn) {
+    snapPet(breedKey, gene, closeUp = false, worn, ageDays) {
       const t0 = performance.now();
-      const m = portraitModel(breedKey, gene);
+      const m = portraitModel(breedKey, gene, ageDays);
       if (p.heading !== null) m.root.rotation.y = p.heading;
       if (worn) {
         try {
@@ -135,9 +155,12 @@ export function createPortraits(
       try {
         return shoot(m.root, (c, l) => {
           if (closeUp) {
-            const r = (0.3 * m.root.scale.x) / TAN14;
+            // a neck item hangs below the chin: the picture takes in the throat as well as the face
+            const neck = closeUp === 'neck';
+            // sized by the head itself, which is large on a newborn
+            const r = ((neck ? 0.42 : 0.3) * m.head.getWorldScale(_hs).x) / TAN14;
             m.head.getWorldPosition(_h);
-            _h.y += 0.03;
+            _h.y += neck ? -0.07 * _hs.x : 0.03;
             camera.position.set(_h.x + 0.34 * r, _h.y + 0.1 * r, _h.z + 0.93 * r);
             camera.lookAt(_h);
           } else {

@@ -2,6 +2,7 @@
 import type { FoodKind } from '../core/action';
 import type { Life } from '../life/lifeTypes';
 import type { PropState } from './props';
+import { BALL_TEXT } from './ball';
 
 export type AimKind = 'feed' | 'ball';
 
@@ -65,6 +66,11 @@ export function aimText(kind: AimKind, ageDays: number): string {
 
 /** Enters aim mode for `kind`, or leaves it (null). */
 export function setAim(c: Care, kind: AimKind | null): void {
+  // a newborn cannot play ball: it says so at the tap, not after the throw
+  if (kind === 'ball' && c.life.refresh().newborn) {
+    c.life.g.say(BALL_TEXT.tooYoung, 1200);
+    kind = null;
+  }
   c.aim = kind;
   c.life.g.events.emit('aim', kind ? aimText(kind, c.life.refresh().realAge) : null, kind);
 }

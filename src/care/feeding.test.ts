@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aimButton, aimText, foodForAge, setAim } from './care';
 import { petGame, type PetGame } from '../testGame';
 import { placeFood } from './feeding';
+import { BALL_TEXT } from './ball';
 
 /** Steps frames until `done` holds, at most `maxS` seconds of game time. */
 function until(t: PetGame, done: () => boolean, maxS = 90): void {
@@ -209,5 +210,15 @@ describe('aim mode', () => {
     setAim(t.care, 'feed');
     setAim(t.care, null);
     expect(t.aims.at(-1)).toEqual({ text: null, kind: null });
+  });
+
+  it('the ball button refuses a newborn at the tap, with no aim to throw into', () => {
+    const t = petGame({ ageDays: 0 });
+    aimButton(t.care, 'ball');
+    expect(t.care.aim).toBeNull();
+    expect(t.msg.bubble).toBe(BALL_TEXT.tooYoung);
+    // food still aims
+    aimButton(t.care, 'feed');
+    expect(t.care.aim).toBe('feed');
   });
 });

@@ -55,6 +55,8 @@ export interface SaveRecord extends PetRecord {
   cafe?: number;
   slots?: number;
   dec?: Record<string, 0 | 1>;
+  /** When the walk under way began; a walk is never saved, so one found here at start-up was lost. */
+  walkAt?: number;
   bowl?: { x: number; z: number };
   bowlFill?: 0 | 1 | 2;
   bonusDay?: number;

@@ -151,6 +151,7 @@ const HOUSEHOLD_RULES: Rules<Exclude<KnownKeys<SaveRecord>, keyof PetRecord>> = 
   cafe: nonNegative,
   slots: count,
   dec: mapOf(oneOf(0, 1)),
+  walkAt: nonNegative,
   bowl: shape({ x: finite, z: finite }),
   bowlFill: oneOf(0, 1, 2),
   bonusDay: nonNegative,

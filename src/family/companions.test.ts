@@ -55,8 +55,9 @@ describe('companions at home', () => {
         closest = Math.min(closest, d / clearance(c.scale, t.life.vals.gs));
       }
     }
-    // a companion in the way is at most caught a little inside before it has stepped aside
-    expect(closest).toBeGreaterThan(0.7);
+    // a companion in the way is at most caught a little inside before it has stepped aside (the
+    // home area behind the pet's spot leaves it less room to go)
+    expect(closest).toBeGreaterThan(0.65);
     expect(clearance(list[0].scale, t.life.vals.gs)).toBeGreaterThanOrEqual(0.3);
   });
 
@@ -70,6 +71,23 @@ describe('companions at home', () => {
     t.advance(6);
     const r = clearance(c.scale, t.life.vals.gs);
     expect(Math.hypot(c.x - t.g.pet.x, c.z - t.g.pet.z)).toBeGreaterThanOrEqual(r * 0.99);
+  });
+
+  it("stay behind the pet's spot, clear of the close camera, and never walk through each other", async () => {
+    const t = await familyGame({ seed: 9 });
+    addMember(t, { pid: 'p1', ageDays: 200 });
+    addMember(t, { pid: 'p2', breed: 'golden', ageDays: 200 });
+    let prev = Infinity;
+    for (let i = 0; i < 4000; i++) {
+      t.tick(0.05);
+      const [a, b] = t.fam.companions.list;
+      for (const c of [a, b]) expect(c.z).toBeLessThanOrEqual(-0.35);
+      const apart = Math.hypot(a.x - b.x, a.z - b.z);
+      // closer than the keep-apart distance they walk only apart; the active pet coming through
+      // may move one a hair towards the other as it steps out of its way
+      if (prev < 0.5) expect(apart).toBeGreaterThanOrEqual(prev - 0.005);
+      prev = apart;
+    }
   });
 
   it('stand still during a walk or a café visit', async () => {

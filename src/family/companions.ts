@@ -47,7 +47,8 @@ export interface Companions {
 
 const MAX = 2;
 const SYNC_S = 1.2;
-const AREA = { x0: -1, x1: 1, z0: -1.7, z1: 0.8 } as const;
+// Behind the active pet's spot: nearer the lens a grown companion would tower over a young pet's close camera.
+const AREA = { x0: -1, x1: 1, z0: -1.7, z1: -0.35 } as const;
 const NEAR_TARGET = 0.06;
 /** Nearest a companion comes to the active pet, whatever their sizes. */
 const KEEP_AWAY = 0.3;
@@ -60,6 +61,8 @@ const PUSH_SPEED = 1.5;
 /** A crawling newborn's pace, as the active newborn's. */
 const CRAWL_SPEED = 0.09;
 const NEWBORN_DAYS = 14;
+/** Two companions stay this far apart (between their middles, scene units), so they never walk through each other. */
+const KEEP_APART = 0.5;
 
 export function createCompanions(): Companions {
   return { list: [], handover: null, syncS: 0, version: 0, skip: new Set() };
@@ -115,7 +118,7 @@ export function syncCompanions(g: Game, c: Companions): void {
     const pet = pets.find((p) => p.pid === pid)!;
     const breed = breedOf(pet.breed)!;
     let x = g.uniform(-0.55, 0.55);
-    let z = g.uniform(-1, 0.2);
+    let z = g.uniform(-1.4, AREA.z1);
     if (c.handover?.pid === pid) {
       x = c.handover.x;
       z = c.handover.z;
@@ -240,7 +243,20 @@ function pushOut(g: Game, m: Companion, ux: number, uz: number, push: number): v
   m.z = bz;
 }
 
-function stepOne(g: Game, m: Companion, dt: number, active: number): void {
+/** True when a companion other than `m` stands within the keep-apart distance of (x, z). */
+function crowded(list: readonly Companion[], m: Companion, x: number, z: number): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const o = list[i];
+    if (o === m) continue;
+    const dx = x - o.x;
+    const dz = z - o.z;
+    // moving away from a neighbour already too close is allowed, so two never lock together
+    if (dx * dx + dz * dz < KEEP_APART * KEEP_APART && dx * (x - m.x) + dz * (z - m.z) <= 0) return true;
+  }
+  return false;
+}
+
+function stepOne(g: Game, m: Companion, dt: number, active: number, list: readonly Companion[]): void {
   m.timer -= dt;
   m.phase += dt;
   if (m.timer <= 0) nextState(g, m);
@@ -276,13 +292,15 @@ function stepOne(g: Game, m: Companion, dt: number, active: number): void {
   m.heading = turnTowards(m.heading, Math.atan2(dx, dz), 6, dt);
   const step = companionSpeed(m) * dt;
   const nx = clampX(m.x + Math.sin(m.heading) * step);
-  const nz = clampZ(m.z + Math.cos(m.heading) * step);
+  const rawZ = m.z + Math.cos(m.heading) * step;
+  // one handed over near the lens walks back into the area instead of jumping there
+  const nz = m.z > AREA.z1 ? Math.min(m.z, rawZ) : clampZ(rawZ);
   const px = nx - g.pet.x;
   const pz = nz - g.pet.z;
   const nd = Math.sqrt(px * px + pz * pz);
   // a step into the clearance waits, unless it takes the companion further out of it or out of
   // the way
-  if (nd <= od && nd < (m.yielding ? KEEP_AWAY : r)) {
+  if ((nd <= od && nd < (m.yielding ? KEEP_AWAY : r)) || crowded(list, m, nx, nz)) {
     m.state = 'idle';
     m.timer = 1;
     return;
@@ -300,7 +318,7 @@ export function stepCompanions(g: Game, c: Companions, dt: number): void {
     syncCompanions(g, c);
   }
   const active = activeScale(g);
-  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt, active);
+  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt, active, c.list);
 }
 
 /**

@@ -3,6 +3,7 @@
 // until it is here the walk's operations wait for it (a start) or do nothing (everything else).
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
+import { WALK_TEXT } from './walkTexts';
 import { makeSniffSpots } from './route';
 import type { Walk } from './walk';
 import type { WalkState } from './walkState';
@@ -39,6 +40,8 @@ declare module '../core/debugApi' {
 const NOT_READY = '산책을 준비하지 못했어요. 잠시 후 다시 시도해 주세요';
 /** After start-up the machine is fetched this much later, while the player looks around. */
 const LOAD_AFTER_MS = 1200;
+/** After the start screen has gone, the lost walk is told this much later, clear of the greeting. */
+const LOST_NOTICE_MS = 1200;
 
 /** The sniffing trees are drawn once per app start, so every walk of a session passes the same. */
 export const outings: Subsystem = {
@@ -101,6 +104,15 @@ export const outings: Subsystem = {
     g.events.on('started', () =>
       g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('walk load', e))),
     );
+    // a walk still marked as under way was lost when the app closed: told once the player can see
+    const lost = g.rec.walkAt !== undefined;
+    if (lost) {
+      delete g.rec.walkAt;
+      g.persist();
+    }
+    g.events.on('startClosed', () => {
+      if (lost) g.after(LOST_NOTICE_MS, () => g.toast(WALK_TEXT.lost, 3500));
+    });
     g.frame.add('machine', (s) => {
       if (g.mode === 'walk') walk.update(s);
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { petGame, type PetGame } from '../testGame';
+import { createTestGame, petGame, type PetGame } from '../testGame';
 import { VACC_TEXT } from '../family/vaccination';
 import { seededRandom } from '../core/random';
 import { PICK_TEXT } from './outingChoice';
@@ -36,6 +36,38 @@ function until(t: PetGame, done: () => boolean, maxS = 120): void {
   for (let s = 0; s < maxS && !done(); s += 0.05) t.tick(0.05);
   expect(done()).toBe(true);
 }
+
+describe('a walk lost to a closed app', () => {
+  it('is told once on the next start, after the start screen, and pays nothing', async () => {
+    const t = await walker();
+    t.walk.startWalk();
+    expect(t.g.mode).toBe('walk');
+    const coins = t.g.rec.coins ?? 0;
+    // the app closes mid-walk: the next start reads what was saved
+    const next = createTestGame({ store: t.store });
+    expect(next.game.mode).toBe('home');
+    next.game.events.emit('startClosed');
+    next.advance(3);
+    expect(next.msg.toasts).toContain(WALK_TEXT.lost);
+    expect(next.game.rec.coins ?? 0).toBe(coins);
+    expect(next.game.rec.walkAt).toBeUndefined();
+    // and only once
+    const again = createTestGame({ store: next.store });
+    again.game.events.emit('startClosed');
+    again.advance(3);
+    expect(again.msg.toasts).not.toContain(WALK_TEXT.lost);
+  });
+
+  it('a walk ended as usual leaves nothing to tell', async () => {
+    const t = await walker();
+    t.walk.startWalk();
+    t.walk.endWalk();
+    const next = createTestGame({ store: t.store });
+    next.game.events.emit('startClosed');
+    next.advance(3);
+    expect(next.msg.toasts).not.toContain(WALK_TEXT.lost);
+  });
+});
 
 describe('starting a walk', () => {
   it.each([

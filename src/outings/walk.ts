@@ -126,6 +126,9 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       }
       g.mode = 'walk';
       g.ballHeld = false;
+      // kept until the walk ends, so a walk lost to a closed app is told on the next start
+      g.rec.walkAt = g.now();
+      g.persist();
       // a pet woken for its walk uncurls its tail
       g.events.emit('sleepTail', 0);
       w = makeWalkState(g, walk.speedMul);
@@ -150,6 +153,7 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       rec.missed = (rec.missed ?? 0) + done.missed;
       rec.c.walk = (rec.c.walk ?? 0) + 4;
       walkEnded(rec);
+      delete rec.walkAt;
       g.mode = 'home';
       w = null;
       ctx = null;

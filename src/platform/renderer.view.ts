@@ -1,7 +1,17 @@
 import { Object3D, Scene, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { createRenderer } from '../world/renderer.view';
-import { createMainCamera, frameCamera, type FrameParams } from '../world/camera.view';
-import { ZOOM_DEFAULT, PAN_DEFAULT } from '../world/camera';
+import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
+import { easeFactor } from '../core/math';
+import {
+  FOCUS,
+  FOLLOW_RATE,
+  HOME_SPOT,
+  ZOOM_DEFAULT,
+  PAN_DEFAULT,
+  focusDistance,
+  followTarget,
+  type FocusKind,
+} from '../world/camera';
 
 export interface View3D {
   renderer: WebGLRenderer;
@@ -18,13 +28,22 @@ export interface View3D {
   /** The head point raised by `lift` × scale, in CSS pixels of the page; null when behind the camera. */
   headScreen(lift: number): { x: number; y: number } | null;
   /** Frames the camera for the pet; breed and growth come from the caller. */
-  frame(p: Omit<FrameParams, 'zoom' | 'pan' | 'stage'>): void;
+  frame(p: Pick<FrameParams, 'mode' | 'growth' | 'size' | 'len'>): void;
+  /**
+   * Moves the home camera along with a pet that wanders off the middle of the picture, eased;
+   * `on` false (away from the yard) puts the camera back at once. `focus` looks closely at the
+   * pet's head or body instead (a try-on).
+   */
+  follow(petX: number, petZ: number, stepS: number, on: boolean, focus: FocusKind | null): void;
   render(): void;
   /** Frees the renderer's GPU resources and takes its canvas off the page. */
   dispose(): void;
 }
 
 const _v = new Vector3();
+const _ws = new Vector3();
+/** How quickly the close look settles on the head as the pet moves (per second). */
+const FOCUS_RATE = 4;
 const _out = { x: 0, y: 0 };
 
 /** The renderer, scene and main camera with the game's fixed settings. */
@@ -39,7 +58,34 @@ export function createView(host: HTMLElement): View3D {
     len: 1,
     zoom: ZOOM_DEFAULT,
     pan: PAN_DEFAULT,
+    followX: 0,
+    followZ: 0,
+    focusDist: 0,
+    focusX: 0,
+    focusY: 0,
+    focusZ: 0,
     stage: host,
+  };
+  /** Eases the close look towards the point and distance `kind` asks for; false when nothing changed. */
+  const ease = (kind: FocusKind | null, stepS: number): boolean => {
+    if (!kind) {
+      if (params.focusDist === 0) return false;
+      params.focusDist = 0;
+      return true;
+    }
+    const f = FOCUS[kind];
+    // a head look is sized by the head itself, which is large on a newborn
+    const s = kind === 'body' ? view.headScale() : view.head.getWorldScale(_ws).x;
+    view.head.getWorldPosition(_v);
+    const y = _v.y * (1 - f.body) + f.dy * s;
+    const dist = focusDistance(f.w * s, f.h * s, camera.fov, camera.aspect);
+    const first = params.focusDist === 0;
+    const k = first ? 1 : easeFactor(FOCUS_RATE, stepS);
+    params.focusX! += (_v.x - params.focusX!) * k;
+    params.focusY! += (y - params.focusY!) * k;
+    params.focusZ! += (_v.z - params.focusZ!) * k;
+    params.focusDist! += (dist - params.focusDist!) * k;
+    return true;
   };
 
   const view: View3D = {
@@ -69,6 +115,22 @@ export function createView(host: HTMLElement): View3D {
       params.zoom = view.zoom;
       params.pan = view.pan;
       frameCamera(camera, renderer, params);
+    },
+    follow(petX, petZ, stepS, on, focus) {
+      const looked = ease(on ? focus : null, stepS);
+      const fx = params.followX ?? 0;
+      const fz = params.followZ ?? 0;
+      let nx = 0;
+      let nz = 0;
+      if (on) {
+        const k = easeFactor(FOLLOW_RATE, stepS);
+        nx = fx + (followTarget(fx, petX, HOME_SPOT.x) - fx) * k;
+        nz = fz + (followTarget(fz, petZ, HOME_SPOT.z) - fz) * k;
+      }
+      if (!looked && Math.abs(nx - fx) < 1e-5 && Math.abs(nz - fz) < 1e-5) return;
+      params.followX = nx;
+      params.followZ = nz;
+      if (params.mode === 'home') placeCamera(camera, params, camera.aspect);
     },
     render: () => renderer.render(scene, camera),
     dispose() {

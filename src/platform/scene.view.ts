@@ -4,6 +4,7 @@ import type { Subsystem } from '../core/gameCore';
 import { shownGrowth } from '../body/growth';
 import { buildIsland, type IslandHandle } from '../world/island.view';
 import { groundPoint } from '../world/groundPoint.view';
+import { focusForSlot } from '../world/camera';
 import { buildProps, type PropsHandle } from '../world/props.view';
 import { createView, type View3D } from './renderer.view';
 
@@ -31,7 +32,9 @@ declare module '../core/debugApi' {
  */
 function drawEvery(): number {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return 1;
-  const asked = Number(new URLSearchParams(location.search).get('draw') ?? import.meta.env.VITE_TEST_DRAW_EVERY);
+  const asked = Number(
+    new URLSearchParams(location.search).get('draw') ?? import.meta.env.VITE_TEST_DRAW_EVERY,
+  );
   return Number.isInteger(asked) && asked >= 1 && asked <= 10 ? asked : 1;
 }
 
@@ -50,6 +53,12 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.events.on('reframe', frameCamera);
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
+      // after the machine has moved the pet, before the bubble reads the camera
+      g.frame.add('pose', (s) => {
+        const t = g.services.maybe('wardrobe')?.tryOn;
+        const slot = !t ? null : t.back ? 'back' : t.neck ? 'neck' : t.head || t.eye ? 'head' : null;
+        view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home', focusForSlot(slot));
+      });
       const every = drawEvery();
       let skipped = every;
       let drawn = 0;

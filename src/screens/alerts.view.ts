@@ -14,6 +14,9 @@ import {
 import type { ScreenFrame } from './screenFrame.view';
 
 const EVERY_MS = 2500;
+/** More pills than this fold into one, so the column never hides the pet on a small phone. */
+const FOLD_OVER = 2;
+const foldText = (n: number, open: boolean) => `🔔 알림 ${n}개 ${open ? '▲' : '▼'}`;
 
 const notifications = (): typeof Notification | null =>
   typeof Notification === 'undefined' ? null : Notification;
@@ -60,25 +63,49 @@ export function installAlerts(g: Game, screens: ScreenFrame): void {
     for (const a of list) notify(a);
     const N = notifications();
     const asking = !!N && N.permission === 'default' && !inNativeShell() && list.length > 0;
-    const sig = alertSignature(list) + (asking ? '+ask' : '');
+    const count = list.length + (asking ? 1 : 0);
+    const folded = count > FOLD_OVER;
+    if (!folded) unfolded = false;
+    const sig =
+      alertSignature(list) + (asking ? '+ask' : '') + (folded ? (unfolded ? '+open' : '+fold') : '');
     if (sig === last) return;
     last = sig;
     const el = host();
     if (!el) return;
+    // a choice made from the opened list folds it again
+    const pick = (f: () => void) => () => {
+      if (unfolded) toggle();
+      f();
+    };
+    const pills = html`${list.map(
+      (a) =>
+        html`<button
+          class=${`chip alert-pill${a.u ? ' urgent' : ''}`}
+          data-alert=${a.k}
+          @click=${pick(() => a.f())}
+        >
+          ${a.t}
+        </button>`,
+    )}
+    ${asking ? html`<button class="chip alert-pill ask" @click=${pick(ask)}>${ALERT_TEXT.ask}</button>` : nothing}`;
     render(
-      html`${list.map(
-        (a) =>
-          html`<button
-            class=${`chip alert-pill${a.u ? ' urgent' : ''}`}
-            data-alert=${a.k}
-            @click=${() => a.f()}
-          >
-            ${a.t}
-          </button>`,
-      )}
-      ${asking ? html`<button class="chip alert-pill ask" @click=${ask}>${ALERT_TEXT.ask}</button>` : nothing}`,
+      folded
+        ? html`<button
+              class=${`chip alert-pill alert-fold${list.some((a) => a.u) ? ' urgent' : ''}`}
+              aria-expanded=${unfolded}
+              @click=${toggle}
+            >
+              ${foldText(count, unfolded)}
+            </button>
+            ${unfolded ? pills : nothing}`
+        : pills,
       el,
     );
+  };
+  let unfolded = false;
+  const toggle = () => {
+    unfolded = !unfolded;
+    draw();
   };
   draw();
   g.every(EVERY_MS, draw);

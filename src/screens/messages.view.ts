@@ -15,6 +15,51 @@ export interface MessageElements {
   emojis: HTMLElement;
 }
 
+/** What a player can tap: a toast must never lie over one of these. */
+const CONTROLS = 'button, a[href], input, select, textarea, [data-pick], [role="button"], [role="tab"]';
+const TOAST_GAP_PX = 4;
+
+/** The boxes of the controls a player can reach now: shown, and not under another layer. */
+function reachableControls(): DOMRect[] {
+  const out: DOMRect[] = [];
+  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) continue;
+    // the toast ignores touches, so the point finds what lies under it
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (top && (el.contains(top) || top.contains(el))) out.push(r);
+  }
+  return out;
+}
+
+/**
+ * Moves the toast from where its style puts it to the nearest height at which it covers no
+ * control: a message must not hide the button the player is about to press.
+ */
+export function placeClear(toast: HTMLElement): void {
+  toast.style.top = '';
+  toast.style.bottom = '';
+  const box = toast.getBoundingClientRect();
+  const controls = reachableControls();
+  const g = TOAST_GAP_PX;
+  const free = (y: number) =>
+    y >= 0 &&
+    y + box.height <= innerHeight &&
+    !controls.some(
+      (r) =>
+        r.left < box.right + g && box.left - g < r.right && r.top < y + box.height + g && y - g < r.bottom,
+    );
+  if (free(box.top)) return;
+  for (let d = g; d < innerHeight; d += g) {
+    for (const y of [box.top + d, box.top - d]) {
+      if (!free(y)) continue;
+      toast.style.top = `${y}px`;
+      toast.style.bottom = 'auto';
+      return;
+    }
+  }
+}
+
 /** The four message channels drawn into the page. */
 /** A dialog whose body scrolls on fades out at its bottom edge until the end is reached. */
 function scrollCue(el: HTMLElement): void {
@@ -49,6 +94,7 @@ export class DomMessages implements MessageView {
   showToast(text: string): void {
     this.el.toast.textContent = text;
     this.el.toast.classList.add('on');
+    placeClear(this.el.toast);
   }
   hideToast(): void {
     this.el.toast.classList.remove('on');
@@ -86,6 +132,8 @@ export class DomMessages implements MessageView {
       scroller.scrollTop = 0;
       scrollCue(scroller);
     }
+    // a toast still up moves off the new dialog's buttons
+    if (this.el.toast.classList.contains('on')) placeClear(this.el.toast);
   }
 
   hideDialog(): void {

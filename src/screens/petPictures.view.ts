@@ -1,5 +1,6 @@
 // The first-friend dialogs' pictures, from the portrait renderer.
 import type { Game } from '../core/game';
+import { age } from '../body/growth';
 import { portraitGene } from '../core/geneRecord';
 import { PLACEHOLDER } from '../body/placeholder';
 import type { Portraits } from '../body/portraits.view';
@@ -20,6 +21,11 @@ export function petPictures(g: Game, portraits: Portraits | null): PetPictures {
     breedThumb: (key) =>
       portraits?.breedPortrait(key) ??
       safe(() => portraits?.snapPet(key, portraitGene()) ?? PLACEHOLDER, PLACEHOLDER),
-    petPicture: (key) => safe(() => (g.rec.gene ? (portraits?.snapPet(key, g.rec.gene) ?? '') : ''), ''),
+    // the active pet at its age: a newborn's portrait shows a newborn
+    petPicture: (key) =>
+      safe(
+        () => (g.rec.gene ? (portraits?.snapPet(key, g.rec.gene, false, undefined, age(g)) ?? '') : ''),
+        '',
+      ),
   };
 }

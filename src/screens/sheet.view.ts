@@ -38,6 +38,19 @@ function edgeCues(row: HTMLElement): void {
   row.classList.toggle('more-right', row.scrollLeft < max - 1);
 }
 
+/** The training panel's least height: below it the panel rises over the HUD instead. */
+const TRAIN_MIN_PX = 180;
+
+/** How far the row must scroll (px, signed) to show the whole tab, with a little room beside it. */
+function tabOverflow(row: HTMLElement, tab: HTMLElement): number {
+  const roomPx = 14;
+  const r = row.getBoundingClientRect();
+  const t = tab.getBoundingClientRect();
+  if (t.left < r.left + roomPx) return t.left - r.left - roomPx;
+  if (t.right > r.right - roomPx) return t.right - r.right + roomPx;
+  return 0;
+}
+
 /** The information sheet and the training panel. */
 export class Sheets {
   tab: TabKey = 'char';
@@ -116,18 +129,55 @@ export class Sheets {
       `,
       this.host,
     );
+    if (this.trainOpen) this.fitTrainPanel();
     const row = this.host.querySelector<HTMLElement>('.tabs');
     if (!row) return;
     // the tab a pane opened at comes into view, once per change
     if (this.infoOpen && this.shownTab !== this.tab) {
       this.shownTab = this.tab;
-      row.querySelector<HTMLElement>('.tab.active')?.scrollIntoView({ inline: 'nearest', block: 'nearest' });
+      this.revealTabOnceStill(row);
     }
     if (!this.infoOpen) this.shownTab = null;
     edgeCues(row);
   }
 
   private shownTab: TabKey | null = null;
+
+  /**
+   * Sets the training panel between the HUD's column on its side and the bottom bar, so the
+   * commands never lie over the alert pills or the companions; its list scrolls when short of room.
+   */
+  private fitTrainPanel(): void {
+    const panel = this.host.querySelector<HTMLElement>('#sheet2');
+    if (!panel) return;
+    const col = document.querySelector(`.hud-col.${this.trainLeft ? 'left' : 'right'}`);
+    const bar = document.querySelector('.bottom-bar');
+    const floor =
+      (bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight) - 8;
+    const below = col ? col.getBoundingClientRect().bottom + 8 : 0;
+    const top = Math.max(8, Math.min(below, floor - TRAIN_MIN_PX));
+    panel.style.top = `${top}px`;
+    panel.style.maxHeight = `${Math.max(0, floor - top)}px`;
+  }
+
+  /**
+   * Scrolls the tab row alone (never an ancestor, as `scrollIntoView` would) to the active tab,
+   * once the sheet has finished sliding in: mid-slide the row is off-screen and the browser
+   * would move the whole screen to bring it in.
+   */
+  private revealTabOnceStill(row: HTMLElement): void {
+    const sheet = row.closest<HTMLElement>('.sheet');
+    const sliding = sheet?.getAnimations() ?? [];
+    const reveal = () => {
+      const tab = row.querySelector<HTMLElement>('.tab.active');
+      if (!this.infoOpen || !tab) return;
+      row.scrollLeft += tabOverflow(row, tab);
+      edgeCues(row);
+    };
+    if (sliding.length === 0) reveal();
+    // a slide cut short (the sheet closed again) rejects: nothing to reveal then
+    else void Promise.all(sliding.map((a) => a.finished)).then(reveal, () => {});
+  }
 
   selectTab(k: TabKey): void {
     this.tab = k;

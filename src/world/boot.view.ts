@@ -21,6 +21,13 @@ declare global {
   var __bootClose: (() => void) | undefined;
 }
 
+declare module '../core/events' {
+  interface GameEvents {
+    /** The start screen has faded away: what the player is told at start-up can be seen now. */
+    startClosed(): void;
+  }
+}
+
 /** The operator's business name: the same build setting (and sample) as the legal documents. */
 export const BUSINESS_NAME = (import.meta.env.VITE_LEGAL_BIZ_NAME ?? '').trim() || '(예시) 포블로 스튜디오';
 
@@ -145,6 +152,7 @@ function start(g: Game, root: HTMLElement): void {
       root.remove();
       diorama?.dispose();
       diorama = null;
+      g.events.emit('startClosed');
       // online services that arrived during the fade did not ask, as the screen was still up
       askLogin();
     }, FADE_MS);

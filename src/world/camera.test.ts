@@ -6,6 +6,10 @@ import {
   clampZoom,
   computeFraming,
   fieldOfView,
+  FOLLOW_SLACK,
+  focusDistance,
+  focusForSlot,
+  followTarget,
   type FramingInput,
 } from './camera';
 
@@ -103,5 +107,61 @@ describe('zoom and pan bounds', () => {
     expect(aspectOf(390, 0)).toBe(1);
     expect(aspectOf(0, 0)).toBe(1);
     expect(aspectOf(844, 390)).toBeCloseTo(2.164, 3);
+  });
+});
+
+describe('the home camera follows a pet that wanders off the middle', () => {
+  it.each([
+    // offset, pet, home → new target
+    [0, 0.1, 0, 0],
+    [0, 0.5, 0, 0.35],
+    [0, -0.9, 0, -0.75],
+    [0.4, 0.45, 0, 0.4],
+    [0.4, 0, 0, 0.15],
+    [0, 1.6, 0.1, 1.35],
+  ])('offset %d, pet at %d from home %d → %d', (offset, pet, home, want) => {
+    expect(followTarget(offset, pet, home)).toBeCloseTo(want, 9);
+  });
+
+  it('moves the camera and its look point by the follow, leaving the height alone', () => {
+    const still = computeFraming({ ...base, followX: 0, followZ: 0 });
+    const moved = computeFraming({ ...base, followX: 0.6, followZ: -0.4 });
+    expect(moved.x - still.x).toBeCloseTo(0.6, 9);
+    expect(moved.lookX - still.lookX).toBeCloseTo(0.6, 9);
+    expect(moved.z - still.z).toBeCloseTo(-0.4, 9);
+    expect(moved.lookZ - still.lookZ).toBeCloseTo(-0.4, 9);
+    expect(moved.y).toBe(still.y);
+    expect(Math.abs(followTarget(0, 0.1 + FOLLOW_SLACK, 0.1))).toBeLessThan(1e-12);
+  });
+});
+
+describe('the close look of a try-on', () => {
+  it.each([
+    ['neck', 'neck'],
+    ['head', 'head'],
+    ['eye', 'head'],
+    ['back', 'body'],
+    [null, null],
+  ] as const)('slot %s looks at the %s', (slot, kind) => {
+    expect(focusForSlot(slot)).toBe(kind);
+  });
+
+  it.each([
+    [390 / 844, 46],
+    [844 / 390, 38],
+  ])('shows the whole box, neither too wide nor too tall (aspect %d)', (aspect, fov) => {
+    const d = focusDistance(0.5, 0.6, fov, aspect);
+    const tanV = Math.tan((fov * Math.PI) / 360);
+    const shownW = 0.5 / (2 * d * tanV * aspect);
+    const shownH = 0.6 / (2 * d * tanV);
+    expect(Math.max(shownW, shownH)).toBeCloseTo(0.62, 6);
+  });
+
+  it('frames the point it looks at from a little above and in front', () => {
+    const f = computeFraming({ ...base, focusDist: 2, focusX: 0.3, focusY: 0.4, focusZ: -0.2 });
+    expect([f.lookX, f.lookY, f.lookZ]).toEqual([0.3, 0.4, -0.2]);
+    expect(Math.hypot(f.x - 0.3, f.y - 0.4, f.z + 0.2)).toBeCloseTo(2, 2);
+    expect(f.y).toBeGreaterThan(0.4);
+    expect(f.z).toBeGreaterThan(-0.2);
   });
 });

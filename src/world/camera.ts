@@ -38,6 +38,14 @@ export interface FramingInput {
   len: number;
   zoom: number;
   pan: number;
+  /** How far the camera has moved along with the pet (scene units); 0 when absent. */
+  followX?: number;
+  followZ?: number;
+  /** A close look at one point (a try-on): its distance; 0 or absent frames the yard as usual. */
+  focusDist?: number;
+  focusX?: number;
+  focusY?: number;
+  focusZ?: number;
 }
 
 export interface Framing {
@@ -95,16 +103,83 @@ export function computeFraming(input: FramingInput, out: Framing = newFraming())
     return out;
   }
   const d = cameraDistance(input.aspect, input.growth, input.size, input.len, input.zoom);
+  const near = finiteOr(input.focusDist ?? 0, 0);
+  if (near > 0) {
+    const x = finiteOr(input.focusX ?? 0, 0);
+    const y = finiteOr(input.focusY ?? 0, 0);
+    const z = finiteOr(input.focusZ ?? 0, 0);
+    out.placed = true;
+    out.distance = near;
+    out.x = x + FOCUS_DIR.x * near;
+    out.y = y + FOCUS_DIR.y * near;
+    out.z = z + FOCUS_DIR.z * near;
+    out.lookX = x;
+    out.lookY = y;
+    out.lookZ = z;
+    return out;
+  }
   const pan = clampPan(input.pan);
+  const fx = finiteOr(input.followX ?? 0, 0);
+  const fz = finiteOr(input.followZ ?? 0, 0);
   out.placed = true;
   out.distance = d;
-  out.x = pan;
+  out.x = pan + fx;
   out.y = 0.46 * d;
-  out.z = 0.9 * d;
-  out.lookX = pan;
+  out.z = 0.9 * d + fz;
+  out.lookX = pan + fx;
   out.lookY = LOOK_Y;
-  out.lookZ = LOOK_Z;
+  out.lookZ = LOOK_Z + fz;
   return out;
+}
+
+/** The close look's direction from the point to the lens: a little from above and to the side, a unit vector. */
+const FOCUS_DIR = { x: 0.26, y: 0.36, z: 0.896 } as const;
+
+export type FocusKind = 'head' | 'neck' | 'body';
+/**
+ * The close look at a pet trying something on, per model scale: how far the lens stands and how
+ * high the look point sits relative to the head's middle (the body is looked at half-way down).
+ */
+export const FOCUS = {
+  // w, h: the box to show, in units of the head's own scale (head looks) or the model's (body)
+  head: { w: 0.5, h: 0.5, dy: 0.03, body: 0 },
+  neck: { w: 0.5, h: 0.62, dy: -0.08, body: 0 },
+  body: { w: 1.1, h: 0.95, dy: 0, body: 0.5 },
+} as const satisfies Record<FocusKind, { w: number; h: number; dy: number; body: number }>;
+
+/** The share of the picture's width and height the close look's box may fill. */
+const FOCUS_FILL = 0.62;
+
+/**
+ * How far the lens stands for a close look at a box `w` × `h` (scene units) with the camera's
+ * vertical field of view (degrees) and aspect: near enough to show it large, far enough that
+ * neither its width nor its height overflows, on an upright phone as on a wide screen.
+ */
+export function focusDistance(w: number, h: number, fovDeg: number, aspect: number): number {
+  const tanV = Math.tan((fovDeg * Math.PI) / 360);
+  const tanH = tanV * aspect;
+  return Math.max(w / (2 * tanH * FOCUS_FILL), h / (2 * tanV * FOCUS_FILL));
+}
+
+/** Which close look a try-on slot asks for: what is worn on the back needs the whole body. */
+export function focusForSlot(slot: string | null): FocusKind | null {
+  if (slot === null) return null;
+  return slot === 'back' ? 'body' : slot === 'neck' ? 'neck' : 'head';
+}
+
+/** Where the pet stands when the camera has not moved with it. */
+export const HOME_SPOT = { x: 0, z: 0.1 } as const;
+/** The pet may wander this far (scene units) from the middle of the picture before the camera follows. */
+export const FOLLOW_SLACK = 0.15;
+/** How quickly the camera catches up with a pet beyond the slack (per second). */
+export const FOLLOW_RATE = 2.5;
+
+/** One axis of the follow: the offset that keeps `pet` within the slack of the picture's middle. */
+export function followTarget(offset: number, pet: number, home: number): number {
+  const rel = pet - home;
+  if (rel > offset + FOLLOW_SLACK) return rel - FOLLOW_SLACK;
+  if (rel < offset - FOLLOW_SLACK) return rel + FOLLOW_SLACK;
+  return offset;
 }
 
 /** width / height, guarding a zero height (a collapsed stage). */

@@ -12,7 +12,17 @@ export function createMainCamera(): PerspectiveCamera {
 }
 
 const _framing = newFraming();
-const _input: FramingInput = { aspect: 1, mode: 'home', growth: 0, size: 1, len: 1, zoom: 1, pan: 0 };
+const _input: FramingInput = {
+  aspect: 1,
+  mode: 'home',
+  growth: 0,
+  size: 1,
+  len: 1,
+  zoom: 1,
+  pan: 0,
+  followX: 0,
+  followZ: 0,
+};
 const _lastSize = new WeakMap<WebGLRenderer, { w: number; h: number }>();
 
 const _size = { w: 0, h: 0 };
@@ -43,7 +53,11 @@ export function frameCamera(camera: PerspectiveCamera, renderer: WebGLRenderer, 
       last.h = h;
     } else _lastSize.set(renderer, { w, h });
   }
-  const aspect = aspectOf(w, h);
+  placeCamera(camera, params, aspectOf(w, h));
+}
+
+/** Frames the camera for an aspect already known: no layout is read, so it may run every frame. */
+export function placeCamera(camera: PerspectiveCamera, params: FrameParams, aspect: number): void {
   _input.aspect = aspect;
   _input.mode = params.mode;
   _input.growth = params.growth;
@@ -51,6 +65,12 @@ export function frameCamera(camera: PerspectiveCamera, renderer: WebGLRenderer, 
   _input.len = params.len;
   _input.zoom = params.zoom;
   _input.pan = params.pan;
+  _input.followX = params.followX;
+  _input.followZ = params.followZ;
+  _input.focusDist = params.focusDist;
+  _input.focusX = params.focusX;
+  _input.focusY = params.focusY;
+  _input.focusZ = params.focusZ;
   const f = computeFraming(_input, _framing);
   camera.aspect = aspect;
   camera.fov = f.fov;

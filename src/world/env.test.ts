@@ -8,6 +8,7 @@ import {
   isNight,
   particleKind,
   readEnv,
+  SEASON_COLOURS,
   skyAt,
   SKY_KEYS,
   weatherSeed,
@@ -190,3 +191,17 @@ describe('the chip’s two icons', () => {
 function state(o: Partial<EnvState>): EnvState {
   return { ...readEnv(at(2026, 7, 14, 12)), se: 'summer', wx: 'clear', ...o };
 }
+
+describe('the season sets the lawn props', () => {
+  it.each([
+    ['spring', true, true],
+    ['summer', true, true],
+    ['autumn', true, true],
+    ['winter', false, false],
+  ] as const)('%s: flowers %s, tufts %s, and an earthen lip round the edge', (se, flowers, tufts) => {
+    const c = SEASON_COLOURS[se];
+    expect({ flowers: c.flowers, tufts: c.tuftsShown }).toEqual({ flowers, tufts });
+    // the lip must stand out from the lawn's outer colour, or the island has no edge
+    expect(c.rim.toLowerCase()).not.toBe(c.outer.toLowerCase());
+  });
+});

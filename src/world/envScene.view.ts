@@ -74,6 +74,8 @@ function spriteFor(kind: 'streak' | 'dot'): CanvasTexture<Canvas2D> | null {
 }
 
 const _dir = new Vector3();
+/** Within this distance of the camera (scene units) a particle looks no bigger than one this far away. */
+export const NEAR_LENS = 4;
 
 /**
  * The falling particles: one instanced draw of small quads turned towards the camera about the
@@ -124,8 +126,12 @@ function createParticles(scene: Scene, random: () => number) {
       const c = Math.cos(yaw);
       const s = Math.sin(yaw);
       // a rain streak is a tall sprite; the rest are round
-      const w = p.size;
-      const h = kind === 'rain' ? p.size * 3 : p.size;
+      const w0 = p.size;
+      const h0 = kind === 'rain' ? p.size * 3 : p.size;
+      // the camera relative to the group, so each flake's distance to the lens is a subtraction
+      const cx = camera.position.x - mesh.position.x;
+      const cy = camera.position.y - mesh.position.y;
+      const cz = camera.position.z - mesh.position.z;
       for (let i = 0; i < p.count; i++) {
         const a = i * 3;
         pos[a + 1] -= dt * p.fall * speed[i];
@@ -135,6 +141,14 @@ function createParticles(scene: Scene, random: () => number) {
           pos[a] = -5 + 10 * random();
           pos[a + 2] = -5 + 10 * random();
         }
+        // nearer the lens than this a flake shrinks with its distance, so it never fills the screen
+        const dx = pos[a] - cx;
+        const dy = pos[a + 1] - cy;
+        const dz = pos[a + 2] - cz;
+        const d2 = dx * dx + dy * dy + dz * dz;
+        const k = d2 < NEAR_LENS * NEAR_LENS ? Math.sqrt(d2) / NEAR_LENS : 1;
+        const w = w0 * k;
+        const h = h0 * k;
         const o = i * 16;
         m[o] = c * w;
         m[o + 1] = 0;
@@ -176,6 +190,8 @@ export function createEnvScene(g: Game, island: IslandHandle, scene: Scene, came
     const c = SEASON_COLOURS[se];
     island.tuftMaterials[0].color.set(c.tufts[0]);
     island.tuftMaterials[1].color.set(c.tufts[1]);
+    island.flowers.visible = c.flowers;
+    island.tufts[0].visible = island.tufts[1].visible = c.tuftsShown;
     const canvas = island.groundCanvas;
     const map = island.groundMaterial.map;
     if (!canvas || !map) return;

@@ -59,6 +59,8 @@ export interface GroundColours {
   light: string;
   /** Small crisp squares over the lawn (petals, fallen leaves, snow), none when absent. */
   accent?: string | null;
+  /** The island's lip: a band of earth round the lawn's edge, none when absent. */
+  rim?: string | null;
 }
 
 export const GROUND_COLOURS: GroundColours = {
@@ -67,7 +69,11 @@ export const GROUND_COLOURS: GroundColours = {
   outer: '#6fcf45',
   dark: 'rgba(40,130,40,0.10)',
   light: 'rgba(255,255,255,0.10)',
+  rim: '#8a5a3a',
 };
+
+/** The lip's width, px of the canvas (about half a scene unit on the island). */
+const RIM_PX = 16;
 
 export const SPECKLES = 1800;
 const ACCENTS = 160;
@@ -113,6 +119,13 @@ export function paintGround(
     for (let i = 0; i < ACCENTS; i++) {
       ctx.fillRect(4 * Math.floor(random() * 128), 4 * Math.floor(random() * 128), 4, 4);
     }
+  }
+  if (colours.rim) {
+    ctx.beginPath();
+    ctx.arc(s / 2, s / 2, s / 2 - RIM_PX / 2, 0, Math.PI * 2);
+    ctx.lineWidth = RIM_PX;
+    ctx.strokeStyle = colours.rim;
+    ctx.stroke();
   }
   return true;
 }

@@ -9,6 +9,11 @@ export interface SeasonColours {
   /** Small squares over the lawn; null in summer, which has none. */
   accent: string | null;
   tufts: readonly [string, string];
+  /** The island's earthen lip at the lawn's edge, so it reads as an island against the sky. */
+  rim: string;
+  /** Which of the lawn's small props stand this season: no flowers in snow, no tufts under it. */
+  flowers: boolean;
+  tuftsShown: boolean;
 }
 
 export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
@@ -18,6 +23,9 @@ export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
     outer: '#6fcf45',
     accent: '#ffc2d9',
     tufts: ['#5fc43a', '#7ad94c'],
+    rim: '#8a5a3a',
+    flowers: true,
+    tuftsShown: true,
   },
   summer: {
     inner: '#8ee85a',
@@ -25,6 +33,9 @@ export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
     outer: '#5ec23a',
     accent: null,
     tufts: ['#4fb52f', '#69cc40'],
+    rim: '#8a5a3a',
+    flowers: true,
+    tuftsShown: true,
   },
   autumn: {
     inner: '#d9c25a',
@@ -32,6 +43,9 @@ export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
     outer: '#b98f3c',
     accent: '#e8541d',
     tufts: ['#c98a2b', '#d9a540'],
+    rim: '#7a4b2e',
+    flowers: true,
+    tuftsShown: true,
   },
   winter: {
     inner: '#f4f8ff',
@@ -39,6 +53,9 @@ export const SEASON_COLOURS: Readonly<Record<Season, SeasonColours>> = {
     outer: '#d6e2f2',
     accent: '#ffffff',
     tufts: ['#dfe9f5', '#ffffff'],
+    rim: '#7f6b60',
+    flowers: false,
+    tuftsShown: false,
   },
 };
 

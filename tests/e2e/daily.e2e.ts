@@ -35,6 +35,8 @@ test('the gift button opens the dialog on a small phone and everything fits', as
 
 test('a hungry pet shows its alert pill and the count in the title; the pill aims food', async ({ page }) => {
   await openGame(page, { ...pet, hunger: 15, att: undefined });
+  // with more than two alerts up they sit folded under one pill
+  await page.locator('.alert-fold').click({ timeout: 10_000 });
   const pill = page.locator('.alert-pill[data-alert="hun"]');
   await expect(pill).toHaveText('🍖 콩이가 배고파요! 먹이 주기', { timeout: 10_000 });
   await expect(pill).toHaveClass(/urgent/);
