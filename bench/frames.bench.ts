@@ -174,11 +174,40 @@ async function openGame(browser: Browser, url: string, record: unknown, path = '
   return p;
 }
 
+const PROFILE = process.env.FRAMES_PROFILE === '1';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** Self time by function over the window, heaviest first (a build without minifying names). */
+async function profile(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), WINDOW_MS);
+  const { profile: prof } = await cdp.send('Profiler.stop');
+  const by = new Map<string, number>();
+  const nodes = prof.nodes as ProfileNode[];
+  const total = nodes.reduce((a, n) => a + (n.hitCount ?? 0), 0);
+  for (const n of nodes) {
+    const f = n.callFrame;
+    const file = f.url.replace(/.*\//, '').replace(/-[\w-]{8}\.js$/, '');
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber}`;
+    by.set(key, (by.get(key) ?? 0) + (n.hitCount ?? 0));
+  }
+  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [k, v] of top) console.log(`    ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+}
+
 async function gameSample(browser: Browser, url: string, s: Scene): Promise<Sample> {
   const p = await openGame(browser, url, s.record);
   try {
     if (s.env) await p.page.evaluate((o) => window.__envSet!(o), s.env);
     await s.setUp?.(p.page);
+    if (PROFILE) await profile(p.page, p.cdp);
     return await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.stats!().calls));
   } finally {
     await p.close();
@@ -237,18 +266,22 @@ async function firstFrame(
   }
 }
 const bootCalls: number[] = [];
+/** The quality step each throttled run ended on (-1 before the steps existed). */
+const steps: number[] = [];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (x: number, d = 2) => x.toFixed(d);
 
 /** Frame rate at home under 4× CPU throttling with the graphics setting stored in the record. */
 async function throttled(browser: Browser, url: string, gfx: string): Promise<number> {
-  const p = await openGame(browser, url, { ...grown, gfx }, '/', 4);
+  // test builds step by themselves only when the address asks
+  const p = await openGame(browser, url, { ...grown, gfx }, gfx === 'auto' ? '/?gfx=auto' : '/', 4);
   try {
     await p.page.evaluate((o) => window.__envSet!(o), noon);
     // the automatic steps take a few seconds to settle
     await p.page.evaluate(() => new Promise((r) => setTimeout(r, 6000)));
-    const s = await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.stats!().calls));
+    const s = await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.quality?.().step ?? -1));
+    steps.push(s.calls);
     return 1000 / s.frameMs;
   } finally {
     await p.close();
@@ -259,10 +292,15 @@ export async function bench(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'pobblo-frames-'));
   const gameDir = join(out, 'game');
   const bareDir = join(out, 'bare');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', gameDir], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-  });
+  const names = PROFILE ? ['--minify', 'false'] : [];
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...names, '--outDir', gameDir],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_TEST_HOOKS: '1' },
+    },
+  );
   await build({
     root: join(here, 'bare'),
     base: '/bare/',

@@ -11,6 +11,7 @@ import { browserPorts } from './platform/ports.browser';
 import { installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
+import { qualityView } from './platform/quality.view';
 import { screensView } from './screens/install.view';
 import { shopView } from './screens/shop.install.view';
 import { DomMessages } from './screens/messages.view';
@@ -45,6 +46,7 @@ installSubsystems(game, [
   petView,
   wardrobeView,
   worldView,
+  qualityView,
   decorationsView,
   soundView(sound),
   portraitsView,

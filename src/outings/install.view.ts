@@ -32,9 +32,12 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
       };
       g.services.provide('walkMarks', marks);
       g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
-      g.events.on('walkStarted', () => code.use((s) => g.mode === 'walk' && s.start()));
+      // after the walk's own start-up has run, as the scene reads what it set
+      const later = (fn: (s: NonNullable<typeof code.value>) => void) =>
+        void code().then(fn, () => undefined);
+      g.events.on('walkStarted', () => later((s) => g.mode === 'walk' && s.start()));
       g.events.on('walkEnded', () => code.value?.end());
-      g.events.on('walkSummary', (t) => code.use((s) => s.summary(t)));
+      g.events.on('walkSummary', (t) => later((s) => s.summary(t)));
       g.frame.add('pose', (s) => {
         if (g.mode === 'walk') code.value?.frame(s);
       });

@@ -28,8 +28,8 @@ const _v = new Vector3();
 const _out = { x: 0, y: 0 };
 
 /** The renderer, scene and main camera with the game's fixed settings. */
-export function createView(host: HTMLElement): View3D {
-  const renderer = createRenderer(host);
+export function createView(host: HTMLElement, antialias = true): View3D {
+  const renderer = createRenderer(host, antialias);
   const scene = new Scene();
   const camera = createMainCamera();
   const params: FrameParams = {

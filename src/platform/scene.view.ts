@@ -27,7 +27,8 @@ export function sceneView(host: HTMLElement): Subsystem {
   return {
     name: 'scene.view',
     install(g) {
-      const view = createView(host);
+      // 절약 draws without antialiasing from the start; the other steps change while playing
+      const view = createView(host, g.rec.gfx !== 'low');
       g.services.provide('view3d', view);
       g.services.provide('island', buildIsland(view.scene, view.renderer));
       g.services.provide('props', buildProps(view.scene));

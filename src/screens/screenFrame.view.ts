@@ -136,6 +136,7 @@ export function createScreenFrame(
         f.closeSheets();
         d.naming(false);
       },
+      redraw: () => f.renderIfOpen('set'),
     }),
   );
   g.events.on('started', () => g.after(1200, () => panes.prefetch()));

@@ -34,6 +34,8 @@ export interface EnvScene {
   forget(): void;
   /** One frame: the lights ease to their targets, the particles fall. */
   frame(stepS: number, timeMs: number): void;
+  /** The share of rain or snow drawn (1 = all). */
+  particleShare(share: number): void;
   info(): EnvInfo;
 }
 
@@ -103,8 +105,15 @@ function createParticles(scene: Scene, random: () => number) {
   const m = mesh.instanceMatrix.array as Float32Array;
   const sprites = { streak: spriteFor('streak'), dot: spriteFor('dot') };
   let kind: ParticleKind | null = null;
+  let share = 1;
+  const count = (k: ParticleKind) => Math.max(1, Math.round(PARTICLES[k].count * share));
   return {
     mesh,
+    /** The share of each kind's particles drawn: fewer on a slow phone. */
+    setShare(s: number) {
+      share = s;
+      if (kind) mesh.count = count(kind);
+    },
     show(k: ParticleKind | null) {
       kind = k;
       mesh.visible = k !== null;
@@ -113,7 +122,7 @@ function createParticles(scene: Scene, random: () => number) {
       material.color.set(p.colour);
       material.map = k === 'rain' ? sprites.streak : sprites.dot;
       material.needsUpdate = true;
-      mesh.count = p.count;
+      mesh.count = count(k);
     },
     move(dt: number, tS: number, camera: Camera) {
       if (!kind || !mesh.visible) return;
@@ -126,7 +135,7 @@ function createParticles(scene: Scene, random: () => number) {
       // a rain streak is a tall sprite; the rest are round
       const w = p.size;
       const h = kind === 'rain' ? p.size * 3 : p.size;
-      for (let i = 0; i < p.count; i++) {
+      for (let i = 0, n = mesh.count; i < n; i++) {
         const a = i * 3;
         pos[a + 1] -= dt * p.fall * speed[i];
         if (p.sway) pos[a] += Math.sin(tS * 1.3 + i) * dt * 0.25;
@@ -251,6 +260,7 @@ export function createEnvScene(g: Game, island: IslandHandle, scene: Scene, came
       island.sun.color.lerp(target.colour, k);
       particles.move(stepS, timeMs / 1000, camera);
     },
+    particleShare: (share) => particles.setShare(share),
     info() {
       const p = particles.mesh;
       return {
