@@ -26,7 +26,6 @@ export const QUALITY_STEPS = [
   { dpr: 1.25, shadowMap: 512, blur: 8, particles: 0.5 },
   { dpr: 1, shadowMap: 512, blur: 4, particles: 0.35 },
 ] as const;
-export type QualityStep = (typeof QUALITY_STEPS)[number];
 export const LOWEST_STEP = QUALITY_STEPS.length - 1;
 
 /** Frames longer than this on average step the quality down; shorter than `FAST_MS`, up. */

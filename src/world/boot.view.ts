@@ -170,6 +170,19 @@ function start(g: Game, root: HTMLElement): void {
     );
   }
   g.frame.add('render', (_s, timeMs) => render(timeMs));
+  // until the game's own frames begin (its views are still arriving) the screen draws itself
+  let ownFrames = true;
+  g.events.on('started', () => (ownFrames = false));
+  const selfDraw = (timeMs: number) => {
+    if (!ownFrames || !active) return;
+    try {
+      render(timeMs);
+    } catch (e) {
+      g.fault('start screen frame', e);
+    }
+    requestAnimationFrame(selfDraw);
+  };
+  requestAnimationFrame(selfDraw);
   g.services.get('firstFriend').waitWhile(() => root.isConnected);
   globalThis.__bootRender = render;
   globalThis.__bootReady = () => progress.ready;
