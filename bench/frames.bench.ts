@@ -225,6 +225,41 @@ async function bareSample(browser: Browser, url: string, throttle = 1): Promise<
   }
 }
 
+interface Split {
+  frames: number;
+  ms: Record<string, number>;
+}
+
+/** Where a frame goes: ms a frame by part over the window (the game's own timers, `?split`). */
+async function splitSample(browser: Browser, url: string, s: Scene): Promise<void> {
+  const p = await openGame(browser, url, s.record, '/?split');
+  try {
+    if (s.env) await p.page.evaluate((o) => window.__envSet!(o), s.env);
+    await s.setUp?.(p.page);
+    await p.page.waitForFunction(() => globalThis.__frameSplit);
+    const read = () => p.page.evaluate(() => globalThis.__frameSplit!()) as Promise<Split>;
+    const a = await read();
+    const m0 = await metrics(p.cdp);
+    await p.page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), WINDOW_MS);
+    const b = await read();
+    const m1 = await metrics(p.cdp);
+    const n = b.frames - a.frames;
+    const rows = Object.keys(b.ms)
+      .map((k) => [k, (b.ms[k] - (a.ms[k] ?? 0)) / n] as const)
+      .filter(([, v]) => v >= 0.01)
+      .sort((x, y) => y[1] - x[1]);
+    console.log(`  ${s.name}: ms a frame by part (${n} frames)`);
+    for (const [k, v] of rows) row(`  ${k}`, fmt(v));
+    row('  script, all (Chromium)', fmt(((m1.ScriptDuration - m0.ScriptDuration) * 1000) / n));
+    row(
+      '  style recalculation (Chromium)',
+      fmt(((m1.RecalcStyleDuration - m0.RecalcStyleDuration) * 1000) / n),
+    );
+  } finally {
+    await p.close();
+  }
+}
+
 /** Milliseconds from navigation to the first frame the renderer drew, and its draw calls. */
 async function firstFrame(
   browser: Browser,
@@ -347,6 +382,7 @@ export async function bench(): Promise<void> {
       row('script ms a frame, game / bare', `${fmt(g('scriptMs'))} / ${fmt(b('scriptMs'))}`);
       row('style ms a frame, game / bare', `${fmt(g('styleMs'))} / ${fmt(b('styleMs'))}`);
     }
+    if (!only || 'split'.includes(only)) for (const s of SCENES) await splitSample(browser, url, s);
     if (!only || 'first'.includes(only)) {
       const ratios: number[] = [];
       const firsts: number[] = [];

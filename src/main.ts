@@ -14,6 +14,9 @@ import { bootView } from './world/boot.view';
 
 const $ = (id: string) => document.getElementById(id)!;
 
+// The start screen's diorama is fetched while the rules start up; its own load reports a failure.
+void import('./world/bootDiorama.view').catch(() => undefined);
+
 // Ports: the page's clock, storage, timers, message layers and sound output.
 const messages = new DomMessages({
   bubble: $('bubble'),
@@ -63,6 +66,11 @@ function start({ homeViews }: typeof import('./homeViews.browser')): void {
     .finally(() => (onlineLoaded = true));
 
   runFrames(game);
+  // the frames bench's split of a frame: test builds only, when the address asks
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && new URLSearchParams(location.search).has('split'))
+    void import('./platform/frameSplit.browser').then((m) =>
+      m.installFrameSplit(game, game.services.get('view3d')),
+    );
   installDebugGlobal(game);
 }
 
