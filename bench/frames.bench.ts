@@ -409,6 +409,8 @@ export async function bench(): Promise<void> {
       for (const [k, xs] of Object.entries(fps))
         row(k, fmt(median(xs), 1), xs.map((x) => fmt(x, 1)).join(' '));
       row('auto / high', `${fmt(median(fps.auto) / median(fps.high))}×`, 'target ≥ 1.5×');
+      // runs go auto, high, low in turn
+      row('quality step at the end, auto runs', steps.filter((_, i) => i % 3 === 0).join(' '));
       const bare = await bareSample(browser, url, 4);
       row('bare page at 4×', fmt(1000 / bare.frameMs, 1));
     }
