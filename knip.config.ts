@@ -15,6 +15,8 @@ const config: KnipConfig = {
     'scripts/*.ts',
     // bench/run.ts imports every *.bench.ts by file name
     'bench/*.ts',
+    // the frames bench's reference page, built on its own
+    'bench/bare/bare.ts',
   ],
   project: [
     'src/**/*.ts',

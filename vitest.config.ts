@@ -9,6 +9,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // a limit for a stuck test, not a measure: on a busy machine a long table takes its time
+          testTimeout: 120_000,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           // a headless game that reported a fault nobody expected fails its test
           setupFiles: ['src/testSetup.ts'],

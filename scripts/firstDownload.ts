@@ -26,7 +26,9 @@ export function measureBuild(dir: string): FirstDownload {
 export function firstDownload(): FirstDownload {
   const out = mkdtempSync(join(tmpdir(), 'pobblo-size-'));
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', '--outDir', out], {
+      stdio: 'inherit',
+    });
     return measureBuild(out);
   } finally {
     rmSync(out, { recursive: true, force: true });

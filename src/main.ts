@@ -1,30 +1,22 @@
 import './screens/style.css';
-import { appView } from './app/install.view';
-import { careView } from './care/install.view';
-import { petView } from './body/install.view';
-import { wardrobeView } from './body/wardrobe.view';
-import { portraitsView } from './body/portraits.install.view';
 import { createGameCore, installSubsystems } from './core/gameCore';
 import { useHangul } from './core/josa';
 import { onHidden, onShown } from './core/lifecycle';
+import { lazy } from './core/lazy';
 import { GAME_INSTALLS } from './installs';
 import { browserPorts } from './platform/ports.browser';
 import { installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
-import { screensView } from './screens/install.view';
-import { shopView } from './screens/shop.install.view';
 import { DomMessages } from './screens/messages.view';
-import { familyView } from './family/install.view';
-import { walkView } from './outings/install.view';
-import { soundRelay, soundView } from './sound/install.view';
-import { worldView } from './world/install.view';
-import { decorationsView } from './world/decorations.view';
+import { soundRelay } from './sound/install.view';
 import type { OnlineModule } from './online/online';
 import { bootView } from './world/boot.view';
-import { cafeView } from './outings/cafe.view';
 
 const $ = (id: string) => document.getElementById(id)!;
+
+// The start screen's diorama is fetched while the rules start up; its own load reports a failure.
+void import('./world/bootDiorama.view').catch(() => undefined);
 
 // Ports: the page's clock, storage, timers, message layers and sound output.
 const messages = new DomMessages({
@@ -39,55 +31,57 @@ const ports = browserPorts(messages, sound);
 // The game itself: the record loaded, merged and caught up, then every subsystem's rules.
 const { game, loadedLastMs, loadedText } = createGameCore(ports, GAME_INSTALLS);
 
-// What draws and listens: the scene and the pet's model, sounds, pictures, screens, touch.
-installSubsystems(game, [
-  bootView,
-  sceneView($('view')),
-  petView,
-  wardrobeView,
-  worldView,
-  decorationsView,
-  soundView(sound),
-  portraitsView,
-  screensView({ hud: $('hud'), sheets: $('sheets'), naming: $('naming'), messages }),
-  shopView,
-  careView,
-  familyView,
-  walkView({ bar: $('walkUi'), summary: $('walkSum') }),
-  appView({ uploadNow: async () => online?.upload(true) }),
-  cafeView,
-]);
-
-// Start: framing, the first HUD and save, the pet settles and greets.
-const screens = game.services.get('screens');
+// The start screen and the scene first: the screen draws its crowd while the rest arrives.
+installSubsystems(game, [bootView, sceneView($('view'))]);
 game.events.emit('reframe');
-screens.refreshHud();
-game.persist();
-game.events.emit('started');
-onVisibility(
-  () => onHidden(game),
-  () => onShown(game),
-);
 
-// The particle library, loaded after start-up; the first friend's texts wait for it.
-let particlesSettled = false;
-game.services.get('firstFriend').waitWhile(() => !particlesSettled);
-void import('es-hangul')
-  .then(useHangul, (e: unknown) => game.fault('particle library', e))
-  .finally(() => (particlesSettled = true));
-
-// The online services, loaded after start-up to keep the first download small; the first-friend
-// choice waits for them.
-let onlineLoaded = false;
 let online: OnlineModule | null = null;
-game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
-void Promise.all([import('./online/install.view'), import('./family/onlineRewards')])
-  .then(
-    ([{ installOnline }, { onlineRewards }]) =>
-      (online = installOnline(game, { loadedLastMs, loadedText, rewards: onlineRewards(game) })),
-  )
-  .catch((e: unknown) => game.fault('online services', e))
-  .finally(() => (onlineLoaded = true));
+const views = lazy(game.fault, 'home views', () => import('./homeViews.browser'));
+const RETRY_MS = 2000;
 
-runFrames(game);
-installDebugGlobal(game);
+function start({ homeViews }: typeof import('./homeViews.browser')): void {
+  // What draws and listens: the pet's model, sounds, pictures, screens, touch.
+  installSubsystems(game, homeViews({ messages, sound, uploadNow: async () => online?.upload(true) }));
+
+  // Start: framing, the first HUD and save, the pet settles and greets.
+  const screens = game.services.get('screens');
+  game.events.emit('reframe');
+  screens.refreshHud();
+  game.persist();
+  game.events.emit('started');
+  onVisibility(
+    () => onHidden(game),
+    () => onShown(game),
+  );
+
+  // The particle library, loaded after start-up; the first friend's texts wait for it.
+  let particlesSettled = false;
+  game.services.get('firstFriend').waitWhile(() => !particlesSettled);
+  void import('es-hangul')
+    .then(useHangul, (e: unknown) => game.fault('particle library', e))
+    .finally(() => (particlesSettled = true));
+
+  // The online services, loaded after start-up to keep the first download small; the first-friend
+  // choice waits for them.
+  let onlineLoaded = false;
+  game.services.get('firstFriend').waitWhile(() => !onlineLoaded);
+  void Promise.all([import('./online/install.view'), import('./family/onlineRewards')])
+    .then(
+      ([{ installOnline }, { onlineRewards }]) =>
+        (online = installOnline(game, { loadedLastMs, loadedText, rewards: onlineRewards(game) })),
+    )
+    .catch((e: unknown) => game.fault('online services', e))
+    .finally(() => (onlineLoaded = true));
+
+  runFrames(game);
+  // the frames bench's split of a frame: test builds only, when the address asks
+  if (import.meta.env.VITE_TEST_HOOKS === '1' && new URLSearchParams(location.search).has('split'))
+    void import('./platform/frameSplit.browser').then((m) =>
+      m.installFrameSplit(game, game.services.get('view3d')),
+    );
+  installDebugGlobal(game);
+}
+
+// a chunk that did not arrive (a dropped connection) is fetched again
+const load = () => views().then(start, () => ports.timers.setTimeout(load, RETRY_MS));
+void load();

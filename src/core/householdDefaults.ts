@@ -24,5 +24,6 @@ export function applyHouseholdDefaults(rec: SaveRecord, now: number, random: () 
   rec.slots ??= 0;
   rec.bowlFill ??= 0;
   rec.bowl ??= { x: 0.45, z: -0.3 };
+  rec.gfx ??= 'auto';
   if (!('kibble' in rec.stock)) rec.stock.kibble = 5;
 }

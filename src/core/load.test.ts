@@ -57,6 +57,9 @@ describe('loading the save record', () => {
     ['not JSON', '{oops', { name: '', coins: 1500 }],
     ['JSON that is not an object', 'null', { name: '', starter: false }],
     ['a list is not a record', '[1,2]', { name: '' }],
+    ['a save from before the graphics setting', { name: '콩이', coins: 9 }, { gfx: 'auto', coins: 9 }],
+    ['a stored graphics setting', { gfx: 'low' }, { gfx: 'low' }],
+    ['an unknown graphics setting', { gfx: 'ultra' }, { gfx: 'auto' }],
   ])('%s', (_label, stored, expected) => {
     const { rec } = load(stored);
     expect(rec).toMatchObject(expected);

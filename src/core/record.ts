@@ -1,3 +1,4 @@
+import type { GraphicsSetting } from './graphics';
 import type { GeneRecord } from './geneRecord';
 
 /** Life counters; further ones (`act`, one per play activity) appear on first use. */
@@ -65,6 +66,8 @@ export interface SaveRecord extends PetRecord {
   dm?: Record<string, unknown>;
   ev?: Record<string, { days: unknown; got: unknown }>;
   mute?: boolean;
+  /** Graphics quality: 자동 steps down by itself on a slow phone. */
+  gfx?: GraphicsSetting;
   trainLeft?: boolean;
   title?: string;
   invMs?: Record<string, 1>;

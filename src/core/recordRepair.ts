@@ -4,6 +4,7 @@
 // when the field has none (absent means default); values out of range are brought within it;
 // keys the tables do not name are kept as stored.
 
+import { GRAPHICS_KEYS } from './graphics';
 import { repairGene } from './geneRecord';
 import { clamp, isFiniteNumber } from './math';
 import { defaultRecord, freshCounters, freshSkills, type PetRecord, type SaveRecord } from './record';
@@ -165,6 +166,7 @@ const HOUSEHOLD_RULES: Rules<Exclude<KnownKeys<SaveRecord>, keyof PetRecord>> = 
   dm: plain,
   ev: mapOf(plain),
   mute: flag,
+  gfx: oneOf(...GRAPHICS_KEYS),
   trainLeft: flag,
   title: text,
   invMs: owned,

@@ -75,6 +75,9 @@ describe('companions grow by their own age', () => {
       ['p2', 0.32 * byPid(t, 'p2').scale],
     ] as const) {
       const c = byPid(t, pid);
+      // the other one sits well off the path, as companions keep apart
+      for (const o of t.fam.companions.list)
+        if (o !== c) Object.assign(o, { x: 0.9, z: -0.4, state: 'sit', timer: 99 });
       Object.assign(c, {
         x: -0.9,
         z: -1.5,

@@ -2,6 +2,7 @@
 // check, the companions' frame step and the family's tools. The family's rules are fetched after
 // start-up, so they stay out of the first download; until they are here the companions wait and
 // an operation waits for them.
+import { lazy } from '../core/lazy';
 import { BREED_KEYS, pickRare } from '../body/breeds';
 import type { RareKey } from '../core/geneRecord';
 import { DAY_MS } from '../core/day';
@@ -58,34 +59,24 @@ export const family: Subsystem = {
   install(g) {
     stampDexAtStart(g);
     ensureGene(g.rec, g.ports.random);
-    let rules: FamilyRules | null = null;
-    let loading: Promise<FamilyRules> | null = null;
-    const load = () =>
-      (loading ??= import('./familyRules').then(
-        ({ createFamilyRules }) => (rules = createFamilyRules(g, () => svc.pregMs ?? PREGNANCY_MS)),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      ));
-    const use = (fn: (r: FamilyRules) => void) => {
-      if (rules) fn(rules);
-      else load().then(fn, (e: unknown) => g.fault('family rules load', e));
-    };
+    const code = lazy(g.fault, 'family rules load', () =>
+      import('./familyRules').then(({ createFamilyRules }) =>
+        createFamilyRules(g, () => svc.pregMs ?? PREGNANCY_MS),
+      ),
+    );
+    const use = code.use;
     const svc: FamilyService = {
       get rules() {
-        return rules;
+        return code.value;
       },
-      load,
+      load: code,
       use,
       pregMs: null,
       rareAdoption: () => use((r) => void r.rareAdoption()),
     };
     g.services.provide('family', svc);
-    g.events.on('started', () =>
-      g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('family rules load', e))),
-    );
-    g.frame.add('companions', (s) => rules?.step(s));
+    g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
+    g.frame.add('companions', (s) => code.value?.step(s));
     // failures are reported by the timer and the check runs again 15 s later
     g.every(
       BIRTH_CHECK_MS,

@@ -1,10 +1,9 @@
 // The family joins the screen: the health pane at once; the family, market and encyclopedia panes
 // and the companions on the lawn are fetched after start-up (or when a family tab first opens),
 // so they stay out of the first download.
-import { html } from 'lit-html';
 import type { Subsystem } from '../core/gameCore';
-import type { CompanionCircle, CompanionsView } from './companions.view';
-import type { FamilyScreens } from './familyScreens.view';
+import { lazy } from '../core/lazy';
+import type { CompanionCircle } from './companions.view';
 
 declare global {
   // Pregnancy length override (ms) for tests and the console, read at mating.
@@ -22,73 +21,44 @@ declare module '../core/debugApi' {
 const LOAD_AFTER_MS = 1200;
 const BAR_SLOT_MS = 400;
 
-const loadingCard = () => html`<div class="card"><div class="note">불러오는 중…</div></div>`;
-
 export const familyView: Subsystem = {
   name: 'family.view',
   needs: ['family', 'screens.view', 'pet.view'],
   install(g) {
     const screens = g.services.get('screens');
     const fam = g.services.get('family');
-    let health: typeof import('./health.pane') | null = null;
-    screens.addPane('hlth', () => {
-      if (health) return health.healthPane(g);
-      void import('./health.pane').then(
-        (m) => {
-          health = m;
-          if (screens.sheets.infoOpen && screens.sheets.tab === 'hlth') screens.renderSheet();
-        },
-        (e: unknown) => g.fault('health pane load', e),
-      );
-      return loadingCard();
-    });
+    const health = lazy(g.fault, 'health pane load', () => import('./health.pane'));
+    screens.addLazyPane('hlth', health, (m) => m.healthPane(g));
 
-    let panes: FamilyScreens | null = null;
-    let panesLoading: Promise<void> | null = null;
-    const loadPanes = () =>
-      (panesLoading ??= Promise.all([fam.load(), import('./familyScreens.view')])
-        .then(([rules, { createFamilyScreens }]) => void (panes = createFamilyScreens(g, rules)))
-        .catch((e: unknown) => {
-          g.fault('family panes load', e);
-          panesLoading = null;
-        }));
-    const pane = (tab: 'fam' | 'mkt' | 'dex') => () => {
-      if (panes) return panes[tab]();
-      void loadPanes().then(() => {
-        if (screens.sheets.infoOpen && screens.sheets.tab === tab) screens.renderSheet();
-      });
-      return loadingCard();
-    };
-    screens.addPane('fam', pane('fam'));
-    screens.addPane('mkt', pane('mkt'));
-    screens.addPane('dex', pane('dex'));
+    const panes = lazy(g.fault, 'family panes load', () =>
+      Promise.all([fam.load(), import('./familyScreens.view')]).then(([rules, { createFamilyScreens }]) =>
+        createFamilyScreens(g, rules),
+      ),
+    );
+    for (const tab of ['fam', 'mkt', 'dex'] as const) screens.addLazyPane(tab, panes, (p) => p[tab]());
 
-    let comps: CompanionsView | null = null;
-    let compsLoading: Promise<void> | null = null;
-    const loadCompanions = () =>
-      (compsLoading ??= Promise.all([fam.load(), import('./companions.view')])
-        .then(([rules, { createCompanionsView }]) => void (comps = createCompanionsView(g, rules)))
-        .catch((e: unknown) => {
-          g.fault('companions load', e);
-          compsLoading = null;
-        }));
+    const companions = lazy(g.fault, 'companions load', () =>
+      Promise.all([fam.load(), import('./companions.view')]).then(([rules, { createCompanionsView }]) =>
+        createCompanionsView(g, rules),
+      ),
+    );
     g.events.on('started', () =>
       g.after(LOAD_AFTER_MS, () => {
-        void loadCompanions();
-        void loadPanes();
+        companions.prefetch();
+        panes.prefetch();
       }),
     );
-    g.services.provide('companions', { companionAt: (x, y) => comps?.companionAt(x, y) ?? false });
-    g.frame.add('companions', () => comps?.pose());
-    g.frame.add('ring', (_, ms) => comps?.ring(ms / 1000));
+    g.services.provide('companions', { companionAt: (x, y) => companions.value?.companionAt(x, y) ?? false });
+    g.frame.add('companions', () => companions.value?.pose());
+    g.frame.add('ring', (_, ms) => companions.value?.ring(ms / 1000));
     let slot = -1;
     g.frame.add('bar', (_, ms) => {
       const now = Math.floor(ms / BAR_SLOT_MS);
       if (now === slot) return;
       slot = now;
-      comps?.bar();
+      companions.value?.bar();
     });
-    g.debug.add({ comps: () => comps?.comps() ?? [] });
+    g.debug.add({ comps: () => companions.value?.comps() ?? [] });
     // the console's and the browser tests' handle on the pregnancy length
     Object.defineProperty(globalThis, '__pregMs', {
       configurable: true,

@@ -127,9 +127,7 @@ export function installOnline(game: Game, start: OnlineStart): OnlineModule {
 
   const legal = new LegalOverlay(document.getElementById('legal')!, legalDocs(legalSettings));
   const openLegal = (key: string) => legal.show(key);
-  const rerender = () => {
-    if (screens.sheets.infoOpen && screens.sheets.tab === 'set') screens.renderSheet();
-  };
+  const rerender = () => screens.renderIfOpen('set');
   const login = new LoginOverlay(document.getElementById('login')!, {
     kakao: () => void mod.kakao(),
     guest: () => mod.guest(),

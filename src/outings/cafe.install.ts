@@ -1,5 +1,6 @@
 // The café joins the game. Its rules are fetched after start-up, like the walk's, so they stay
 // out of the first download; a visit asked for before they are here waits for them.
+import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import type { Cafe } from './cafe';
 
@@ -36,51 +37,38 @@ export const cafeVisit: Subsystem = {
   name: 'cafe',
   needs: ['life', 'care', 'family', 'outings'],
   install(g) {
-    let rules: Cafe | null = null;
-    let loading: Promise<Cafe> | null = null;
-    const load = () =>
-      (loading ??= import('./cafe').then(
-        ({ createCafe }) => (rules = createCafe(g)),
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      ));
+    const code = lazy(g.fault, 'café load', () => import('./cafe').then(({ createCafe }) => createCafe(g)));
     g.services.provide('cafeVisit', {
       get rules() {
-        return rules;
+        return code.value;
       },
-      load,
+      load: code,
     });
     g.services.provide('cafe', {
       go() {
-        if (rules) return rules.go();
-        load().then(
+        if (code.value) return code.value.go();
+        code().then(
           (c) => c.go(),
-          (e: unknown) => {
-            g.fault('café load', e);
-            g.toast(NOT_READY, 2400);
-          },
+          () => g.toast(NOT_READY, 2400),
         );
       },
     });
-    g.events.on('started', () =>
-      g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('café load', e))),
-    );
+    g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
     g.frame.add('crowd', (s) => {
+      const rules = code.value;
       rules?.watch();
       if (g.place !== 'cafe' || !rules) return;
       for (const x of rules.guests) if (x.wag > 0) x.wag -= s;
     });
     g.debug.add({
-      cafeOrder: (i) => (i === undefined ? rules?.order() : rules?.buy(i)),
-      cafeFriend: () => rules?.friend(),
-      leaveCafe: () => rules?.leave(),
+      cafeOrder: (i) => (i === undefined ? code.value?.order() : code.value?.buy(i)),
+      cafeFriend: () => code.value?.friend(),
+      leaveCafe: () => code.value?.leave(),
     });
     g.debug.addTown({
       cafe: () => ({
         place: g.place,
-        guests: (rules?.guests ?? []).map((x) => ({ breed: x.breed, rare: x.gene.rare, pose: x.pose })),
+        guests: (code.value?.guests ?? []).map((x) => ({ breed: x.breed, rare: x.gene.rare, pose: x.pose })),
         visits: g.rec.cafe ?? 0,
       }),
     });

@@ -1,5 +1,6 @@
 // The café joins the screen: its room, guests and bar load after start-up and are built on the
 // first visit; from then on they are kept, hidden while the pet is at home.
+import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import type { CafeScene } from './cafeScene.view';
 
@@ -12,12 +13,7 @@ export const cafeView: Subsystem = {
   install(g) {
     const cafe = g.services.get('cafeVisit');
     let scene: CafeScene | null = null;
-    let code: Promise<typeof import('./cafeScene.view')> | null = null;
-    const fetchCode = () =>
-      (code ??= import('./cafeScene.view').catch((e: unknown) => {
-        code = null;
-        throw e;
-      }));
+    const code = lazy(g.fault, 'café scene load', () => import('./cafeScene.view'));
     const refreshSky = () => {
       try {
         g.services.get('env').refresh();
@@ -27,7 +23,7 @@ export const cafeView: Subsystem = {
       }
     };
     const enter = () =>
-      fetchCode()
+      code()
         .then(({ createCafeScene }) => {
           // built on the first visit and kept
           const rules = cafe.rules;
@@ -38,9 +34,7 @@ export const cafeView: Subsystem = {
           refreshSky();
         })
         .catch((e: unknown) => g.fault('café scene', e));
-    g.events.on('started', () =>
-      g.after(LOAD_AFTER_MS, () => void fetchCode().catch((e: unknown) => g.fault('café prefetch', e))),
-    );
+    g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
     g.events.on('cafeEntered', () => void enter());
     g.events.on('cafeLeft', () => {
       scene?.leave();

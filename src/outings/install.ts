@@ -1,6 +1,7 @@
 // Outings join the game: the walk machine takes the frame's machine phase while a walk is on.
 // The machine itself is fetched after start-up, so its actions stay out of the first download;
 // until it is here the walk's operations wait for it (a start) or do nothing (everything else).
+import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
 import { WALK_TEXT } from './walkTexts';
@@ -50,24 +51,17 @@ export const outings: Subsystem = {
   install(g) {
     const L = g.services.get('life');
     const spots = makeSniffSpots(g.ports.random);
-    let real: Walk | null = null;
     let speedMul = 1;
-    let loading: Promise<Walk> | null = null;
-    const load = () =>
-      (loading ??= import('./walk').then(
-        ({ createWalk }) => {
-          real = createWalk(g, L, spots);
-          real.speedMul = speedMul;
-          return real;
-        },
-        (e: unknown) => {
-          loading = null;
-          throw e;
-        },
-      ));
+    const code = lazy(g.fault, 'walk load', () =>
+      import('./walk').then(({ createWalk }) => {
+        const w = createWalk(g, L, spots);
+        w.speedMul = speedMul;
+        return w;
+      }),
+    );
     const walk: WalkService = {
       get state() {
-        return real?.state ?? null;
+        return code.value?.state ?? null;
       },
       spots,
       get speedMul() {
@@ -75,35 +69,30 @@ export const outings: Subsystem = {
       },
       set speedMul(v) {
         speedMul = v;
-        if (real) real.speedMul = v;
+        if (code.value) code.value.speedMul = v;
       },
-      load: () => load().then(() => undefined),
-      leashed: () => real?.leashed() ?? true,
-      called: () => real?.called(),
+      load: () => code().then(() => undefined),
+      leashed: () => code.value?.leashed() ?? true,
+      called: () => code.value?.called(),
       startWalk() {
-        if (real) real.startWalk();
+        if (code.value) code.value.startWalk();
         else
-          load().then(
+          code().then(
             (w) => w.startWalk(),
-            (e: unknown) => {
-              g.fault('walk load', e);
-              g.toast(NOT_READY, 2400);
-            },
+            () => g.toast(NOT_READY, 2400),
           );
       },
-      endWalk: (m) => real?.endWalk(m),
-      toggleLeash: () => real?.toggleLeash(),
-      cleanPoo: () => real?.cleanPoo(),
-      showSummary: () => real?.showSummary(),
-      update: (s) => real?.update(s),
-      poopsInView: () => real?.poopsInView() ?? 0,
-      jump: (d) => real?.jump(d),
+      endWalk: (m) => code.value?.endWalk(m),
+      toggleLeash: () => code.value?.toggleLeash(),
+      cleanPoo: () => code.value?.cleanPoo(),
+      showSummary: () => code.value?.showSummary(),
+      update: (s) => code.value?.update(s),
+      poopsInView: () => code.value?.poopsInView() ?? 0,
+      jump: (d) => code.value?.jump(d),
     };
     g.services.provide('walker', walk);
     g.services.provide('walk', walk);
-    g.events.on('started', () =>
-      g.after(LOAD_AFTER_MS, () => void load().catch((e: unknown) => g.fault('walk load', e))),
-    );
+    g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
     // a walk still marked as under way was lost when the app closed: told once the player can see
     const lost = g.rec.walkAt !== undefined;
     if (lost) {

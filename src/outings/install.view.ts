@@ -1,8 +1,8 @@
 // The walk joins the screen: the walk button's choice, and the walk's scene and controls, which
 // load after start-up so they stay out of the first download.
+import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
-import type { WalkScene } from './walkScene.view';
 import type { WalkMarks } from './walkSteps';
 
 declare global {
@@ -20,36 +20,32 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
     install(g) {
       const walk = g.services.get('walker');
       const screens = g.services.get('screens');
-      let scene: WalkScene | null = null;
-      let loading: Promise<WalkScene | null> | null = null;
-      const load = () =>
-        (loading ??= import('./walkScene.view')
-          .then(({ createWalkScene }) => (scene = createWalkScene(g, walk, hosts)))
-          .catch((e: unknown) => {
-            g.fault('walk scene load', e);
-            loading = null;
-            return null;
-          }));
+      const code = lazy(g.fault, 'walk scene load', () =>
+        import('./walkScene.view').then(({ createWalkScene }) => createWalkScene(g, walk, hosts)),
+      );
       // until the scene is here a walk keeps its marks nowhere; it loads long before a walk can start
       const marks: WalkMarks = {
-        addPoop: (x, z) => scene?.marks.addPoop(x, z) ?? null,
-        removePoop: (m) => scene?.marks.removePoop(m),
-        addPee: (x, z) => scene?.marks.addPee(x, z),
-        clear: () => scene?.marks.clear(),
+        addPoop: (x, z) => code.value?.marks.addPoop(x, z) ?? null,
+        removePoop: (m) => code.value?.marks.removePoop(m),
+        addPee: (x, z) => code.value?.marks.addPee(x, z),
+        clear: () => code.value?.marks.clear(),
       };
       g.services.provide('walkMarks', marks);
-      g.events.on('started', () => g.after(LOAD_AFTER_MS, () => void load()));
-      g.events.on('walkStarted', () => void load().then((s) => g.mode === 'walk' && s?.start()));
-      g.events.on('walkEnded', () => scene?.end());
-      g.events.on('walkSummary', (t) => void load().then((s) => s?.summary(t)));
+      g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
+      // after the walk's own start-up has run, as the scene reads what it set
+      const later = (fn: (s: NonNullable<typeof code.value>) => void) =>
+        void code().then(fn, () => undefined);
+      g.events.on('walkStarted', () => later((s) => g.mode === 'walk' && s.start()));
+      g.events.on('walkEnded', () => code.value?.end());
+      g.events.on('walkSummary', (t) => later((s) => s.summary(t)));
       g.frame.add('pose', (s) => {
-        if (g.mode === 'walk') scene?.frame(s);
+        if (g.mode === 'walk') code.value?.frame(s);
       });
       g.frame.add('hands', () => {
-        if (g.mode === 'walk') scene?.leash();
+        if (g.mode === 'walk') code.value?.leash();
       });
       screens.onBar('walk', () => {
-        void load();
+        code.prefetch();
         openOutingChoice(g, () => walk.startWalk());
       });
       // the console's and the browser tests' handle on the walk pace

@@ -1,4 +1,4 @@
-import { Object3D, Scene, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
+import { Object3D, Scene, Vector2, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { createRenderer } from '../world/renderer.view';
 import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
 import { easeFactor } from '../core/math';
@@ -44,11 +44,12 @@ const _v = new Vector3();
 const _ws = new Vector3();
 /** How quickly the close look settles on the head as the pet moves (per second). */
 const FOCUS_RATE = 4;
+const _size = new Vector2();
 const _out = { x: 0, y: 0 };
 
 /** The renderer, scene and main camera with the game's fixed settings. */
-export function createView(host: HTMLElement): View3D {
-  const renderer = createRenderer(host);
+export function createView(host: HTMLElement, antialias = true): View3D {
+  const renderer = createRenderer(host, antialias);
   const scene = new Scene();
   const camera = createMainCamera();
   const params: FrameParams = {
@@ -102,9 +103,11 @@ export function createView(host: HTMLElement): View3D {
       _v.y += lift * view.headScale();
       _v.project(camera);
       if (_v.z > 1) return null;
-      const el = renderer.domElement;
-      _out.x = ((_v.x + 1) / 2) * el.clientWidth;
-      _out.y = ((1 - _v.y) / 2) * el.clientHeight;
+      // the drawing size in CSS pixels, kept by the renderer: reading the canvas's layout here
+      // would make every frame with a bubble recalculate styles
+      renderer.getSize(_size);
+      _out.x = ((_v.x + 1) / 2) * _size.x;
+      _out.y = ((1 - _v.y) / 2) * _size.y;
       return _out;
     },
     frame(p) {

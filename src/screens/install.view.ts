@@ -1,5 +1,6 @@
 // The screens join the game: HUD, information and training sheets, naming, the character pane,
 // and the speech bubble that follows the pet's head.
+import { lazy } from '../core/lazy';
 import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
 import { openAttendance, rollDay } from '../economy/attendance';
@@ -8,7 +9,6 @@ import { eventChip } from '../economy/events';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';
-import { html, type TemplateResult } from 'lit-html';
 import { petPictures } from './petPictures.view';
 import type { DomMessages } from './messages.view';
 import type { NamingDialog } from './naming.view';
@@ -96,34 +96,17 @@ export function screensView(hosts: ScreenHosts): Subsystem {
               g.fault('naming dialog', e);
             }),
       });
-      let char: ((g: Game, p: typeof portraits) => TemplateResult) | null = null;
-      const loadChar = () =>
-        import('./firstFriend.view').then(
-          (m) => {
-            char = m.charPane;
-            if (screens.sheets.infoOpen && screens.sheets.tab === 'char') screens.renderSheet();
-          },
-          (e: unknown) => g.fault('character pane', e),
-        );
+      const char = lazy(g.fault, 'character pane', () => import('./firstFriend.view'));
       g.services.provide('pictures', petPictures(g, portraits));
-      screens.addPane('char', () => {
-        if (char) return char(g, portraits);
-        void loadChar();
-        return html`<div class="card"><div class="note">불러오는 중…</div></div>`;
-      });
-      g.events.on('started', () => g.after(1200, () => void loadChar()));
+      screens.addLazyPane('char', char, (m) => m.charPane(g, portraits));
+      g.events.on('started', () => g.after(1200, () => char.prefetch()));
       // the cash shop's pane and its icons come when the tab is first opened
-      let cash: ((g: Game) => TemplateResult) | null = null;
-      screens.addPane('cash', () => {
-        if (cash) return cash(g);
-        void Promise.all([import('./cash.pane'), g.services.maybe('icons')?.() ?? null])
-          .then(([m, icons]) => {
-            cash = (game) => m.cashPane(game, icons, () => screens.openSheetAt('shop'));
-            if (screens.sheets.infoOpen && screens.sheets.tab === 'cash') screens.renderSheet();
-          })
-          .catch((e: unknown) => g.fault('cash shop', e));
-        return html`<div class="card"><div class="note">불러오는 중…</div></div>`;
-      });
+      const cash = lazy(g.fault, 'cash shop', () =>
+        Promise.all([import('./cash.pane'), g.services.maybe('icons')?.() ?? null]),
+      );
+      screens.addLazyPane('cash', cash, ([m, icons]) =>
+        m.cashPane(g, icons, () => screens.openSheetAt('shop')),
+      );
 
       // the gesture hint stays 14 s from when the named pet is first seen at home, not while the
       // player is still choosing and naming

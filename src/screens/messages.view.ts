@@ -86,9 +86,15 @@ export class DomMessages implements MessageView {
   }
 
   /** Bottom centre of the bubble on this screen point (called every frame). */
+  private bubbleAt = '';
+
   placeBubble(p: ScreenPoint | null): void {
     if (!p) return;
-    this.el.bubble.style.transform = `translate(${p.x.toFixed(1)}px, ${p.y.toFixed(1)}px) translate(-50%, -100%)`;
+    const at = `translate(${p.x.toFixed(1)}px, ${p.y.toFixed(1)}px) translate(-50%, -100%)`;
+    // a head that stood still writes no style
+    if (at === this.bubbleAt) return;
+    this.bubbleAt = at;
+    this.el.bubble.style.transform = at;
   }
 
   showToast(text: string): void {

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { graphicsCard } from './graphicsCard.pane';
 import type { Game } from '../core/game';
 import { age } from '../body/growth';
 import { temperLabel } from '../life/temperament';
@@ -99,6 +100,8 @@ export interface SettingsActions {
   preview(days: number): void;
   realAge(): void;
   rename(): void;
+  /** Draws the settings pane again (a setting changed). */
+  redraw(): void;
 }
 
 /**
@@ -152,7 +155,8 @@ export function settingsPane(g: Game, cards: SettingsCards, act: SettingsActions
         <button id="rename" class="btn" @click=${() => act.rename()}>이름 바꾸기</button>
       </div>
     </div>
-    ${card('account', '계정 · 저장')} ${cards.saveCode?.() ?? ''} ${card('invite', '💌 친구 초대 이벤트')}
-    ${cards.wallpaper?.() ?? ''} ${card('community', '👥 Pobblo 커뮤니티')} ${card('inquiry', '💬 문의하기')}
-    ${cards.admin?.() ?? ''} ${card('legal', '약관 · 정책')}`;
+    ${graphicsCard(g, act.redraw)} ${card('account', '계정 · 저장')} ${cards.saveCode?.() ?? ''}
+    ${card('invite', '💌 친구 초대 이벤트')} ${cards.wallpaper?.() ?? ''}
+    ${card('community', '👥 Pobblo 커뮤니티')} ${card('inquiry', '💬 문의하기')} ${cards.admin?.() ?? ''}
+    ${card('legal', '약관 · 정책')}`;
 }

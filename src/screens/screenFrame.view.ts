@@ -3,8 +3,9 @@ import { age, shownAge } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
 import { Sheets, type PaneRenderer, type TabKey, type TrainingRow } from './sheet.view';
 import { ageChipText, feedIcon, feedLabel, nameLabel } from './hudTexts';
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { SettingsCards } from './panes.view';
+import { lazy, type Lazy } from '../core/lazy';
 
 export interface ScreenDeps {
   frameCamera(): void;
@@ -35,8 +36,15 @@ export interface ScreenFrame {
   addPane(tab: TabKey, draw: PaneRenderer): void;
   /** Registers a card of the settings pane, drawn in the pane's fixed order (each once). */
   addSettingsCard(key: keyof SettingsCards, draw: NonNullable<SettingsCards[keyof SettingsCards]>): void;
+  /**
+   * Registers a pane drawn by code that loads on its first opening (or ahead, through `code`): a
+   * loading card until the code is here, then the sheet is drawn again if the tab is still open.
+   */
+  addLazyPane<M>(tab: TabKey, code: Lazy<M>, draw: (m: M) => TemplateResult): void;
   refreshHud(): void;
   renderSheet(): void;
+  /** Draws the sheet again when `tab` is the one open. */
+  renderIfOpen(tab: TabKey): void;
   openSheetAt(tab: TabKey): void;
   closeSheets(): void;
   fadeHint(): void;
@@ -98,32 +106,21 @@ export function createScreenFrame(
     g.persist();
   };
   // the panes drawn from the record alone come after start-up, out of the first download
-  type Panes = typeof import('./panes.view');
-  let panes: Panes | null = null;
-  let panesLoading: Promise<unknown> | null = null;
-  const loadPanes = () =>
-    (panesLoading ??= import('./panes.view').then(
-      (m) => {
-        panes = m;
-        if (sheets.infoOpen) f.renderSheet();
-      },
-      (e: unknown) => {
-        g.fault('sheet panes load', e);
-        panesLoading = null;
-      },
-    ));
+  const panes = lazy(g.fault, 'sheet panes load', () => import('./panes.view'));
   const loading = () => html`<div class="card"><div class="note">불러오는 중…</div></div>`;
-  const pane = (draw: (p: Panes) => ReturnType<Panes['statPane']>) => () => {
-    if (panes) return draw(panes);
-    void loadPanes();
-    return loading();
-  };
-  sheets.panes.stat = pane((p) => p.statPane(g));
-  sheets.panes.trait = pane((p) => p.traitPane(g));
-  sheets.panes.gene = pane((p) => p.genePane(g));
-  sheets.panes.rec = pane((p) => p.recordsPane(g));
+  const lazyPane =
+    <M>(tab: TabKey, code: Lazy<M>, draw: (m: M) => TemplateResult): PaneRenderer =>
+    () => {
+      if (code.value !== null) return draw(code.value);
+      code.use(() => f.renderIfOpen(tab));
+      return loading();
+    };
+  sheets.panes.stat = lazyPane('stat', panes, (p) => p.statPane(g));
+  sheets.panes.trait = lazyPane('trait', panes, (p) => p.traitPane(g));
+  sheets.panes.gene = lazyPane('gene', panes, (p) => p.genePane(g));
+  sheets.panes.rec = lazyPane('rec', panes, (p) => p.recordsPane(g));
   const settingsCards: SettingsCards = {};
-  sheets.panes.set = pane((p) =>
+  sheets.panes.set = lazyPane('set', panes, (p) =>
     p.settingsPane(g, settingsCards, {
       preview(days) {
         g.previewAge = days;
@@ -139,9 +136,10 @@ export function createScreenFrame(
         f.closeSheets();
         d.naming(false);
       },
+      redraw: () => f.renderIfOpen('set'),
     }),
   );
-  g.events.on('started', () => g.after(1200, () => void loadPanes()));
+  g.events.on('started', () => g.after(1200, () => panes.prefetch()));
 
   const f: ScreenFrame = {
     hud,
@@ -153,6 +151,9 @@ export function createScreenFrame(
     addPane(tab, draw) {
       once('the pane', sheets.panes, tab);
       sheets.panes[tab] = draw;
+    },
+    addLazyPane(tab, code, draw) {
+      f.addPane(tab, lazyPane(tab, code, draw));
     },
     addSettingsCard(key, draw) {
       once('the settings card', settingsCards, key);
@@ -187,6 +188,9 @@ export function createScreenFrame(
     renderSheet() {
       f.refreshHud();
       sheets.draw();
+    },
+    renderIfOpen(tab) {
+      if (sheets.infoOpen && sheets.tab === tab) f.renderSheet();
     },
     openSheetAt(tab) {
       sheets.trainOpen = false;

@@ -6,8 +6,8 @@ import type { Subsystem } from '../core/gameCore';
 import {
   BOOT_TEXT,
   BootProgress,
+  BootSchedule,
   bootCrowd,
-  spawnDueMs,
   TAGLINE_FADE_MS,
   TAGLINE_MS,
   TAGLINES,
@@ -54,7 +54,6 @@ function skipped(): boolean {
 }
 
 function start(g: Game, root: HTMLElement): void {
-  const openedAt = performance.now();
   performance.mark('boot-open');
   const title = el('div', 'boot-title');
   title.append(el('h1', 'boot-name', BOOT_TEXT.title), el('div', 'boot-pill', BOOT_TEXT.pill));
@@ -85,31 +84,37 @@ function start(g: Game, root: HTMLElement): void {
 
   const crowd = bootCrowd(g.rec.breed, g.ports.random);
   const progress = new BootProgress(crowd.length);
+  const schedule = new BootSchedule(progress);
   let diorama: Diorama | null = null;
+  // the crowd's clock waits for the island (or for its load to have failed)
+  let settled = false;
   let active = true;
+  let shown = -1;
+  let said = false;
+  // written only when it changed: a frame that changed nothing touches no style
   const showProgress = () => {
-    fill.style.width = `${progress.percent}%`;
-    bar.setAttribute('aria-valuenow', String(progress.percent));
-    if (!progress.ready) return;
+    if (progress.percent !== shown) {
+      shown = progress.percent;
+      fill.style.width = `${shown}%`;
+      bar.setAttribute('aria-valuenow', String(shown));
+    }
+    if (!progress.ready || said) return;
+    said = true;
+    performance.mark('boot-ready');
     msg.textContent = BOOT_TEXT.ready;
     msg.classList.add('ready');
   };
-  const take = () => {
-    const i = progress.step();
-    if (i === null || !diorama) return;
-    try {
-      diorama.spawn(crowd[i], performance.now());
-    } catch (e) {
-      // one pet fewer on the island; the rest still gather
-      g.fault('start screen pet', e);
+  const arrive = (timeMs: number) => {
+    const i = schedule.frame(timeMs);
+    if (i !== null && diorama) {
+      try {
+        diorama.spawn(crowd[i], timeMs);
+      } catch (e) {
+        // one pet fewer on the island; the rest still gather
+        g.fault('start screen pet', e);
+      }
     }
-  };
-  // steps that fell due during a long frame all run now, so a slow device is not slower to start
-  const spawn = () => {
-    while (!progress.ready && openedAt + spawnDueMs(progress.taken) <= performance.now()) take();
     showProgress();
-    if (progress.ready) performance.mark('boot-ready');
-    else timers.setTimeout(spawn, Math.max(0, openedAt + spawnDueMs(progress.taken) - performance.now()));
   };
 
   void import('./bootDiorama.view')
@@ -118,10 +123,12 @@ function start(g: Game, root: HTMLElement): void {
     })
     .catch((e: unknown) => g.fault('start screen diorama', e))
     // without its diorama the screen still counts up and lets the player in
-    .finally(() => timers.setTimeout(spawn, Math.max(0, openedAt + spawnDueMs(0) - performance.now())));
+    .finally(() => (settled = true));
 
   const render = (timeMs: number): boolean => {
     if (!active) return false;
+    if (!settled) return true;
+    arrive(timeMs);
     return diorama ? diorama.render(timeMs) : true;
   };
   let asked = false;
@@ -145,13 +152,14 @@ function start(g: Game, root: HTMLElement): void {
       g.fault('start screen snapshot', e);
     }
     active = false;
+    // the snapshot stands in for the diorama through the fade: its scene goes now
     diorama?.handBack();
+    diorama?.dispose();
+    diorama = null;
     root.classList.add('closing');
     timers.setTimeout(askLogin, LOGIN_AFTER_MS);
     timers.setTimeout(() => {
       root.remove();
-      diorama?.dispose();
-      diorama = null;
       g.events.emit('startClosed');
       // online services that arrived during the fade did not ask, as the screen was still up
       askLogin();
@@ -170,6 +178,19 @@ function start(g: Game, root: HTMLElement): void {
     );
   }
   g.frame.add('render', (_s, timeMs) => render(timeMs));
+  // until the game's own frames begin (its views are still arriving) the screen draws itself
+  let ownFrames = true;
+  g.events.on('started', () => (ownFrames = false));
+  const selfDraw = (timeMs: number) => {
+    if (!ownFrames || !active) return;
+    try {
+      render(timeMs);
+    } catch (e) {
+      g.fault('start screen frame', e);
+    }
+    requestAnimationFrame(selfDraw);
+  };
+  requestAnimationFrame(selfDraw);
   g.services.get('firstFriend').waitWhile(() => root.isConnected);
   globalThis.__bootRender = render;
   globalThis.__bootReady = () => progress.ready;

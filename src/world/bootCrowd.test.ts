@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BREEDS, breedOf } from '../body/breeds';
 import { seededRandom } from '../core/random';
 import { SAMPLE_BUSINESS } from '../online/legalDocs';
-import { BootProgress, bootCrowd, popScale, POP_MS, spawnDueMs } from './bootCrowd';
+import { BootProgress, BootSchedule, bootCrowd, popScale, POP_MS, spawnDueMs } from './bootCrowd';
 import { islandColumns } from './bootIsland';
 
 describe('the start screen crowd', () => {
@@ -63,6 +63,33 @@ describe('the start screen readiness', () => {
   it('is ready 150 ms after opening plus 110 ms per pet', () => {
     expect(spawnDueMs(0)).toBe(150);
     expect(spawnDueMs(9)).toBe(1140);
+  });
+
+  it.each([
+    ['smooth frames', 16],
+    ['a slow phone', 120],
+    ['frames longer than the pets’ spacing', 400],
+  ])('times the crowd from the first drawn frame, one pet a frame, with %s', (_, frameMs) => {
+    const p = new BootProgress(9);
+    const s = new BootSchedule(p);
+    // the island arrives long after the screen opened: nothing is due before its first frame
+    const first = 5000;
+    const arrivals: number[] = [];
+    const seen: number[] = [];
+    for (let t = first; !p.ready; t += frameMs) {
+      const i = s.frame(t);
+      if (i !== null) arrivals.push(t - first);
+      seen.push(p.percent);
+    }
+    expect(arrivals).toHaveLength(9);
+    expect(arrivals[0]).toBeGreaterThanOrEqual(spawnDueMs(0));
+    // never two in one frame
+    expect(new Set(arrivals).size).toBe(9);
+    for (let i = 1; i < 9; i++) expect(arrivals[i] - arrivals[i - 1]).toBeGreaterThanOrEqual(frameMs);
+    const values = [...new Set(seen)];
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values.length).toBeGreaterThanOrEqual(4);
+    expect(values.at(-1)).toBe(100);
   });
 
   it('shows the business name of the legal documents when the build leaves it out', async () => {

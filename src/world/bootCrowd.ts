@@ -22,7 +22,7 @@ export const TAGLINES = [
 
 export const TAGLINE_MS = 2600;
 export const TAGLINE_FADE_MS = 350;
-/** The first pet pops in this long after the start screen opens, each next one this much later. */
+/** The first pet pops in this long after the diorama's first drawn frame, each next one this much later. */
 export const FIRST_SPAWN_MS = 150;
 export const SPAWN_EVERY_MS = 110;
 export const POP_MS = 550;
@@ -76,7 +76,7 @@ export function bootCrowd(recBreed: string, random: () => number): CrowdEntry[] 
   ];
 }
 
-/** When the `i`-th spawner step is due, ms after the start screen opened (the last one says ready). */
+/** When the `i`-th spawner step is due, ms after the first drawn frame (the last one says ready). */
 export const spawnDueMs = (i: number): number => FIRST_SPAWN_MS + SPAWN_EVERY_MS * i;
 
 /** The pop with overshoot: from nothing to a little over the target and back, over `POP_MS`. */
@@ -112,5 +112,24 @@ export class BootProgress {
     if (!this.ready || this.closing) return false;
     this.closing = true;
     return true;
+  }
+}
+
+/**
+ * The crowd's clock: it starts at the first drawn frame, not when the screen opens, since the
+ * island may take a while to arrive; and it lets in at most one pet a frame, so the pets pop in
+ * one by one and the bar climbs with them even when frames are long.
+ */
+export class BootSchedule {
+  private startMs: number | null = null;
+
+  constructor(readonly progress: BootProgress) {}
+
+  /** Called once a drawn frame: the index of the pet to let in now, or null. */
+  frame(nowMs: number): number | null {
+    this.startMs ??= nowMs;
+    const p = this.progress;
+    if (p.ready || nowMs - this.startMs < spawnDueMs(p.taken)) return null;
+    return p.step();
   }
 }

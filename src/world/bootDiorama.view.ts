@@ -24,13 +24,13 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { breedOrShiba, type BreedSpec } from '../body/breeds';
-import { mergeRigidBlocks } from '../body/mergeBlocks.view';
 import { applyAdultProportions, buildPet } from '../body/petModel.view';
 import { vertexColourMaterial } from '../body/roundedBlock.view';
 import { portraitGene, type GeneRecord } from '../core/geneRecord';
 import type { Game } from '../core/game';
 import type { BootDom } from './boot.view';
 import { popScale, type CrowdEntry } from './bootCrowd';
+import { bakeCrowdPet, disposeCrowdMaterial } from './bootPets.view';
 import { islandColumns, scenery, type Box } from './bootIsland';
 import { makeCanvas, paintSky, type Canvas2D } from './paint.view';
 
@@ -250,8 +250,8 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       const gene = entry.own && g.rec.gene ? g.rec.gene : portraitGene();
       const m = buildPet(breed, gene, { merge: false });
       applyAdultProportions(m, breed);
-      // only the head and tail move here: everything else bakes into the root's few draws
-      for (const geo of mergeRigidBlocks(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
+      // only the head and tail move here: one draw each, and one for everything else
+      for (const geo of bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
       m.root.traverse((o) => {
         if ((o as Mesh).isMesh) o.castShadow = true;
       });
@@ -327,6 +327,7 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       sun.shadow.dispose();
       top.dispose();
       under.dispose();
+      disposeCrowdMaterial();
       scene.clear();
     },
   };

@@ -34,6 +34,8 @@ export interface EnvScene {
   forget(): void;
   /** One frame: the lights ease to their targets, the particles fall. */
   frame(stepS: number, timeMs: number): void;
+  /** The share of rain or snow drawn (1 = all). */
+  particleShare(share: number): void;
   info(): EnvInfo;
 }
 
@@ -105,8 +107,15 @@ function createParticles(scene: Scene, random: () => number) {
   const m = mesh.instanceMatrix.array as Float32Array;
   const sprites = { streak: spriteFor('streak'), dot: spriteFor('dot') };
   let kind: ParticleKind | null = null;
+  let share = 1;
+  const count = (k: ParticleKind) => Math.max(1, Math.round(PARTICLES[k].count * share));
   return {
     mesh,
+    /** The share of each kind's particles drawn: fewer on a slow phone. */
+    setShare(s: number) {
+      share = s;
+      if (kind) mesh.count = count(kind);
+    },
     show(k: ParticleKind | null) {
       kind = k;
       mesh.visible = k !== null;
@@ -115,7 +124,7 @@ function createParticles(scene: Scene, random: () => number) {
       material.color.set(p.colour);
       material.map = k === 'rain' ? sprites.streak : sprites.dot;
       material.needsUpdate = true;
-      mesh.count = p.count;
+      mesh.count = count(k);
     },
     move(dt: number, tS: number, camera: Camera) {
       if (!kind || !mesh.visible) return;
@@ -132,7 +141,7 @@ function createParticles(scene: Scene, random: () => number) {
       const cx = camera.position.x - mesh.position.x;
       const cy = camera.position.y - mesh.position.y;
       const cz = camera.position.z - mesh.position.z;
-      for (let i = 0; i < p.count; i++) {
+      for (let i = 0, n = mesh.count; i < n; i++) {
         const a = i * 3;
         pos[a + 1] -= dt * p.fall * speed[i];
         if (p.sway) pos[a] += Math.sin(tS * 1.3 + i) * dt * 0.25;
@@ -267,6 +276,7 @@ export function createEnvScene(g: Game, island: IslandHandle, scene: Scene, came
       island.sun.color.lerp(target.colour, k);
       particles.move(stepS, timeMs / 1000, camera);
     },
+    particleShare: (share) => particles.setShare(share),
     info() {
       const p = particles.mesh;
       return {

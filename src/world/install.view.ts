@@ -8,6 +8,8 @@ import type { EnvInfo, EnvScene } from './envScene.view';
 export interface EnvService {
   /** Paints the environment for the clock now, lights at once (café leaving, walk start). */
   refresh(): void;
+  /** The share of rain or snow drawn (1 = all): fewer on a slow phone. */
+  particleShare(share: number): void;
 }
 
 declare module '../core/services' {
@@ -35,6 +37,7 @@ function installEnv(g: Game): void {
   const view = g.services.get('view3d');
   const island = g.services.get('island');
   let env: EnvScene | null = null;
+  let share = 1;
   const refresh = (snap: boolean) => {
     if (!env) return;
     try {
@@ -47,13 +50,20 @@ function installEnv(g: Game): void {
   void import('./envScene.view')
     .then(({ createEnvScene }) => {
       env = createEnvScene(g, island, view.scene, view.camera);
+      env.particleShare(share);
       refresh(true);
     })
     .catch((e: unknown) => g.fault('environment load', e));
   g.every(REFRESH_MS, () => refresh(false));
   g.frame.add('weather', (s, t) => env?.frame(s, t));
   g.events.on('walkStarted', () => refresh(true));
-  g.services.provide('env', { refresh: () => refresh(true) });
+  g.services.provide('env', {
+    refresh: () => refresh(true),
+    particleShare(s) {
+      share = s;
+      env?.particleShare(s);
+    },
+  });
   g.debug.add({ env: () => env?.info() ?? null });
   globalThis.__env = undefined;
   globalThis.__envSet = (override) => {

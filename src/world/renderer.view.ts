@@ -5,11 +5,12 @@ export const EXPOSURE = 1.05;
 
 /**
  * The game's one renderer, its canvas filling `stage`. The drawing buffer is kept after each
- * frame so the start screen can copy its last picture.
+ * frame so the start screen can copy its last picture. Antialiasing belongs to the drawing
+ * context: it is chosen here, once.
  */
-export function createRenderer(stage: HTMLElement): WebGLRenderer {
+export function createRenderer(stage: HTMLElement, antialias = true): WebGLRenderer {
   const renderer = new WebGLRenderer({
-    antialias: true,
+    antialias,
     preserveDrawingBuffer: true,
     powerPreference: 'high-performance',
   });

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { Mesh, MeshBasicMaterial, MeshStandardMaterial, type BufferGeometry, type Object3D } from 'three';
+import { BREEDS } from '../body/breeds';
+import { applyAdultProportions, buildPet } from '../body/petModel.view';
+import { portraitGene } from '../core/geneRecord';
+import { bakeCrowdPet, crowdMaterial } from './bootPets.view';
+
+const meshes = (root: Object3D) => {
+  const out: Mesh[] = [];
+  root.traverse((o) => o instanceof Mesh && out.push(o));
+  return out;
+};
+
+describe('the start screen’s pets', () => {
+  it.each([BREEDS[0].key, BREEDS[BREEDS.length - 1].key])(
+    'bake a %s into one mesh for the body, one for the head and one for the tail, blocks keeping their look',
+    (key) => {
+      const breed = BREEDS.find((b) => b.key === key)!;
+      const m = buildPet(breed, portraitGene(), { merge: false });
+      applyAdultProportions(m, breed);
+      const blocks = meshes(m.root);
+      const rough = new Set(blocks.map((b) => (b.material as MeshStandardMaterial).roughness ?? 1));
+      const unlit = blocks.filter((b) => b.material instanceof MeshBasicMaterial).length;
+      const geos = bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
+      const baked = meshes(m.root);
+      expect(baked).toHaveLength(3);
+      expect(new Set(baked.map((b) => b.parent))).toEqual(new Set([m.root, m.head, m.tail]));
+      expect(baked.every((b) => b.material === crowdMaterial() && b.castShadow)).toBe(true);
+      // every block's roughness and the unlit eye highlights travel in the vertices
+      const surf = (g: BufferGeometry) => [...(g.attributes.surface.array as Float32Array)];
+      const all = geos.flatMap(surf);
+      const seenRough = new Set(all.filter((_, i) => i % 2 === 0).map((r) => Math.round(r * 100) / 100));
+      expect(seenRough).toEqual(new Set([...rough].map((r) => Math.round(r * 100) / 100)));
+      expect(unlit > 0).toBe(all.some((v, i) => i % 2 === 1 && v === 1));
+    },
+  );
+});
