@@ -1,8 +1,11 @@
 // What happens to the device and the account: save codes, sign-in, the cloud copy, restarts,
 // the app closed for a while, midnight, the month's end and a trip to another time zone.
 import { onHidden, onShown } from '../core/lifecycle';
+import type { SaveRecord } from '../core/record';
 import { encodeSaveCode, readSaveCode } from '../core/saveCode';
 import { importSaveCode } from '../app/saveCodeActions';
+import { recordFromJson } from '../core/load';
+import { canon, firstDiff } from './checks';
 import { known } from './knownFaults';
 import { atHome, pick, type MoveSpec, type Outcome } from './moveTypes';
 import { PLAYER, type Session } from './session';
@@ -19,9 +22,19 @@ export const ZONES = [
 /** The codes copied so far, newest last. */
 const codes = new WeakMap<Session, string[]>();
 
-/** Who the game is about after a restart: the same pets and household, whatever the clock did. */
-export const identity = (rec: { pid?: string; name: string; pets?: { pid?: string }[] }): string =>
+type Family = Pick<SaveRecord, 'pid' | 'name' | 'pets'>;
+
+/** Who the game is about: the active pet and the family's ids. */
+const identity = (rec: Family): string =>
   [rec.pid, rec.name, ...(rec.pets ?? []).map((p) => p.pid)].join('|');
+
+/** `got` is the game `want` was, with at most pups born since `sinceMs` besides. */
+function sameGame(want: Family, got: Family, sinceMs: number): boolean {
+  const born = (got.pets ?? []).filter((p) => p.born >= sinceMs && p.ped?.dam);
+  const bornIds = new Set(born.map((p) => p.pid));
+  const rest = { ...got, pets: (got.pets ?? []).filter((p) => !bornIds.has(p.pid)) };
+  return identity(rest) === identity(want);
+}
 
 /** Restarts as the online module asked, after it applied a cloud copy. */
 async function followRestart(s: Session): Promise<boolean> {
@@ -54,15 +67,20 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
     offered: (s) => atHome(s) && !!codes.get(s)?.length && !(s.signedIn && known('saveCodeSignedIn')),
     async run(s, r): Promise<Outcome> {
       const code = pick(codes.get(s) ?? [], r);
-      const want = identity(readSaveCode(code, s.g.now(), () => 0)!);
+      const want = readSaveCode(code, s.g.now(), () => 0)!;
+      const since = s.g.now();
       let restart = false;
       importSaveCode(s.g, code, () => void (restart = true));
       if (restart) await s.restart(0);
       // a game loaded from a code stays the game, whatever the account does next
       await s.settle(10_000);
       await followRestart(s);
-      const got = identity(s.g.rec);
-      return { replaced: true, arrived: () => (got === want ? '' : `the code's game ${want} became ${got}`) };
+      const got = structuredClone(s.g.rec);
+      return {
+        replaced: true,
+        arrived: () =>
+          sameGame(want, got, since) ? '' : `the code's game ${identity(want)} became ${identity(got)}`,
+      };
     },
   },
   {
@@ -73,11 +91,21 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
       s.signedIn = true;
       s.server.c.emit('SIGNED_IN', PLAYER);
       await s.settle(500);
+      const row = s.server.c.row as { data?: SaveRecord } | null;
+      const cloud = row?.data ? structuredClone(row.data) : null;
+      const since = s.g.now();
       const ask = s.t.msg.dialog;
       if (ask?.buttons.some((b) => b.t === '클라우드')) s.t.msg.tap(r < 0.5 ? '클라우드' : '이 기기');
       await s.settle(500);
       const replaced = await followRestart(s);
-      return { replaced };
+      const got = structuredClone(s.g.rec);
+      return {
+        replaced,
+        arrived: () =>
+          !replaced || !cloud || sameGame(cloud, got, since)
+            ? ''
+            : `the cloud copy ${identity(cloud)} became ${identity(got)}`,
+      };
     },
   },
   {
@@ -94,9 +122,19 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
     k: 'cloudSave',
     weight: 1,
     offered: (s) => atHome(s) && s.signedIn,
-    async run(s) {
+    async run(s): Promise<Outcome> {
       await s.online.saveNow();
+      const row = s.server.c.row as { data?: unknown } | null;
+      const sent = canon(row?.data);
+      const kept = canon(recordFromJson(row?.data, s.g.now(), () => 0.5)?.rec);
+      const rec = canon(s.g.rec);
       await s.settle(200);
+      return {
+        arrived: () =>
+          sent === rec && kept === rec
+            ? ''
+            : `the cloud copy is another record: ${firstDiff(rec, sent === rec ? kept : sent)}`,
+      };
     },
   },
   {

@@ -97,7 +97,10 @@ export const FAMILY_MOVES: readonly MoveSpec[] = [
       }
       const stud = pick(studs, redraw(r, 3));
       s.family().mateWithStud(mother.pid ?? '', stud.key);
-      return { coins: [0, -stud.price] };
+      return {
+        coins: [0, -stud.price],
+        arrived: (d) => (d === 0 || mother.preg ? '' : `the stud was paid, ${mother.pid} is not expecting`),
+      };
     },
   },
   {

@@ -46,11 +46,14 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     offered: walking,
     async run(s, r) {
       const w = s.g.services.get('walker');
+      const live = w.state!;
+      // while the summary's fault stands the walk pays its unrounded distance, not the one shown
+      const unrounded = walkPay(s.g, { dist: live.dist, cleaned: live.cleaned, missed: live.missed });
       w.showSummary();
       const shown = s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0 };
       // the summary stays open while the player reads it
       if (!known('walkSummaryOpen')) await s.settle(1000 + 30_000 * r);
-      const pay = walkPay(s.g, shown);
+      const pay = known('walkSummaryOpen') ? unrounded : walkPay(s.g, shown);
       const before = {
         walks: s.g.rec.walks,
         dist: s.g.rec.dist,
@@ -118,7 +121,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     k: 'cafeWait',
     weight: 3,
     offered: inCafe,
-    run: (s, r) => s.settle(1000 + 8000 * r),
+    run: (s, r) => s.settle(1000 + 40_000 * r * r),
   },
   {
     k: 'cafeLeave',

@@ -171,7 +171,10 @@ export async function openSession(seed: number, now = T0): Promise<Session> {
       s.mem.owed = [];
       s.mem.summary = null;
       s.mem.tryOn = {};
+      const seen = s.t.msg.toasts;
       s.t = startGame(s.t.store, at, seed * 1000 + s.starts);
+      // the checks read a move's toasts across its restarts
+      s.t.msg.toasts.splice(0, 0, ...seen);
       await boot();
     },
   };
@@ -190,7 +193,8 @@ export async function openSession(seed: number, now = T0): Promise<Session> {
       if (s.mem.owed.length) s.mem.owed.shift();
       else s.mem.freeMeals++;
     });
-    s.mem.raised.add(g.rec.breed);
+    // the fresh record's breed is a default until the player picks their first friend
+    if (g.rec.starter) s.mem.raised.add(g.rec.breed);
     g.events.on('petChanged', () => s.mem.raised.add(g.rec.breed));
     if (s.signedIn) s.server.c.emit('INITIAL_SESSION', PLAYER);
     else s.server.c.emit('INITIAL_SESSION', null);
