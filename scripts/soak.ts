@@ -23,6 +23,7 @@ console.log(
     `${(report.wallMs / 1000).toFixed(1)} s (${perDayMs.toFixed(0)} ms a day); ` +
     `stored record ${(report.recordChars / 1024).toFixed(1)} KB`,
 );
+if (process.argv.includes('--moves-played')) console.log(report.played);
 if (report.failure) {
   const shrunk = given ? report.moves : await shrink(seed, report.moves, report.failure);
   console.log(failureText(seed, shrunk, report.failure.problems));

@@ -51,6 +51,8 @@ export interface Snapshot {
   content: string;
   /** When each pregnancy of the family is due. */
   dues: number[];
+  /** The attendance card's day and the missions' day. */
+  days: [string, string];
 }
 
 const petsOf = (rec: SaveRecord): PetRecord[] => [rec, ...(rec.pets ?? [])];
@@ -66,6 +68,7 @@ export function snapshot(s: Session): Snapshot {
     growing: growingOf(rec),
     toasts: s.t.msg.toasts.length,
     content: content(rec),
+    days: [rec.att?.last ?? '', String((rec.dm as { day?: unknown } | undefined)?.day ?? '')],
     dues: petsOf(rec).flatMap((p) => (typeof p.preg?.due === 'number' ? [p.preg.due] : [])),
   };
 }
@@ -123,6 +126,12 @@ export function check(s: Session, b: Snapshot, o: Outcome): string[] {
         if (!((now[k] ?? 0) >= v)) out.push(`${p.pid} ${k} went down from ${v} to ${now[k]}`);
       }
     }
+    // a day once begun never comes back, whatever the clock's zone does
+    const days = [rec.att?.last ?? '', String((rec.dm as { day?: unknown } | undefined)?.day ?? '')];
+    b.days.forEach((was, i) => {
+      if (was && days[i] && dayOf(days[i]) < dayOf(was))
+        out.push(`the ${['attendance card', 'missions'][i]} day went back from ${was} to ${days[i]}`);
+    });
     const grown = growingOf(rec);
     for (const [k, v] of Object.entries(b.growing)) {
       if (grown[k] < v) out.push(`${k} went down from ${v} to ${grown[k]}`);
@@ -154,6 +163,12 @@ export function check(s: Session, b: Snapshot, o: Outcome): string[] {
   }
   return out;
 }
+
+/** A "2026/1/15" key as a comparable number. */
+const dayOf = (key: string): number => {
+  const [y, m, d] = key.split('/').map(Number);
+  return y * 10_000 + m * 100 + d;
+};
 
 /** Where two texts first differ, with a little context. */
 export function firstDiff(a: string, b: string): string {

@@ -39,6 +39,8 @@ export interface RunReport {
   /** The stored record's length at the end, in UTF-16 units (bytes for its ASCII-only text). */
   recordChars: number;
   wallMs: number;
+  /** How often each move was played (and tried where the rule refuses it). */
+  played: Record<string, number>;
 }
 
 /** The first start of a new player: the starter choice and a name, through their dialogs. */
@@ -53,13 +55,15 @@ async function newPlayer(s: Session): Promise<void> {
 }
 
 /** Plays one move and checks it; the problems found, none when all held. */
-async function play(s: Session, m: Move): Promise<string[]> {
+async function play(s: Session, m: Move, played: Record<string, number>): Promise<string[]> {
   const spec = BY_KEY.get(m.k);
   if (!spec) return [];
   const offered = spec.offered(s);
   const refused = !offered && !!spec.refused?.(s);
   // what the screens do not show cannot be tapped
   if (!offered && !refused) return [];
+  const key = refused ? `${m.k} (refused)` : m.k;
+  played[key] = (played[key] ?? 0) + 1;
   const before = snapshot(s);
   let o: Outcome = (await spec.run(s, m.r)) ?? {};
   if (refused) o = { unchanged: true };
@@ -78,7 +82,7 @@ async function play(s: Session, m: Move): Promise<string[]> {
 function nextMove(s: Session, rnd: () => number): Move {
   const r = () => Math.floor(rnd() * 10_000) / 10_000;
   const refusable = MOVES.filter((m) => !m.offered(s) && m.refused?.(s));
-  if (refusable.length && rnd() < 0.08) return { k: pick(refusable, rnd()).k, r: r() };
+  if (refusable.length && rnd() < 0.04) return { k: pick(refusable, rnd()).k, r: r() };
   const offered = MOVES.filter((m) => m.weight > 0 && m.offered(s));
   let x = rnd() * offered.reduce((a, m) => a + m.weight, 0);
   for (const m of offered) if ((x -= m.weight) < 0) return { k: m.k, r: r() };
@@ -98,6 +102,7 @@ export async function runPlayer(o: {
   const start = s.g.now();
   const moves: Move[] = [];
   let failure: Failure | null = null;
+  const played: Record<string, number> = {};
   try {
     await newPlayer(s);
     const rnd = seededRandom(o.seed * 7 + 3);
@@ -117,7 +122,7 @@ export async function runPlayer(o: {
         } else m = nextMove(s, rnd);
       }
       moves.push(m);
-      const problems = await play(s, m);
+      const problems = await play(s, m, played);
       if (problems.length) {
         failure = { step: i, problems };
         break;
@@ -133,6 +138,7 @@ export async function runPlayer(o: {
     days: (s.g.now() - start) / DAY_MS,
     recordChars: s.t.store.getItem(SAVE_KEY)?.length ?? 0,
     wallMs: performance.now() - t0,
+    played,
   };
 }
 
