@@ -25,7 +25,8 @@ console.log(
 );
 if (process.argv.includes('--moves-played')) console.log(report.played);
 if (report.failure) {
-  const shrunk = given ? report.moves : await shrink(seed, report.moves, report.failure);
+  const budgetMs = 1000 * Number(arg('shrink-seconds') ?? 120);
+  const shrunk = given ? report.moves : await shrink(seed, report.moves, report.failure, budgetMs);
   console.log(failureText(seed, shrunk, report.failure.problems));
   process.exitCode = 1;
 }

@@ -91,15 +91,19 @@ export const FAMILY_MOVES: readonly MoveSpec[] = [
           (g.now() - p.born) / DAY_MS >= MATE_MIN_AGE,
       );
       const studs = studList(dayNumber(g.now()), speciesOf(mother.breed));
+      const days = mother.born ? (g.now() - mother.born) / DAY_MS : 0;
+      // mating asks for a grown mother by her birth, whatever the preview shows
+      const grown = () => (!mother.preg || days >= MATE_MIN_AGE ? '' : `mated at ${days.toFixed(1)} days`);
       if (own.length && redraw(r) < 0.5) {
         s.family().mateWithOwn(mother.pid ?? '', pick(own, redraw(r, 2)).pid ?? '');
-        return;
+        return { arrived: grown };
       }
       const stud = pick(studs, redraw(r, 3));
       s.family().mateWithStud(mother.pid ?? '', stud.key);
       return {
         coins: [0, -stud.price],
-        arrived: (d) => (d === 0 || mother.preg ? '' : `the stud was paid, ${mother.pid} is not expecting`),
+        arrived: (d) =>
+          d === 0 || mother.preg ? grown() : `the stud was paid, ${mother.pid} is not expecting`,
       };
     },
   },

@@ -23,6 +23,7 @@ import {
 import { richText } from '../core/rich';
 import { COMMANDS } from '../life/training';
 import type { ReactKind } from '../life/lifeTypes';
+import { realAge } from './familyMoves';
 import { known } from './knownFaults';
 import { atHome, pick, redraw, type MoveSpec } from './moveTypes';
 import type { Session } from './session';
@@ -58,7 +59,13 @@ export const HOME_MOVES: readonly MoveSpec[] = [
     offered: (s) => atHome(s) && !busy(s),
     run(s, r) {
       const p = yardPoint(r);
+      const stock = { ...s.g.rec.stock };
       placeFood(s.g.services.get('care'), p.x, p.z);
+      const days = realAge(s);
+      const took =
+        (stock.kibble ?? 0) + (stock.prem ?? 0) - (s.g.rec.stock?.kibble ?? 0) - (s.g.rec.stock?.prem ?? 0);
+      // kibble is for a pet of 35 days by its birth, whatever the preview shows
+      return { arrived: () => (took > 0 && days < 35 ? `kibble for a pet of ${days.toFixed(1)} days` : '') };
     },
   },
   {

@@ -4,9 +4,9 @@ import { failureText, runPlayer, shrink } from './player';
 
 describe('the whole-game player', () => {
   it.each([11, 12, 13])(
-    'plays ten days of seed %i with every check holding',
+    'plays a month of seed %i with every check holding',
     async (seed) => {
-      const r = await runPlayer({ seed, days: 10 });
+      const r = await runPlayer({ seed, days: 30 });
       const why = r.failure
         ? failureText(seed, await shrink(seed, r.moves, r.failure, 20_000), r.failure.problems)
         : '';

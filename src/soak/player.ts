@@ -147,7 +147,8 @@ const kind = (p: string): string => p.replace(/[\d.,-]+/g, '#').slice(0, 48);
 
 /**
  * The shortest list found that still fails the same way: the moves after the failure dropped,
- * then chunks of ever smaller size taken out while it keeps failing, within `budgetMs`.
+ * then every move of one kind, then chunks of ever smaller size taken out while it keeps failing,
+ * within `budgetMs`.
  */
 export async function shrink(
   seed: number,
@@ -162,6 +163,15 @@ export async function shrink(
     return !!r.failure && r.failure.problems.some((p) => kind(p) === want);
   };
   let list = moves.slice(0, failure.step + 1);
+  // a random player's list is mostly moves of no account: whole kinds go first, the most common first
+  const kinds = [...new Set(list.map((m) => m.k))];
+  const count = (k: string) => list.filter((m) => m.k === k).length;
+  for (const k of kinds.sort((a, b) => count(b) - count(a))) {
+    if (performance.now() >= until) break;
+    const shorter = list.slice(0, -1).filter((m) => m.k !== k);
+    shorter.push(list[list.length - 1]);
+    if (shorter.length < list.length && (await fails(shorter))) list = shorter;
+  }
   for (let size = Math.max(1, Math.floor(list.length / 2)); size >= 1 && performance.now() < until;) {
     let cut = false;
     for (let at = list.length - size; at >= 0 && performance.now() < until; at -= size) {

@@ -58,7 +58,7 @@ export interface Session {
 /** Microtasks and the backend's answers: a few turns of the event loop. */
 async function turns(online: OnlineModule | null, n = 3): Promise<void> {
   for (let i = 0; i < n; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setImmediate(r));
     if (online) await online.idle();
   }
 }
