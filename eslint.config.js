@@ -7,7 +7,13 @@ import { readFileSync } from 'node:fs';
 const viewFiles = ['src/**/*.view.ts', 'src/**/*.pane.ts', 'src/**/*.browser.ts'];
 // The composition files at the top: the browser's start-up, the install list, the headless game
 // and the whole-game player that plays it.
-const topFiles = ['src/main.ts', 'src/installs.ts', 'src/testGame.ts', 'src/testSetup.ts', 'src/soak/**/*.ts'];
+const topFiles = [
+  'src/main.ts',
+  'src/installs.ts',
+  'src/testGame.ts',
+  'src/testSetup.ts',
+  'src/soak/**/*.ts',
+];
 // Tests, and the Node-side Web Audio the sound tests and scripts render with.
 const testFiles = ['src/**/*.test.ts', 'src/sound/nodeAudio.ts'];
 
