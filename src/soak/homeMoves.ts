@@ -6,12 +6,13 @@ import { fingerMoved, gestureDone, liftPet } from '../care/touch';
 import { rollDay, MISSIONS, ALL_CLEAR, ATT_BOOST, ATT_REWARDS, claimable } from '../economy/attendance';
 import { attendanceBody, pickAttendance } from '../economy/attendanceDialog';
 import { CASH_PRODUCTS, productMessage } from '../economy/cashProducts';
-import { applyPerk, findItem, type ItemSpec } from '../economy/catalogue';
-import { claimEventItem } from '../economy/eventDialog';
+import { applyPerk, CATALOGUE, findItem, type ItemSpec } from '../economy/catalogue';
+import { claimEventItem, eventDialog } from '../economy/eventDialog';
 import { EVENT_PRICE, EVENT_STAMPS } from '../economy/eventItems';
 import { currentCard, currentEvent } from '../economy/events';
 import {
   buyItem,
+  daysLeft,
   buyKingSet,
   dealPrice,
   kingSet,
@@ -49,6 +50,13 @@ const shopItems = (s: Session): ItemSpec[] => shopSections(s.g).flatMap((x) => x
 /** The amount after the last "🪙" of a text. */
 const shownCoins = (text: string): number =>
   Number(/🪙(\d[\d,]*)[^🪙]*$/u.exec(text)?.[1].replace(/,/g, '') ?? NaN);
+
+/** Whether a "year/month/day" last day of sale is the last day of the month of `nowMs`. */
+function sameLastDay(until: string, nowMs: number): boolean {
+  const [y, m, d] = until.split('/').map(Number);
+  const now = new Date(nowMs);
+  return y === now.getFullYear() && m === now.getMonth() + 1 && d === new Date(y, m, 0).getDate();
+}
 
 const REACTS: readonly ReactKind[] = ['pet', 'pet', 'belly', 'call', 'jump', 'spin', 'lie'];
 
@@ -231,11 +239,18 @@ export const HOME_MOVES: readonly MoveSpec[] = [
       const g = s.g;
       const e = currentEvent(g.now());
       const free = currentCard(g.rec, g.now()).days.length >= EVENT_STAMPS && r < 0.8;
+      // the dialog's countdown and the shop's for an item sold to the same last day
+      const shown = Number(/D-(\d+)/.exec(richText(eventDialog(g.rec, g.now(), null).body))?.[1]);
+      const sameDay = CATALOGUE.find((it) => it.until && sameLastDay(it.until, g.now()));
+      const shop = sameDay ? Math.max(0, daysLeft(sameDay, g.now())) : shown;
       claimEventItem(g, free);
       return {
         coins: free ? [0] : [0, -EVENT_PRICE],
-        arrived: (d) =>
-          (d === 0 && !free) || g.rec.own?.[e.item] ? '' : `${e.item} not owned after its claim`,
+        arrived(d) {
+          if (shop !== shown && !known('shownFiguresPaid'))
+            return `the event says D-${shown}, the shop D-${shop}`;
+          return (d === 0 && !free) || g.rec.own?.[e.item] ? '' : `${e.item} not owned after its claim`;
+        },
       };
     },
   },
