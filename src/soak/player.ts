@@ -73,7 +73,9 @@ async function play(s: Session, m: Move, played: Record<string, number>): Promis
       `${refused ? 'a refused move' : 'a look'} changed the record: ${firstDiff(before.content, content(s.g.rec))}`,
     );
   }
-  await s.settle(500 + 2500 * redraw(m.r, 9));
+  // a fifth of the moves follow the last one at once, as quick taps do
+  const pause = redraw(m.r, 9);
+  await s.settle(pause < 0.2 ? 0 : 3000 * pause);
   out.push(...check(s, before, o));
   return out;
 }
