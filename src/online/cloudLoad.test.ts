@@ -4,6 +4,8 @@ import { cloudLoadStep, type CloudLoadStep } from './cloudLoad';
 const played = { name: '콩이', pets: [] };
 const unnamedWithFamily = { name: '', pets: [{ name: '보리' }] };
 const fresh = { name: '', pets: [] };
+/** The named parent rehomed, its unnamed pup the only pet left. */
+const onlyAnUnnamedPup = { name: '', pets: [], starter: true };
 const row = (last?: number) => ({ user_id: 'u1', data: { name: '구름', last }, updated_at: '' });
 
 describe('cloud-load decision', () => {
@@ -27,6 +29,16 @@ describe('cloud-load decision', () => {
     ['not marked: ask', played, row(50), false, 100, 'ask'],
     ['not marked, cloud newer: still ask', played, row(150), false, 100, 'ask'],
     ['a family without a name is not fresh', unnamedWithFamily, row(50), false, 100, 'ask'],
+    [
+      'a played game down to an unnamed pup keeps its newer copy',
+      onlyAnUnnamedPup,
+      row(50),
+      true,
+      100,
+      'upload',
+    ],
+    ['a played game down to an unnamed pup is asked about', onlyAnUnnamedPup, row(50), false, 100, 'ask'],
+    ['a first friend chosen but not named yet is asked about', onlyAnUnnamedPup, row(150), false, 100, 'ask'],
   ])('%s', (_label, local, cloud, marked, localLast, want) => {
     expect(cloudLoadStep(local, cloud, marked, localLast)).toBe(want);
   });
