@@ -123,7 +123,10 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
     weight: 1,
     offered: (s) => atHome(s) && s.signedIn,
     async run(s): Promise<Outcome> {
+      const seen = s.t.msg.toasts.length;
       await s.online.saveNow();
+      // only a save the player was told of must hold the record (a sign-in question may be pending)
+      const told = s.t.msg.toasts.slice(seen).includes('클라우드에 저장했어요');
       const row = s.server.c.row as { data?: unknown } | null;
       const sent = canon(row?.data);
       const kept = canon(recordFromJson(row?.data, s.g.now(), () => 0.5)?.rec);
@@ -131,7 +134,7 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
       await s.settle(200);
       return {
         arrived: () =>
-          sent === rec && kept === rec
+          !told || (sent === rec && kept === rec)
             ? ''
             : `the cloud copy is another record: ${firstDiff(rec, sent === rec ? kept : sent)}`,
       };
