@@ -47,13 +47,15 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     async run(s, r) {
       const w = s.g.services.get('walker');
       const live = w.state!;
-      // while the summary's fault stands the walk pays its unrounded distance, not the one shown
-      const unrounded = walkPay(s.g, { dist: live.dist, cleaned: live.cleaned, missed: live.missed });
       w.showSummary();
-      const shown = s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0 };
       // the summary stays open while the player reads it
       if (!known('walkSummaryOpen')) await s.settle(1000 + 30_000 * r);
-      const pay = known('walkSummaryOpen') ? unrounded : walkPay(s.g, shown);
+      // while the summary's fault stands (the walk goes on behind it, from the route's end too)
+      // the walk as it is at the end is held to its record, and pays its unrounded distance
+      const shown = known('walkSummaryOpen')
+        ? { dist: Math.round(live.dist), cleaned: live.cleaned, missed: live.missed }
+        : (s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0 });
+      const pay = walkPay(s.g, known('walkSummaryOpen') ? live : shown);
       const before = {
         walks: s.g.rec.walks,
         dist: s.g.rec.dist,
