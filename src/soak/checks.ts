@@ -42,8 +42,6 @@ function growingOf(rec: SaveRecord): Record<string, number> {
 
 export interface Snapshot {
   coins: number;
-  activePid: string;
-  play: number;
   bonusDay: number | undefined;
   pets: Map<string, Record<string, number>>;
   growing: Record<string, number>;
@@ -61,8 +59,6 @@ export function snapshot(s: Session): Snapshot {
   const rec = s.g.rec;
   return {
     coins: rec.coins ?? 0,
-    activePid: rec.pid ?? '',
-    play: rec.c.play ?? 0,
     bonusDay: rec.bonusDay,
     pets: new Map(petsOf(rec).map((p) => [p.pid ?? '', countersOf(p)])),
     growing: growingOf(rec),
@@ -77,7 +73,11 @@ export function snapshot(s: Session): Snapshot {
 function passiveCoins(s: Session, b: Snapshot): number {
   const rec = s.g.rec;
   let n = 0;
-  if (rec.pid === b.activePid) n += 5 * ((rec.c.play ?? 0) - b.play);
+  // a ball brought back counts on whoever brought it, also a pet that became active meanwhile
+  for (const p of petsOf(rec)) {
+    const was = b.pets.get(p.pid ?? '');
+    if (was) n += 5 * ((p.c?.play ?? 0) - (was['c.play'] ?? 0));
+  }
   for (const t of s.t.msg.toasts.slice(b.toasts)) {
     const m = /분양 보냈어요 🪙(\d+)/.exec(t);
     if (m) n += Number(m[1]);
