@@ -5,8 +5,15 @@ import { readFileSync } from 'node:fs';
 
 // Files that draw or glue to the browser, by name: they may use three.js, lit-html and the DOM.
 const viewFiles = ['src/**/*.view.ts', 'src/**/*.pane.ts', 'src/**/*.browser.ts'];
-// The composition files at the top: the browser's start-up, the install list, the headless game.
-const topFiles = ['src/main.ts', 'src/installs.ts', 'src/testGame.ts', 'src/testSetup.ts'];
+// The composition files at the top: the browser's start-up, the install list, the headless game
+// and the whole-game player that plays it.
+const topFiles = [
+  'src/main.ts',
+  'src/installs.ts',
+  'src/testGame.ts',
+  'src/testSetup.ts',
+  'src/soak/**/*.ts',
+];
 // Tests, and the Node-side Web Audio the sound tests and scripts render with.
 const testFiles = ['src/**/*.test.ts', 'src/sound/nodeAudio.ts'];
 

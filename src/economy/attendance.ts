@@ -2,7 +2,14 @@
 // counters, the all-clear bonus and the login bonus. One dialog shows them all.
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
-import { dateKey, rollMissionDay, type DailyMissions, type MissionBase } from './daily';
+import {
+  dateKey,
+  dayStillOn,
+  midnightOf,
+  rollMissionDay,
+  type DailyMissions,
+  type MissionBase,
+} from './daily';
 
 export const ATT_REWARDS = [50, 80, 120, 150, 200, 300, 800] as const;
 /** Check-ins pay one and a half times (the month's event). */
@@ -43,17 +50,14 @@ export interface Attendance {
 
 const DAY_MS = 86_400_000;
 
-/** Local midnight of a date key, or NaN for one that is not a date. */
-function midnightOf(key: string): number {
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(key);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN;
-}
-
-/** Brings the card and the missions to today: the streak grows on consecutive days only. */
+/**
+ * Brings the card and the missions to today: the streak grows on consecutive days only. A day the
+ * clock's zone took back to yesterday is still today's.
+ */
 export function rollDay(rec: SaveRecord, nowMs: number): { att: Attendance; dm: DailyMissions } {
   const today = dateKey(nowMs);
   const att: Attendance = (rec.att ??= { last: '', streak: 0, got: false, total: 0 });
-  if (att.last !== today) {
+  if (att.last !== today && !dayStillOn(att.last, today)) {
     const gap = att.last === '' ? 99 : Math.round((midnightOf(today) - midnightOf(att.last)) / DAY_MS);
     att.streak = gap === 1 ? (att.streak >= 7 ? 1 : att.streak + 1) : 1;
     att.last = today;

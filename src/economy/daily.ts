@@ -19,6 +19,27 @@ export function daysLeftThrough(y: number, m: number, d: number, nowMs: number):
   return Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000) + 1;
 }
 
+const DAY_MS = 86_400_000;
+/** The most a change of time zone moves the local date back: zones lie up to 26 hours apart. */
+const ZONE_TRIP_DAYS = 2;
+
+/** Local midnight of a date key, or NaN for one that is not a date. */
+export function midnightOf(key: string): number {
+  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(key);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN;
+}
+
+/**
+ * Whether the day `begun` is still on although the local date reads `today`: it lies ahead by no
+ * more than a flight west can turn the clock back, so that day goes on instead of beginning anew
+ * (its check-in and missions were not there to be taken twice). A clock set back further starts
+ * the day afresh.
+ */
+export function dayStillOn(begun: string, today: string): boolean {
+  const ahead = Math.round((midnightOf(begun) - midnightOf(today)) / DAY_MS);
+  return ahead >= 1 && ahead <= ZONE_TRIP_DAYS;
+}
+
 /**
  * The counters the daily missions count from: as they stood when the day began, moved by each
  * change of active pet so that what was done earlier today still counts (`keepMissionsAcross`).
@@ -57,11 +78,12 @@ export function baseOf(rec: SaveRecord): MissionBase {
   };
 }
 
-/** Today's mission record, made afresh when the stored one is of another day or unreadable. */
+/** Today's mission record, made afresh when the stored one is of an earlier day or unreadable. */
 export function rollMissionDay(rec: SaveRecord, nowMs: number): DailyMissions {
   const today = dateKey(nowMs);
   const dm = rec.dm as Partial<DailyMissions> | undefined;
-  if (dm && dm.day === today && dm.b && Array.isArray(dm.got) && dm.actN && typeof dm.actN === 'object') {
+  const sameDay = !!dm && typeof dm.day === 'string' && (dm.day === today || dayStillOn(dm.day, today));
+  if (dm && sameDay && dm.b && Array.isArray(dm.got) && dm.actN && typeof dm.actN === 'object') {
     return dm as DailyMissions;
   }
   const fresh: DailyMissions = { day: today, b: baseOf(rec), got: [0, 0, 0, 0, 0], all: 0, actN: {} };

@@ -30,6 +30,8 @@ const input = (o: Partial<CloudLoadInput>): CloudLoadInput => ({
   chosen: false,
   ...o,
 });
+/** The named parent rehomed, its unnamed pup the only pet left. */
+const onlyAnUnnamedPup = { name: '', pets: [], starter: true };
 
 describe('cloud-load decision', () => {
   it.each<[string, Partial<CloudLoadInput>, CloudLoadStep]>([
@@ -44,6 +46,12 @@ describe('cloud-load decision', () => {
     ['fresh even when marked and changed', { local: fresh, localSig: fingerprint(deviceGame) }, 'apply'],
     ['not marked: ask', { marked: false, mark: null }, 'ask'],
     ['a family without a name is not fresh', { local: unnamedWithFamily, marked: false }, 'ask'],
+    ['a played game down to an unnamed pup keeps its copy', { local: onlyAnUnnamedPup }, 'upload'],
+    [
+      'a played game down to an unnamed pup is asked about',
+      { local: onlyAnUnnamedPup, marked: false, mark: null },
+      'ask',
+    ],
 
     ['nothing changed since they agreed: upload', {}, 'upload'],
     ['only the device changed: upload', { localSig: fingerprint(deviceGame) }, 'upload'],

@@ -14,6 +14,8 @@ export type CloudLoadStep =
 export interface LocalSide {
   name?: unknown;
   pets?: unknown;
+  /** Set once the first friend was chosen. */
+  starter?: unknown;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -45,10 +47,13 @@ export function cloudRecord(row: unknown): Record<string, unknown> | null {
   return row.data;
 }
 
-/** A record nobody has played yet: no name and no family members. */
+/**
+ * A record nobody has played yet: no first friend chosen, no name and no family members. A played
+ * game can come down to one unnamed pup (its named parent rehomed), and is no fresh record.
+ */
 export function isFresh(local: LocalSide): boolean {
   const pets = Array.isArray(local.pets) ? local.pets.length : 0;
-  return !local.name && pets === 0;
+  return local.starter !== true && !local.name && pets === 0;
 }
 
 export interface CloudLoadInput {

@@ -1,0 +1,143 @@
+// The walk button's two outings: a walk with its leash and clean-ups, and the dog café.
+import { CAFE_MENU } from '../outings/cafeMenu';
+import { OUTING_AGE } from '../family/vaccination';
+import { realAge } from './familyMoves';
+import { known } from './knownFaults';
+import { atHome, type MoveSpec } from './moveTypes';
+import { walkPay, type Session } from './session';
+
+const walking = (s: Session) => s.g.mode === 'walk';
+const inCafe = (s: Session) => s.g.place === 'cafe';
+/** The pet is busy with a meal: walking to its dish or eating. */
+const atMeal = (s: Session) => s.g.action.type === 'eat' || s.mem.owed.length > 0;
+/** A greeting's bow comes 2.3 s later and lasts 2.2 s. */
+const GREETING_MS = 5000;
+
+export const OUTING_MOVES: readonly MoveSpec[] = [
+  {
+    k: 'walkStart',
+    weight: 3,
+    offered: atHome,
+    refused: (s) => !atHome(s),
+    run(s) {
+      const ageThen = realAge(s);
+      const w = s.g.services.get('walker');
+      w.speedMul = 4;
+      w.startWalk();
+      s.mem.summary = null;
+      return {
+        arrived: () =>
+          s.g.mode !== 'walk' || ageThen >= OUTING_AGE ? '' : `a walk at ${ageThen.toFixed(1)} days`,
+      };
+    },
+  },
+  {
+    k: 'walkOn',
+    weight: 8,
+    offered: walking,
+    run: (s, r) => s.settle(2000 + 20_000 * r),
+  },
+  { k: 'cleanPoo', weight: 4, offered: walking, run: (s) => s.g.services.get('walker').cleanPoo() },
+  { k: 'leash', weight: 2, offered: walking, run: (s) => s.g.services.get('walker').toggleLeash() },
+  { k: 'callOnWalk', weight: 2, offered: walking, run: (s) => s.g.services.get('life').react('call') },
+  {
+    k: 'walkHome',
+    weight: 2,
+    offered: walking,
+    async run(s, r) {
+      const w = s.g.services.get('walker');
+      const live = w.state!;
+      w.showSummary();
+      // the summary stays open while the player reads it
+      if (!known('walkSummaryOpen')) await s.settle(1000 + 30_000 * r);
+      // while the summary's fault stands (the walk goes on behind it, from the route's end too)
+      // the walk as it is at the end is held to its record, and pays its unrounded distance
+      const shown = known('walkSummaryOpen')
+        ? { dist: Math.round(live.dist), cleaned: live.cleaned, missed: live.missed }
+        : (s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0 });
+      const pay = walkPay(s.g, known('walkSummaryOpen') ? live : shown);
+      const before = {
+        walks: s.g.rec.walks,
+        dist: s.g.rec.dist,
+        clean: s.g.rec.clean,
+        missed: s.g.rec.missed,
+      };
+      w.endWalk();
+      return {
+        coins: [pay],
+        arrived() {
+          const rec = s.g.rec;
+          const got = [
+            rec.walks - before.walks,
+            rec.dist - before.dist,
+            rec.clean - before.clean,
+            rec.missed - before.missed,
+          ];
+          const want = [1, shown.dist, shown.cleaned, shown.missed];
+          return got.join() === want.join()
+            ? ''
+            : `the summary showed ${want.join()} and the record took ${got.join()}`;
+        },
+      };
+    },
+  },
+  {
+    k: 'cafeGo',
+    weight: 2,
+    offered: atHome,
+    refused: (s) => !atHome(s),
+    run(s) {
+      const ageThen = realAge(s);
+      s.cafe().go();
+      s.mem.owed = [];
+      return {
+        arrived: () =>
+          s.g.place !== 'cafe' || ageThen >= OUTING_AGE ? '' : `the café at ${ageThen.toFixed(1)} days`,
+      };
+    },
+  },
+  {
+    k: 'cafeOrder',
+    weight: 4,
+    offered: (s) =>
+      inCafe(s) && !(known('cafeMealLost') && (atMeal(s) || s.g.now() - s.mem.greetedAt < GREETING_MS)),
+    refused: (s) => !inCafe(s),
+    run(s, r) {
+      const i = Math.floor(r * CAFE_MENU.length);
+      const coins = s.g.rec.coins ?? 0;
+      s.cafe().buy(i);
+      if ((s.g.rec.coins ?? 0) < coins) s.mem.owed.push(CAFE_MENU[i].price);
+      return { coins: [0, -CAFE_MENU[i].price] };
+    },
+  },
+  {
+    k: 'cafeFriend',
+    weight: 3,
+    offered: (s) => inCafe(s) && !(known('cafeMealLost') && atMeal(s)),
+    run(s) {
+      s.mem.greetedAt = s.g.now();
+      s.cafe().friend();
+    },
+  },
+  {
+    k: 'cafeWait',
+    weight: 3,
+    offered: inCafe,
+    run: (s, r) => s.settle(1000 + 40_000 * r * r),
+  },
+  {
+    k: 'cafeLeave',
+    weight: 2,
+    offered: (s) => inCafe(s) && !(known('cafeMealLost') && atMeal(s)),
+    run(s) {
+      const owed = s.mem.owed.reduce((a, b) => a + b, 0);
+      s.cafe().leave();
+      s.mem.owed = [];
+      return {
+        // a meal left behind is paid back
+        coins: owed ? [0, owed] : [0],
+        arrived: (d) => (owed === 0 || d === owed ? '' : `paid café meals worth ${owed} never eaten`),
+      };
+    },
+  },
+];
