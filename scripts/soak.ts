@@ -1,6 +1,5 @@
 // The whole-game player's long run: `npm run soak -- --days 365 --seed 7`, or a replay of a
 // failing run's moves with `--moves '…'`. Prints the figures; a failure prints its shortest replay.
-import { keepAwayFrom, KNOWN_FAULTS } from '../src/soak/knownFaults';
 import { failureText, parseMoves, runPlayer, shrink } from '../src/soak/player';
 
 function arg(name: string): string | undefined {
@@ -11,10 +10,6 @@ function arg(name: string): string | undefined {
 const seed = Number(arg('seed') ?? 1);
 const days = Number(arg('days') ?? 30);
 const given = arg('moves');
-// `--exclude none` goes where the known faults are; `--exclude a,b` keeps away from those only
-const exclude = arg('exclude');
-if (exclude !== undefined) keepAwayFrom(exclude === 'none' ? [] : exclude.split(','));
-else keepAwayFrom(KNOWN_FAULTS);
 
 const report = await runPlayer({ seed, days, moves: given ? parseMoves(given) : undefined });
 const perDayMs = report.wallMs / Math.max(1, report.days);

@@ -24,7 +24,8 @@ export function onShown(g: Game): void {
   if (!g.hiddenAt) return;
   const away = g.now() - g.hiddenAt;
   const busy = g.action.type === 'eat' || g.action.type === 'grab';
-  if (away > GREET_AFTER_HIDDEN_MS && g.mode === 'home' && g.rec.name && !busy) {
+  // away from home (the café) the pet is on its way to a treat or busy with guests: no greeting
+  if (away > GREET_AFTER_HIDDEN_MS && g.mode === 'home' && g.place === 'home' && g.rec.name && !busy) {
     g.rec.last = g.hiddenAt;
     g.events.emit('welcomeBack');
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BREEDS, isCat } from '../body/breeds';
 import { wantedHands } from '../care/handMode';
 import { DAY_MS } from '../core/day';
+import { onHidden, onShown } from '../core/lifecycle';
 import { NOT_ENOUGH } from '../economy/coins';
 import { VACC_TEXT } from '../family/vaccination';
 import { petGame, T0, type PetGame } from '../testGame';
@@ -142,6 +143,14 @@ describe('a paid treat is eaten or paid back', () => {
     ['a second order', (t: CafeGame) => t.cafe.buy(2)],
     ['the order dialog', (t: CafeGame) => t.cafe.order()],
     ['meeting a friend', (t: CafeGame) => t.cafe.friend()],
+    [
+      'the app left for a minute',
+      (t: CafeGame) => {
+        onHidden(t.g);
+        t.skip(60_000);
+        onShown(t.g);
+      },
+    ],
   ])('%s while the pet walks to its dish is refused, and the first treat is eaten', async (_, act) => {
     const t = await inCafe({ coins: 1000, hunger: 50 });
     until(t, () => t.g.action.type !== 'happy');

@@ -4,7 +4,6 @@ import { recordFromJson } from '../core/load';
 import { SAVE_KEY, type PetRecord, type SaveRecord } from '../core/record';
 import { encodeSaveCode, readSaveCode } from '../core/saveCode';
 import { storableJson } from '../online/cloudText';
-import { known } from './knownFaults';
 import type { Outcome } from './moveTypes';
 import { faultTexts, type Session } from './session';
 
@@ -155,12 +154,10 @@ export function check(s: Session, b: Snapshot, o: Outcome): string[] {
     out.push(`the save code changes the record: ${firstDiff(canon(rec), canon(coded))}`);
   if (canon(JSON.parse(storableJson(rec))) !== canon(rec)) out.push('the cloud copy changes the record');
 
-  if (s.mem.freeMeals && !known('cafeHomeBowl')) out.push(`${s.mem.freeMeals} café meal(s) nobody paid for`);
-  if (!known('dexStampsUnraised')) {
-    const family = new Set([...s.mem.raised, ...petsOf(rec).map((p) => p.breed)]);
-    const stamped = Object.keys(rec.dex ?? {}).filter((k) => !family.has(k));
-    if (stamped.length) out.push(`the encyclopedia stamps breeds never raised: ${stamped.join(' ')}`);
-  }
+  if (s.mem.freeMeals) out.push(`${s.mem.freeMeals} café meal(s) nobody paid for`);
+  const family = new Set([...s.mem.raised, ...petsOf(rec).map((p) => p.breed)]);
+  const stamped = Object.keys(rec.dex ?? {}).filter((k) => !family.has(k));
+  if (stamped.length) out.push(`the encyclopedia stamps breeds never raised: ${stamped.join(' ')}`);
   return out;
 }
 

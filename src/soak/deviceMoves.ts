@@ -6,7 +6,6 @@ import { encodeSaveCode, readSaveCode } from '../core/saveCode';
 import { importSaveCode } from '../app/saveCodeActions';
 import { recordFromJson } from '../core/load';
 import { canon, firstDiff } from './checks';
-import { known } from './knownFaults';
 import { atHome, pick, type MoveSpec, type Outcome } from './moveTypes';
 import { PLAYER, type Session } from './session';
 
@@ -64,7 +63,7 @@ export const DEVICE_MOVES: readonly MoveSpec[] = [
   {
     k: 'codeIn',
     weight: 1,
-    offered: (s) => atHome(s) && !!codes.get(s)?.length && !(s.signedIn && known('saveCodeSignedIn')),
+    offered: (s) => atHome(s) && !!codes.get(s)?.length,
     async run(s, r): Promise<Outcome> {
       const code = pick(codes.get(s) ?? [], r);
       const want = readSaveCode(code, s.g.now(), () => 0)!;

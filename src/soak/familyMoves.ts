@@ -6,7 +6,6 @@ import { dayNumber, isSold, marketList, studList } from '../family/market';
 import { familyPets, salePrice, speciesOf } from '../family/roster';
 import { vaccinate, VACC_PRICE, VACC_SCHEDULE } from '../family/vaccination';
 import { nameChosen } from '../screens/firstFriend';
-import { known } from './knownFaults';
 import { atHome, pick, redraw, type MoveSpec } from './moveTypes';
 import type { Session } from './session';
 
@@ -119,10 +118,7 @@ export const FAMILY_MOVES: readonly MoveSpec[] = [
       s.family().switchPet(pick(pets, r).pid ?? '');
       const after = progressOf(s);
       return {
-        arrived: () =>
-          known('missionsPetSwitch') || before === after
-            ? ''
-            : `the switch moved the missions from ${before} to ${after}`,
+        arrived: () => (before === after ? '' : `the switch moved the missions from ${before} to ${after}`),
       };
     },
   },
@@ -149,11 +145,6 @@ export const FAMILY_MOVES: readonly MoveSpec[] = [
       const life = s.g.debug.api.setAge!;
       const days = r < 0.3 ? null : Math.round(150 * redraw(r));
       life(days);
-      // the preview only changes what is drawn: while its fault stands, it is put back at once
-      if (known('growthPreviewRules')) {
-        await s.settle(500);
-        life(null);
-      }
     },
   },
 ];

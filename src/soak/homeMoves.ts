@@ -3,7 +3,7 @@ import { throwBallTo } from '../care/ball';
 import { ACTIVITIES, doActivity } from '../care/activities';
 import { placeFood } from '../care/feeding';
 import { fingerMoved, gestureDone, liftPet } from '../care/touch';
-import { rollDay, MISSIONS, ALL_CLEAR, ATT_BOOST, ATT_REWARDS, claimable } from '../economy/attendance';
+import { rollDay, MISSIONS, ALL_CLEAR, claimable } from '../economy/attendance';
 import { attendanceBody, pickAttendance } from '../economy/attendanceDialog';
 import { CASH_PRODUCTS, productMessage } from '../economy/cashProducts';
 import { applyPerk, CATALOGUE, findItem, type ItemSpec } from '../economy/catalogue';
@@ -12,11 +12,11 @@ import { EVENT_PRICE, EVENT_STAMPS } from '../economy/eventItems';
 import { currentCard, currentEvent } from '../economy/events';
 import {
   buyItem,
-  daysLeft,
   buyKingSet,
   dealPrice,
   kingSet,
   owns,
+  saleCountdown,
   shopSections,
   toggleOwned,
   type ShopHooks,
@@ -25,7 +25,6 @@ import { richText } from '../core/rich';
 import { COMMANDS } from '../life/training';
 import type { ReactKind } from '../life/lifeTypes';
 import { realAge } from './familyMoves';
-import { known } from './knownFaults';
 import { atHome, pick, redraw, type MoveSpec } from './moveTypes';
 import type { Session } from './session';
 
@@ -201,11 +200,9 @@ export const HOME_MOVES: readonly MoveSpec[] = [
     offered: (s) => atHome(s) && !rollDay(s.g.rec, s.g.now()).att.got,
     run(s) {
       const g = s.g;
-      const { att } = rollDay(g.rec, g.now());
       const label = richText(attendanceBody(g.rec, g.now())).match(/출석 체크하고 🪙\d+ 받기/)?.[0] ?? '';
-      const paid = Math.round(applyPerk(g.rec, ATT_REWARDS[att.streak - 1]) * ATT_BOOST);
       pickAttendance(g, 'att');
-      return { coins: [known('shownFiguresPaid') ? paid : shownCoins(label)] };
+      return { coins: [shownCoins(label)] };
     },
   },
   {
@@ -218,7 +215,7 @@ export const HOME_MOVES: readonly MoveSpec[] = [
       const { dm } = rollDay(g.rec, g.now());
       const ready = claimable(g.rec, dm, i);
       pickAttendance(g, `m${i}`);
-      const reward = known('shownFiguresPaid') ? applyPerk(g.rec, MISSIONS[i].reward) : MISSIONS[i].reward;
+      const reward = applyPerk(g.rec, MISSIONS[i].reward);
       return { coins: ready ? [reward] : [0] };
     },
   },
@@ -242,13 +239,12 @@ export const HOME_MOVES: readonly MoveSpec[] = [
       // the dialog's countdown and the shop's for an item sold to the same last day
       const shown = Number(/D-(\d+)/.exec(richText(eventDialog(g.rec, g.now(), null).body))?.[1]);
       const sameDay = CATALOGUE.find((it) => it.until && sameLastDay(it.until, g.now()));
-      const shop = sameDay ? Math.max(0, daysLeft(sameDay, g.now())) : shown;
+      const shop = sameDay ? Math.max(0, saleCountdown(sameDay, g.now())) : shown;
       claimEventItem(g, free);
       return {
         coins: free ? [0] : [0, -EVENT_PRICE],
         arrived(d) {
-          if (shop !== shown && !known('shownFiguresPaid'))
-            return `the event says D-${shown}, the shop D-${shop}`;
+          if (shop !== shown) return `the event says D-${shown}, the shop D-${shop}`;
           return (d === 0 && !free) || g.rec.own?.[e.item] ? '' : `${e.item} not owned after its claim`;
         },
       };

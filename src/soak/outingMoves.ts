@@ -2,16 +2,11 @@
 import { CAFE_MENU } from '../outings/cafeMenu';
 import { OUTING_AGE } from '../family/vaccination';
 import { realAge } from './familyMoves';
-import { known } from './knownFaults';
 import { atHome, type MoveSpec } from './moveTypes';
 import { walkPay, type Session } from './session';
 
 const walking = (s: Session) => s.g.mode === 'walk';
 const inCafe = (s: Session) => s.g.place === 'cafe';
-/** The pet is busy with a meal: walking to its dish or eating. */
-const atMeal = (s: Session) => s.g.action.type === 'eat' || s.mem.owed.length > 0;
-/** A greeting's bow comes 2.3 s later and lasts 2.2 s. */
-const GREETING_MS = 5000;
 
 export const OUTING_MOVES: readonly MoveSpec[] = [
   {
@@ -49,13 +44,13 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
       const live = w.state!;
       w.showSummary();
       // the summary stays open while the player reads it
-      if (!known('walkSummaryOpen')) await s.settle(1000 + 30_000 * r);
+      await s.settle(1000 + 30_000 * r);
       // while the summary's fault stands (the walk goes on behind it, from the route's end too)
       // the walk as it is at the end is held to its record, and pays its unrounded distance
-      const shown = known('walkSummaryOpen')
-        ? { dist: Math.round(live.dist), cleaned: live.cleaned, missed: live.missed }
-        : (s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0 });
-      const pay = walkPay(s.g, known('walkSummaryOpen') ? live : shown);
+      const shown = s.mem.summary ?? { dist: 0, cleaned: 0, missed: 0, coins: 0 };
+      // the walk stands still behind its summary: it pays for its distance as walked (the summary
+      // shows it rounded), and that is the figure the summary states
+      const pay = walkPay(s.g, live);
       const before = {
         walks: s.g.rec.walks,
         dist: s.g.rec.dist,
@@ -74,6 +69,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
             rec.missed - before.missed,
           ];
           const want = [1, shown.dist, shown.cleaned, shown.missed];
+          if (shown.coins !== pay) return `the summary showed 🪙${shown.coins} and the walk paid ${pay}`;
           return got.join() === want.join()
             ? ''
             : `the summary showed ${want.join()} and the record took ${got.join()}`;
@@ -88,8 +84,10 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     refused: (s) => !atHome(s),
     run(s) {
       const ageThen = realAge(s);
+      const was = s.g.place;
       s.cafe().go();
-      s.mem.owed = [];
+      // a visit begun owes nothing yet; a refused one keeps what the visit under way owes
+      if (was !== 'cafe' && s.g.place === 'cafe') s.mem.owed = [];
       return {
         arrived: () =>
           s.g.place !== 'cafe' || ageThen >= OUTING_AGE ? '' : `the café at ${ageThen.toFixed(1)} days`,
@@ -99,8 +97,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
   {
     k: 'cafeOrder',
     weight: 4,
-    offered: (s) =>
-      inCafe(s) && !(known('cafeMealLost') && (atMeal(s) || s.g.now() - s.mem.greetedAt < GREETING_MS)),
+    offered: (s) => inCafe(s),
     refused: (s) => !inCafe(s),
     run(s, r) {
       const i = Math.floor(r * CAFE_MENU.length);
@@ -113,7 +110,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
   {
     k: 'cafeFriend',
     weight: 3,
-    offered: (s) => inCafe(s) && !(known('cafeMealLost') && atMeal(s)),
+    offered: inCafe,
     run(s) {
       s.mem.greetedAt = s.g.now();
       s.cafe().friend();
@@ -128,7 +125,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
   {
     k: 'cafeLeave',
     weight: 2,
-    offered: (s) => inCafe(s) && !(known('cafeMealLost') && atMeal(s)),
+    offered: inCafe,
     run(s) {
       const owed = s.mem.owed.reduce((a, b) => a + b, 0);
       s.cafe().leave();
