@@ -6,7 +6,6 @@ import { restartApp, restartOnce } from './restart.browser';
 import { saveCodeCard, withSaveCode } from './saveCode.view';
 import type { Shell } from './shell.view';
 import type { Updates } from './updates.view';
-import { readVersionFile } from './versions';
 
 export interface AppDeps {
   /** Uploads the record to the cloud now (forced), where the online services are signed in. */
@@ -28,9 +27,9 @@ function nativeShell(): boolean {
 async function restartIfReplaced(g: Game): Promise<void> {
   const buildId = import.meta.env.VITE_BUILD_ID ?? '';
   const res = await fetch(`${import.meta.env.BASE_URL}version.json?t=${Date.now()}`, { cache: 'no-store' });
-  const file = res.ok ? readVersionFile(await res.json()) : null;
+  const web = res.ok ? ((await res.json()) as { web?: unknown } | null)?.web : null;
   // offline, or the same build: a restart would bring back nothing better
-  if (!file?.web || file.web === buildId) return;
+  if (typeof web !== 'string' || web.trim() === '' || web.trim() === buildId) return;
   g.persist();
   restartOnce(buildId);
 }

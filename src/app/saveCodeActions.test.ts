@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SAVE_KEY } from '../core/record';
-import { encodeSaveCode } from '../core/saveCode';
+import { CODE_LOADED_KEY, encodeSaveCode } from '../core/saveCode';
 import { memoryStore } from '../core/storage';
 import { createTestGame, petGame } from '../testGame';
 import { CODE_FIELD, askForSaveCode, exportSaveCode, importSaveCode } from './saveCodeActions';
@@ -98,6 +98,13 @@ describe('loading a save code', () => {
     expect(next.game.rec).toMatchObject({ name: '두부🐾', breed: 'maltese', coins: 4321, hunger: 78 });
   });
 
+  it("marks the stored game as the player's choice, so a signed-in cloud copy does not replace it", () => {
+    const { code } = otherDevice();
+    const t = petGame({ name: '콩이' });
+    expect(importSaveCode(t.g, code, () => {})).toBe(true);
+    expect(t.store.getItem(CODE_LOADED_KEY)).toBe('1');
+  });
+
   it.each([
     ['ordinary text', '저장 코드가 아니에요'],
     ['a code of a number', btoa('42')],
@@ -115,6 +122,7 @@ describe('loading a save code', () => {
     expect(t.msg.toasts).toEqual(['코드가 올바르지 않아요']);
     expect(restarts).toBe(0);
     expect(t.store.getItem(SAVE_KEY)).toBe(before);
+    expect(t.store.getItem(CODE_LOADED_KEY)).toBeNull();
     // the game goes on saving as before
     t.g.rec.coins = 77;
     t.g.persist();

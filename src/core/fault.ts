@@ -34,12 +34,8 @@ export function faultRecorder(): Fault & { faults: FaultRecord[] } {
  * something else, the page of a newer deploy, say): Chromium, Firefox and Safari word it
  * differently, and a style sheet fetched beside a chunk fails in words of its own.
  */
-const MISSING_CODE = [
-  /failed to fetch dynamically imported module/i,
-  /error loading dynamically imported module/i,
-  /importing a module script failed/i,
-  /unable to preload css/i,
-];
+const MISSING_CODE =
+  /failed to fetch dynamically imported module|error loading dynamically imported module|importing a module script failed|unable to preload css/i;
 
 /** The failure was code of this build that could not be loaded, not the code's own fault. */
 export function isMissingCode(error: unknown): boolean {
@@ -49,5 +45,5 @@ export function isMissingCode(error: unknown): boolean {
     typeof (error as { message?: unknown }).message === 'string'
       ? (error as { message: string }).message
       : '';
-  return MISSING_CODE.some((r) => r.test(message));
+  return MISSING_CODE.test(message);
 }

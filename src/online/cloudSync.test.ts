@@ -175,4 +175,31 @@ describe('keeping in step while playing', () => {
     await t.mod.logout();
     expect(t.storage.data.has(SYNC_KEY)).toBe(false);
   });
+
+  it("an upload whose answer was lost is the device's own: the next start uploads without a question", async () => {
+    const game = { name: '콩이', coins: 100, last: NOW - HOUR };
+    const t = phone({ agreed: game, device: game, cloud: game, seq: 5, at: AT });
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    t.rec.coins = 170;
+    t.c.replyLost = true;
+    t.mod.onHidden();
+    await t.settle();
+    expect((t.c.row as { seq: number; data: { coins: number } }).data.coins).toBe(170);
+    expect(mark(t)?.seq).toBe(6);
+
+    // the next start: the device kept what went up
+    const next = setup({
+      rec: JSON.parse(JSON.stringify(t.rec)) as SaveRecord,
+      loadedText: JSON.stringify(t.rec),
+      stored: Object.fromEntries(t.storage.data),
+    });
+    next.c.row = t.c.row;
+    next.c.emit('INITIAL_SESSION', KONG);
+    await next.settle();
+    expect(next.dialogs).toEqual([]);
+    expect(next.ui.restarts).toBe(0);
+    expect(next.c.puts.map((p) => p.data.coins)).toEqual([170]);
+    expect(mark(next)?.seq).toBe(8);
+  });
 });

@@ -6,7 +6,7 @@ import type { User } from './client';
 import { believableLast, cloudLoadStep, readCloudRow, type CloudRow } from './cloudLoad';
 import { storableJson } from './cloudText';
 import { UID_KEY, type OnlineContext, type UploadResult } from './onlineState';
-import { fingerprint, readMark, textFingerprint, writeMark } from './syncMark';
+import { fingerprint, readMark, settleMark, textFingerprint, writeMark } from './syncMark';
 import { afterUpload, inTrouble } from './uploadHealth';
 
 interface SaveRow {
@@ -71,9 +71,17 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
       return 'failed';
     }
     if (!force && text === s.lastUploaded) return 'unchanged';
+    // the device keeps what goes up: should the app close before the answer, the next start
+    // finds the very game the cloud holds
+    cb.persist();
     s.uploading = true;
     try {
       const data = JSON.parse(text) as Record<string, unknown>;
+      if (base !== null) {
+        // said before it goes: the answer may be lost with the app, the copy it makes is still ours
+        const m = readMark(storage, user.id) ?? { uid: user.id, seq: -1, at: '', sig: '' };
+        writeMark(storage, { ...m, sending: { base, sig: fingerprint(data) } });
+      }
       const body = base === null ? { user_id: user.id, data } : { user_id: user.id, data, base_seq: base };
       const r = await client.put<SaveRow>('/rest/saves', body);
       if (r.error?.status === 409) {
@@ -167,7 +175,7 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
         local,
         row: r.data,
         marked: readKey(storage, UID_KEY) === user.id,
-        mark: readMark(storage, user.id),
+        mark: settleMark(readMark(storage, user.id), row),
         localSig: weighed ? textFingerprint(storableJson(local)) : loadedSig,
         chosen: readKey(storage, CODE_LOADED_KEY) === '1',
       });

@@ -43,6 +43,8 @@ export function fakeClient() {
     signOuts: 0,
     /** While set, uploads wait for it. */
     hold: null as Promise<void> | null,
+    /** Uploads are taken, but their answers never arrive (a tunnel, an app closed under them). */
+    replyLost: false,
     /** Uploads taken so far (each moves the service's time of the copy on by a second). */
     uploads: 0,
     emit(event: Parameters<AuthListener>[0], user: User | null) {
@@ -90,6 +92,7 @@ export function fakeClient() {
       c.puts.push(b);
       const updated_at = new Date(NOW + ++c.uploads * 1000).toISOString();
       c.row = { user_id: b.user_id, data: b.data, updated_at, seq: seq + 1 };
+      if (c.replyLost) return { data: null, error: err() };
       return ok({ user_id: b.user_id, updated_at, seq: seq + 1 }) as Result<T>;
     },
     async post<T>(path: string, body: unknown) {

@@ -14,6 +14,11 @@ export interface SyncMark {
   at: string;
   /** The record's fingerprint, `last` left out. */
   sig: string;
+  /**
+   * An upload on its way: the count it replaces and the fingerprint of what it carries. Its answer
+   * may never arrive (the app closed under it); the copy it made is still this device's own.
+   */
+  sending?: { base: number; sig: string };
 }
 
 /** The mark kept for this account, or null (none, another account's, or unreadable). */
@@ -29,7 +34,11 @@ export function readMark(store: KeyValueStore | null, uid: string): SyncMark | n
       typeof m.at === 'string' &&
       typeof m.sig === 'string'
     ) {
-      return { uid: m.uid, seq: m.seq, at: m.at, sig: m.sig };
+      const out: SyncMark = { uid: m.uid, seq: m.seq, at: m.at, sig: m.sig };
+      const up = m.sending;
+      if (up && Number.isInteger(up.base) && typeof up.sig === 'string')
+        out.sending = { base: up.base, sig: up.sig };
+      return out;
     }
   } catch {
     // a damaged mark is no agreement: the next sign-in asks when the copies differ
@@ -39,6 +48,19 @@ export function readMark(store: KeyValueStore | null, uid: string): SyncMark | n
 
 export const writeMark = (store: KeyValueStore | null, m: SyncMark): boolean =>
   writeKey(store, SYNC_KEY, JSON.stringify(m));
+
+/**
+ * The mark as it stands once the cloud row is known: a row that is exactly what this device's last
+ * upload on its way would have made is that upload, its answer lost, and so the agreement.
+ */
+export function settleMark(
+  m: SyncMark | null,
+  row: { seq: number | null; updatedAt: string; data: unknown } | null,
+): SyncMark | null {
+  const up = m?.sending;
+  if (!m || !up || !row || row.seq !== up.base + 1 || fingerprint(row.data) !== up.sig) return m;
+  return { uid: m.uid, seq: row.seq, at: row.updatedAt, sig: up.sig };
+}
 
 export const forgetMark = (store: KeyValueStore | null): void => removeKey(store, SYNC_KEY);
 

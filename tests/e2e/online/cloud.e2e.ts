@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from '../helpers';
 import {
+  APP,
   accountId,
   clientAddress,
   cloudOf,
@@ -59,9 +60,14 @@ test.describe('the cloud copy at sign-in', () => {
     const nick = uniqueNick();
     const phone = await signInByApi(request, nick, headers);
     await putCloud(request, phone, playedRecord('구름', { last: Date.now() - 7_200_000 }));
+    // the device remembers the cloud copy it last agreed on; its own game changed since
+    const row = await (
+      await request.get(`${APP}rest/saves`, { headers: { authorization: `Bearer ${phone.token}` } })
+    ).json();
     await seed(page, {
       petgame_v1: playedRecord('보리', { last: Date.now() - 60_000 }),
       pobblo_uid: phone.id,
+      pobblo_sync: { uid: phone.id, seq: row.seq, at: row.updated_at, sig: 'the game before' },
     });
     const asked = await watchQuestions(page);
 
