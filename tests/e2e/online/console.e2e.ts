@@ -97,7 +97,7 @@ test('an operator gift to everyone is claimed once by a player', async ({ browse
   await operator.context.close();
 
   const p = player.page;
-  const claimed = p.waitForResponse((r) => r.url().endsWith('/rpc/claim_gifts'));
+  const claimed = p.waitForResponse((r) => r.url().endsWith('/rpc/pending_gifts'));
   await p.reload();
   await claimed;
   const dlg = p.locator('#dlg .dlg');
@@ -110,7 +110,7 @@ test('an operator gift to everyone is claimed once by a player', async ({ browse
   expect(await record(p)).toMatchObject({ coins: 1500, own: { w_ribbon: 1 } });
 
   // A second start finds nothing more to claim.
-  const again = p.waitForResponse((r) => r.url().endsWith('/rpc/claim_gifts'));
+  const again = p.waitForResponse((r) => r.url().endsWith('/rpc/pending_gifts'));
   await p.reload();
   expect(await (await again).json()).toEqual([]);
   await expect(p.locator('#dlg .dlg')).toHaveCount(0);
