@@ -85,8 +85,9 @@ test('a pet that is too young is told so, and stays home', async ({ page }) => {
   await openGame(page, walker({ born: Date.now() - 30 * DAY }));
   await greeted(page);
   await page.locator('#btnWalk').click();
-  await page.locator('[data-pick="walk"]').click();
+  // refused at the button: no place is offered first
   await expect(page.locator('#toast')).toContainText('56일');
+  await expect(page.locator('[data-pick="walk"]')).toHaveCount(0);
   expect(await dbg(page, 'd.mode()')).toBe('home');
 });
 

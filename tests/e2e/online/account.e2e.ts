@@ -36,7 +36,7 @@ test.describe('the account card', () => {
     await expect(card).toContainText(
       '카카오로 로그인하면 클라우드에 저장되고 다른 기기에서도 이어할 수 있어요.',
     );
-    await expect(page.locator('#acLogin')).toHaveText('● 카카오 로그인');
+    await expect(page.locator('#acLogin')).toHaveText('카카오 로그인');
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'online-account-out');
     expect(await stored(page, 'pobblo_guest')).toBe('1');

@@ -152,7 +152,7 @@ test('the community notice and open-chat link set in the console show in the car
   const card = guest.page.locator('#communityCard');
   await expect(card.locator('#cmNotice')).toHaveText(`📢 ${notice}`);
   await expect(card.locator('b')).toHaveCount(0);
-  await expect(card.locator('#cmChat')).toHaveText('● Pobblo 집사 오픈채팅 들어가기');
+  await expect(card.locator('#cmChat')).toHaveText('Pobblo 집사 오픈채팅 들어가기');
   await card.scrollIntoViewIfNeeded();
   await shot(guest.page, 'online-community-card');
   await guest.context.close();

@@ -27,7 +27,8 @@ test('signing in by redirect through the stand-in provider uploads a device game
   const overlay = page.locator('#login .lg-card');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('모랑섬에 오신 걸 환영해요!');
-  await expect(page.locator('#lgKakao')).toHaveText('● 카카오로 시작하기');
+  await expect(page.locator('#lgKakao')).toHaveText('카카오로 시작하기');
+  await expect(page.locator('#lgKakao svg.kakao-mark')).toBeVisible();
   await expect(page.locator('#lgGuest')).toHaveText('게스트로 둘러보기');
   await expect(overlay).toContainText('시작하면 이용약관과 개인정보처리방침에 동의하게 돼요.');
   await shot(page, 'online-login');
