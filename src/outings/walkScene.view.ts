@@ -9,6 +9,7 @@ import { WALK_LENGTH } from './route';
 import type { Walk, WalkTotals } from './walk';
 import { createWalkBar } from './walkBar.view';
 import { buildWalkRoute } from './walkRoute.view';
+import { readEnv } from '../world/env';
 import type { WalkMarks } from './walkSteps';
 
 /** Where along x, 6 units ahead, the owner looks to see a pet `ahead` units in front at `x`. */
@@ -69,6 +70,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
     start() {
       cam.lookX = 0;
       island.group.visible = false;
+      route.season(readEnv(g.now(), globalThis.__env).se === 'winter');
       route.show(true);
       island.fog.near = WALK_FOG.near;
       island.fog.far = WALK_FOG.far;
