@@ -380,6 +380,9 @@ export interface WalkView {
   petZ: number;
   /** Sideways shift of the point the owner looks at (0 straight down the path). */
   lookX: number;
+  /** How far ahead and how high that point lies; 6 and 0.45 when absent (eyes down the path). */
+  lookAhead?: number;
+  lookY?: number;
 }
 
 /** Walk mode: a hand-held camera following the walk; the sun rides along with the pet. */
@@ -390,7 +393,7 @@ export function followWalk(
 ): void {
   const bob = v.bobbing ? Math.sin(v.distance * 4.2) * 0.025 : 0;
   camera.position.set(Math.sin(v.distance * 2.1) * 0.03, 1.5 + bob, v.cameraZ);
-  camera.lookAt(v.lookX, 0.45, v.cameraZ - 6);
+  camera.lookAt(v.lookX, v.lookY ?? 0.45, v.cameraZ - (v.lookAhead ?? 6));
   placeSun(v.petX, v.petZ);
 }
 

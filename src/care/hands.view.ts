@@ -151,9 +151,10 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
       _target.addScaledVector(_o, 0.12 * hs);
       curlFingers(right, 0.3);
     } else if (mode === 'grab') {
+      // the scruff is held from the owner's side and above, so the whole hand shows in front of the head
       _target.copy(_q);
-      _target.y += (0.13 * a + 0.07) * hs;
-      _target.addScaledVector(_o, 0.07 * hs);
+      _target.y += (0.16 * a + 0.09) * hs;
+      _target.addScaledVector(_o, (0.12 * a + 0.08) * hs);
       curlFingers(right, 1.1);
     } else {
       const w = Math.sin(7 * timeS);
@@ -167,8 +168,10 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
     const l = h.position.distanceTo(cam.position);
     // the arm comes in from the lower right of the screen
     _aim.copy(cam.position);
-    _aim.addScaledVector(_v.set(0, -1, 0).applyQuaternion(cam.quaternion), 0.55 * l);
-    _aim.addScaledVector(_v.set(1, 0, 0).applyQuaternion(cam.quaternion), 0.22 * l);
+    // holding the scruff the arm lies across the picture, so hand and cuff read side by side
+    const across = mode === 'grab';
+    _aim.addScaledVector(_v.set(0, -1, 0).applyQuaternion(cam.quaternion), (across ? 0.25 : 0.55) * l);
+    _aim.addScaledVector(_v.set(1, 0, 0).applyQuaternion(cam.quaternion), (across ? 0.75 : 0.22) * l);
     h.lookAt(_aim);
     h.rotateZ(-0.1);
     h.scale.setScalar(hs);

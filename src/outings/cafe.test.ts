@@ -92,6 +92,15 @@ describe('ordering', () => {
     },
   );
 
+  it.each(CAFE_MENU.map((m, i) => [m.name, i, !!m.drink] as const))(
+    '%s is served as what was ordered (a drink as froth, a treat as kibble)',
+    async (_, i, drink) => {
+      const t = await inCafe({ coins: 1000, hunger: 30 });
+      t.cafe.buy(i);
+      expect(t.props.bowl).toMatchObject({ shown: true, milk: drink, kibble: !drink });
+    },
+  );
+
   it('a cake on an empty stomach clamps before the meal adds its 40', async () => {
     const t = await inCafe({ hunger: 20 });
     t.cafe.buy(2);

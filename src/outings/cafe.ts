@@ -158,6 +158,8 @@ export function createCafe(g: Game): Cafe {
       // the meal that follows adds its usual 40 back
       rec.hunger = addNeed(rec.hunger, item.hun - 40);
       placeFood(care, 0.15, 0.55);
+      // what was ordered is what is served: a drink comes as froth, not kibble
+      if (item.drink && care.meal) care.props.showMilk(true);
       // what a refund takes back: the changes as made, clamping included
       meal = { item, act: g.action, hunger: rec.hunger - before.hunger, happy: rec.happy - before.happy };
       g.say(`${item.icon} ${item.name}!`, 1400);

@@ -9,10 +9,12 @@ export interface MenuItem {
   hap: number;
   /** Hunger added, net of the meal that follows. */
   hun: number;
+  /** Served as a drink (a cup of froth), not as kibble. */
+  drink?: boolean;
 }
 
 export const CAFE_MENU: readonly MenuItem[] = [
-  { icon: '☕', name: '퍼피치노', price: 200, hap: 12, hun: 10 },
+  { icon: '☕', name: '퍼피치노', price: 200, hap: 12, hun: 10, drink: true },
   { icon: '🦴', name: '수제 간식 접시', price: 150, hap: 8, hun: 25 },
   { icon: '🎂', name: '강아지 케이크', price: 400, hap: 30, hun: 20 },
 ];

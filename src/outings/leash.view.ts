@@ -22,6 +22,8 @@ const AROUND = 6;
 const RADIUS = 0.011;
 /** Clearance kept between the leash and the pet's blocks (their local units). */
 const CLEAR = 0.03;
+/** How far to the side of the collar's middle the clip sits while the pet walks ahead (collar units). */
+const CLIP_SIDE = 0.09;
 
 const _h = new Vector3();
 const _c0 = new Vector3();
@@ -190,17 +192,25 @@ export function createLeash(scene: Scene): Leash {
         _f.lengthSq() > 1e-9 && _d.lengthSq() > 1e-9
           ? clamp(_f.normalize().dot(_d.normalize()) * 1.6 + 0.3, 0, 1)
           : 0;
-      model.collar.localToWorld(_c.set(0, lerp(0.01, -0.03, s), lerp(-0.12, 0.14, s)));
+      // walking ahead, the clip sits on the collar's side towards the hand: the leash then runs
+      // beside the pet's back instead of over it
+      model.collar.worldToLocal(_l.copy(_h));
+      const side = (_l.x >= 0 ? 1 : -1) * (1 - s);
+      model.collar.localToWorld(
+        _c.set(side * CLIP_SIDE, lerp(0.01, -0.03, s), lerp(-0.12, 0.14, s) * (1 - 0.6 * (1 - s))),
+      );
       const r = _h.distanceTo(_c);
       const sag = clamp(2.6 - r, 0, 1) * 0.35 + 0.04;
       _m.addVectors(_h, _c).multiplyScalar(0.5);
+      // a leash hangs: its middle never rises above the straight line between hand and clip
+      const chordY = _m.y;
       _m.y -= sag;
       if (s > 0.5) _m.y = Math.min(_m.y, _c.y - 0.03);
       // two passes: the first lift can bring another sample into the head
       for (let k = 0; k < 2; k++) {
         const need = liftNeeded();
         if (need <= 0) break;
-        _m.y += need + 0.005;
+        _m.y = Math.min(chordY, _m.y + need + 0.005);
       }
       writeTube();
       mesh.visible = true;

@@ -43,6 +43,8 @@ export interface WalkRoute {
   /** Poops and puddles, drawn in `group`. */
   marks: RouteMarks;
   show(on: boolean): void;
+  /** Dresses the route for the season: under snow no green lawns, leaves or blossoms. */
+  season(winter: boolean): void;
   /** Frees every geometry, material and texture of the route and its marks. */
   dispose(): void;
 }
@@ -152,6 +154,55 @@ function signBoards(signs: readonly RouteSign[], renderer: WebGLRenderer | null)
   });
 }
 
+/** Snow's colours for what is green the rest of the year (tinted a little, so the shapes still read). */
+const SNOW = {
+  lawn: '#e9eff7',
+  leaves: ['#f4f7fb', '#e4ebf4'],
+  hills: '#eef2f8',
+  meadows: '#dfe7f1',
+} as const;
+
+/**
+ * The route's winter dress, switched only when the season changes: the lawn loses its grass
+ * texture for plain snow, leaves and bushes turn snow-white, blossoms are put away, hills and
+ * meadows are snow-covered. Everything is put back as it was for the other seasons.
+ */
+function winterDresser(group: Group, lawn: MeshStandardMaterial) {
+  const grassMap = lawn.map;
+  const grassColour = lawn.color.clone();
+  const byName = (n: string) => group.getObjectByName(n) as InstancedMesh | undefined;
+  const leafy = ['vergeLeaves', 'sniffLeaves', 'bushes'].map(byName).filter((m) => !!m);
+  const kept = leafy.map((m) => (m.instanceColor ? Float32Array.from(m.instanceColor.array) : null));
+  const tinted = [
+    [byName('hills'), SNOW.hills],
+    [byName('meadows'), SNOW.meadows],
+  ] as const;
+  const tintKept = tinted.map(([m]) => (m ? (m.material as MeshStandardMaterial).color.clone() : null));
+  const flowers = byName('flowers');
+  const flowersShown = flowers?.visible ?? false;
+  let winter = false;
+  return (on: boolean) => {
+    if (on === winter) return;
+    winter = on;
+    lawn.map = on ? null : grassMap;
+    lawn.color.set(on ? SNOW.lawn : grassColour);
+    lawn.needsUpdate = true;
+    leafy.forEach((m, i) => {
+      const c = m.instanceColor;
+      if (!c) return;
+      const a = c.array as Float32Array;
+      if (on) for (let k = 0; k < m.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
+      else if (kept[i]) a.set(kept[i]);
+      c.needsUpdate = true;
+    });
+    tinted.forEach(([m, snow], i) => {
+      const mat = m?.material as MeshStandardMaterial | undefined;
+      if (mat) mat.color.set(on ? snow : tintKept[i]!);
+    });
+    if (flowers) flowers.visible = on ? false : flowersShown;
+  };
+}
+
 /**
  * Builds the route into `deps.parent`, hidden. Random placements are drawn now, once, so the
  * route looks the same on every walk until the app restarts.
@@ -225,6 +276,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
   );
   const marks = createWalkMarks(group);
   parent.add(group);
+  const snowy = winterDresser(group, grass.material as MeshStandardMaterial);
 
   return {
     group,
@@ -232,6 +284,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     show(on) {
       group.visible = on;
     },
+    season: snowy,
     dispose() {
       // The poops' blocks live in the shared block caches: take them out before freeing the rest.
       marks.dispose();

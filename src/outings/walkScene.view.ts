@@ -10,12 +10,21 @@ import type { Walk } from './walk';
 import type { WalkTotals } from './walkState';
 import { createWalkBar } from './walkBar.view';
 import { buildWalkRoute } from './walkRoute.view';
+import { readEnv } from '../world/env';
 import type { WalkMarks } from './walkSteps';
 
 /** Where along x, 6 units ahead, the owner looks to see a pet `ahead` units in front at `x`. */
-function lookAtPet(leashed: boolean, x: number, ahead: number): number {
+/** On the leash the owner looks down the path; off it, at the running pet, near enough to keep it above the bar. */
+const LOOK = { ahead: 6, y: 0.45, freeMin: 2.6, freeY: 0.15, freeReach: 1.5 } as const;
+
+function lookAtPet(leashed: boolean, x: number, ahead: number, lookAhead: number): number {
   if (leashed) return 0;
-  return clamp((x * 6) / Math.max(1.5, ahead), -4, 4);
+  return clamp((x * lookAhead) / Math.max(1.5, ahead), -4, 4);
+}
+
+/** How far ahead the owner looks: off the leash no further than just beyond the pet. */
+function lookDepth(leashed: boolean, ahead: number): number {
+  return leashed ? LOOK.ahead : clamp(ahead * LOOK.freeReach, LOOK.freeMin, LOOK.ahead);
 }
 
 /** The walk's fog; the home island keeps its own. */
@@ -62,14 +71,26 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
     home: () => walk.showSummary(),
     done: () => walk.endWalk(),
   });
-  const cam = { distance: 0, cameraZ: 0, bobbing: false, petX: 0, petZ: 0, lookX: 0 };
+  const cam = {
+    distance: 0,
+    cameraZ: 0,
+    bobbing: false,
+    petX: 0,
+    petZ: 0,
+    lookX: 0,
+    lookAhead: LOOK.ahead as number,
+    lookY: LOOK.y as number,
+  };
   const barState = { inZone: false, leashed: true, poops: 0, done: 0 };
 
   return {
     marks,
     start() {
       cam.lookX = 0;
+      cam.lookAhead = LOOK.ahead;
+      cam.lookY = LOOK.y;
       island.group.visible = false;
+      route.season(readEnv(g.now(), globalThis.__env).se === 'winter');
       route.show(true);
       island.fog.near = WALK_FOG.near;
       island.fog.far = WALK_FOG.far;
@@ -105,7 +126,11 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       if (!w) return;
       const p = g.pet;
       // off the leash the owner turns to keep the pet in view; on it the eyes stay on the path
-      cam.lookX += (lookAtPet(w.leashed, p.x, w.camZ - p.z) - cam.lookX) * easeFactor(3, s);
+      const k = easeFactor(3, s);
+      const ahead = w.camZ - p.z;
+      cam.lookAhead += (lookDepth(w.leashed, ahead) - cam.lookAhead) * k;
+      cam.lookY += ((w.leashed ? LOOK.y : LOOK.freeY) - cam.lookY) * k;
+      cam.lookX += (lookAtPet(w.leashed, p.x, ahead, cam.lookAhead) - cam.lookX) * k;
       cam.distance = w.dist;
       cam.cameraZ = w.camZ;
       cam.bobbing = w.moving || g.action.type === 'wtrot';
