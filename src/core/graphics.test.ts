@@ -54,6 +54,21 @@ describe('the quality steps', () => {
     expect(upsAfterDowns).toEqual([...upsAfterDowns].sort((a, b) => a - b));
   });
 
+  it('is not moved by one long frame among smooth ones (a chunk arriving, a build)', () => {
+    const q = new QualityGovernor('auto');
+    const clock = { t: 0 };
+    run(q, 16, 500, clock);
+    run(q, 1200, 1200, clock);
+    run(q, 16, 3000, clock);
+    expect(q.step).toBe(0);
+  });
+
+  it('steps down on a phone whose every frame takes over a second', () => {
+    const q = new QualityGovernor('auto');
+    run(q, 1200, 4000, { t: 0 });
+    expect(q.step).toBe(1);
+  });
+
   it('ignores one long pause (a hidden tab)', () => {
     const q = new QualityGovernor('auto');
     const clock = { t: 0 };

@@ -39,28 +39,39 @@ const MAX_UP_WAIT_MS = 60_000;
 /** A step up taken back within this long counts as a flicker. */
 const FLICKER_MS = 8000;
 
-/** Frame intervals summed over a window. */
+/** A step down needs this share of slow frames in its window, a step up this share of fast ones. */
+const SLOW_SHARE = 0.6;
+const FAST_SHARE = 0.9;
+/** A window says nothing with fewer frames than this. */
+const MIN_FRAMES = 3;
+/** Longer than this is a pause (a hidden tab, a locked phone), not a frame. */
+const PAUSE_MS = 2500;
+
+/** Frame intervals over a window: their time, and how many were slow and how many fast. */
 class Window {
   sumMs = 0;
   frames = 0;
+  slow = 0;
+  fast = 0;
   add(dtMs: number): void {
     this.sumMs += dtMs;
     this.frames++;
-  }
-  get meanMs(): number {
-    return this.frames ? this.sumMs / this.frames : 0;
+    if (dtMs > SLOW_MS) this.slow++;
+    else if (dtMs < FAST_MS) this.fast++;
   }
   reset(): void {
     this.sumMs = 0;
     this.frames = 0;
+    this.slow = 0;
+    this.fast = 0;
   }
 }
 
 /**
  * Chooses the quality step from frame times: `frame(dtMs, nowMs)` is fed every frame's interval
- * and returns the step index (best = 0). A step down needs 1.5 s of slow frames, a step up 6 s of
- * fast ones, and every window starts again after a change, so one long frame (a build, a tab
- * switch) never changes it alone.
+ * and returns the step index (best = 0). A step down needs most frames of 1.5 s slow, a step up
+ * nearly all frames of 6 s fast; frames are counted, not averaged, so one long frame (a build, a
+ * chunk arriving) never changes it alone, and every window starts again after a change.
  */
 export class QualityGovernor {
   step = 0;
@@ -84,17 +95,18 @@ export class QualityGovernor {
 
   frame(dtMs: number, nowMs: number): number {
     if (this.setting !== 'auto' || !(dtMs > 0)) return this.step;
-    // a pause (a hidden tab) says nothing about the device
-    if (dtMs > 1000) {
+    // a pause says nothing about the device
+    if (dtMs > PAUSE_MS) {
       this.down.reset();
       this.up.reset();
       return this.step;
     }
     this.down.add(dtMs);
     this.up.add(dtMs);
-    if (this.down.sumMs >= DOWN_AFTER_MS) {
-      const slow = this.down.meanMs > SLOW_MS;
-      this.down.reset();
+    const d = this.down;
+    if (d.sumMs >= DOWN_AFTER_MS && d.frames >= MIN_FRAMES) {
+      const slow = d.slow >= SLOW_SHARE * d.frames;
+      d.reset();
       if (slow && this.step < LOWEST_STEP) {
         this.step++;
         // back down soon after a step up: wait longer before the next try
@@ -103,13 +115,14 @@ export class QualityGovernor {
         return this.step;
       }
     }
-    if (this.up.sumMs >= this.upWaitMs) {
-      if (this.up.meanMs < FAST_MS && this.step > 0) {
+    const u = this.up;
+    if (u.sumMs >= this.upWaitMs && u.frames >= MIN_FRAMES) {
+      if (u.fast >= FAST_SHARE * u.frames && this.step > 0) {
         this.step--;
         this.lastUpMs = nowMs;
         this.down.reset();
       }
-      this.up.reset();
+      u.reset();
     }
     return this.step;
   }
