@@ -4,7 +4,6 @@ import './app.css';
 import type { Game } from '../core/game';
 import { registerOffline, type OfflineInstall } from './offline.browser';
 import { restartApp } from './restart.browser';
-import { showUpdateBar } from './updateBar.view';
 import { UPDATE_FIRST_MS, UPDATE_PERIOD_MS, createUpdateCheck } from './updateCheck';
 import type { UpdateOffer } from './versions';
 
@@ -78,7 +77,12 @@ export function startUpdates(g: Game, d: UpdateDeps): Updates {
     fetchVersionFile,
     appVersion: d.appVersion,
     canCheck: () => !framed() && /^https?:$/.test(location.protocol),
-    show: (offer) => showUpdateBar(document.getElementById('updateBar')!, offer, () => accept(offer)),
+    // the bar's code is fetched only when there is an update to offer
+    show: (offer) =>
+      void import('./updateBar.view').then(
+        (m) => m.showUpdateBar(document.getElementById('updateBar')!, offer, () => accept(offer)),
+        (e: unknown) => g.fault('update bar load', e),
+      ),
     fault: g.fault,
   });
   g.every(UPDATE_PERIOD_MS, () => void check.check(), UPDATE_FIRST_MS);

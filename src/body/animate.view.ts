@@ -5,8 +5,7 @@ import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
 import { clamp, easeFactor } from '../core/math';
 import type { GeneRecord } from '../core/geneRecord';
-import { growthOf, growthScale } from './growth';
-import type { BreedSpec } from './breeds';
+import { growthScale } from './growth';
 import { applyAdultProportions, buildPet, setLegPose, type PetModel } from './petModel.view';
 import {
   easeGroundFit,
@@ -41,10 +40,6 @@ import {
   type PoseTarget,
   type Proportions,
   BLEND_RATE,
-  beginPoseFrame,
-  makePetAnim,
-  setPreset,
-  type PresetName,
 } from './pose';
 import {
   blink,
@@ -426,41 +421,4 @@ export function placeStillPet(
   }
   restOnGround(m);
   return m;
-}
-
-/** Frames of the live animation that bring a still model to rest in a preset (about 1.5 s). */
-const SETTLE_FRAMES = 90;
-
-/**
- * Poses a still model as the live animation does once the preset has settled, at an age: a
- * newborn's picture shows a newborn's proportions and size.
- */
-export function holdPose(
-  model: PetModel,
-  breed: BreedSpec,
-  gene: GeneRecord,
-  preset: PresetName,
-  ageDays: number,
-): void {
-  const heading = model.root.rotation.y;
-  const growth = growthOf(ageDays);
-  const anim = makePetAnim(() => 0.5);
-  const input: AnimInput = {
-    stepS: 1 / 60,
-    timeS: 0,
-    growth,
-    growthScale: growthScale(growth, breed.size, gene.sex, gene.sizeMod),
-    happy: 40,
-    ageDays,
-    action: 'idle',
-    mode: 'home',
-    place: { x: 0, z: 0, heading, wobble: 0, hop: 0, gaitPhase: 0, gaitSpeed: 0 },
-    random: () => 0.5,
-    soundOn: false,
-  };
-  for (let k = 0; k < SETTLE_FRAMES; k++) {
-    const f = beginPoseFrame(anim);
-    setPreset(f.pose, preset);
-    animatePet(model, anim, f, breed, input);
-  }
 }

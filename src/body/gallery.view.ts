@@ -21,7 +21,7 @@ import { BREEDS, breedOrShiba, rareColourOf, speciesLabel, type BreedSpec } from
 import { RARE_KEYS, type GeneRecord } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
 import { applyAdultProportions, buildPet, type PetModel } from './petModel.view';
-import { holdPose } from './animate.view';
+import { holdPose } from './portraits.view';
 import type { PresetName } from './pose';
 
 declare global {

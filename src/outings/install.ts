@@ -4,7 +4,6 @@
 import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
-import { WALK_TEXT } from './walkTexts';
 import { makeSniffSpots } from './route';
 import type { Walk } from './walk';
 import type { WalkState } from './walkState';
@@ -43,6 +42,8 @@ const NOT_READY = '산책을 준비하지 못했어요. 잠시 후 다시 시도
 const LOAD_AFTER_MS = 1200;
 /** After the start screen has gone, the lost walk is told this much later, clear of the greeting. */
 const LOST_NOTICE_MS = 1200;
+/** Said on the start after a walk that the closing app cut short (the walk's other texts load later). */
+export const WALK_LOST_TEXT = '앱이 닫혀서 지난 산책은 중간에 끝났어요';
 
 /** The sniffing trees are drawn once per app start, so every walk of a session passes the same. */
 export const outings: Subsystem = {
@@ -100,7 +101,7 @@ export const outings: Subsystem = {
       g.persist();
     }
     g.events.on('startClosed', () => {
-      if (lost) g.after(LOST_NOTICE_MS, () => g.toast(WALK_TEXT.lost, 3500));
+      if (lost) g.after(LOST_NOTICE_MS, () => g.toast(WALK_LOST_TEXT, 3500));
     });
     g.frame.add('machine', (s) => {
       if (g.mode === 'walk') walk.update(s);

@@ -3,6 +3,7 @@ import { createTestGame, petGame, type PetGame } from '../testGame';
 import { VACC_TEXT } from '../family/vaccination';
 import { seededRandom } from '../core/random';
 import { PICK_TEXT } from './outingChoice';
+import { WALK_LOST_TEXT } from './install';
 import { PARK_ZONES } from './route';
 import { chooseWalkEvent } from './walkEvents';
 import type { WalkEventKind } from './walkState';
@@ -48,14 +49,14 @@ describe('a walk lost to a closed app', () => {
     expect(next.game.mode).toBe('home');
     next.game.events.emit('startClosed');
     next.advance(3);
-    expect(next.msg.toasts).toContain(WALK_TEXT.lost);
+    expect(next.msg.toasts).toContain(WALK_LOST_TEXT);
     expect(next.game.rec.coins ?? 0).toBe(coins);
     expect(next.game.rec.walkAt).toBeUndefined();
     // and only once
     const again = createTestGame({ store: next.store });
     again.game.events.emit('startClosed');
     again.advance(3);
-    expect(again.msg.toasts).not.toContain(WALK_TEXT.lost);
+    expect(again.msg.toasts).not.toContain(WALK_LOST_TEXT);
   });
 
   it('a walk ended as usual leaves nothing to tell', async () => {
@@ -65,7 +66,7 @@ describe('a walk lost to a closed app', () => {
     const next = createTestGame({ store: t.store });
     next.game.events.emit('startClosed');
     next.advance(3);
-    expect(next.msg.toasts).not.toContain(WALK_TEXT.lost);
+    expect(next.msg.toasts).not.toContain(WALK_LOST_TEXT);
   });
 });
 

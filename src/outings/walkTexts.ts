@@ -1,7 +1,6 @@
 /** What a walk says to the player, as shown. */
 export const WALK_TEXT = {
   started: '산책 시작! 이름을 부르면 돌아봐요',
-  lost: '앱이 닫혀서 지난 산책은 중간에 끝났어요',
   sniff: '킁킁',
   sprint: '와다다!',
   back: '같이 가요~',

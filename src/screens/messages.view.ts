@@ -15,49 +15,20 @@ export interface MessageElements {
   emojis: HTMLElement;
 }
 
-/** What a player can tap: a toast must never lie over one of these. */
-const CONTROLS = 'button, a[href], input, select, textarea, [data-pick], [role="button"], [role="tab"]';
-const TOAST_GAP_PX = 4;
+/** Where the toast may lie: fetched after start-up, out of the first download. */
+const PLACER_AFTER_MS = 1500;
+let placer: typeof import('./layerPlace.view') | null = null;
+const loadPlacer = () =>
+  import('./layerPlace.view').then(
+    (m) => (placer = m),
+    // expected offline before the module was cached: the toast keeps its usual place
+    () => null,
+  );
 
-/** The boxes of the controls a player can reach now: shown, and not under another layer. */
-function reachableControls(): DOMRect[] {
-  const out: DOMRect[] = [];
-  for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
-    const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight) continue;
-    // the toast ignores touches, so the point finds what lies under it
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (top && (el.contains(top) || top.contains(el))) out.push(r);
-  }
-  return out;
-}
-
-/**
- * Moves the toast from where its style puts it to the nearest height at which it covers no
- * control: a message must not hide the button the player is about to press.
- */
-export function placeClear(toast: HTMLElement): void {
-  toast.style.top = '';
-  toast.style.bottom = '';
-  const box = toast.getBoundingClientRect();
-  const controls = reachableControls();
-  const g = TOAST_GAP_PX;
-  const free = (y: number) =>
-    y >= 0 &&
-    y + box.height <= innerHeight &&
-    !controls.some(
-      (r) =>
-        r.left < box.right + g && box.left - g < r.right && r.top < y + box.height + g && y - g < r.bottom,
-    );
-  if (free(box.top)) return;
-  for (let d = g; d < innerHeight; d += g) {
-    for (const y of [box.top + d, box.top - d]) {
-      if (!free(y)) continue;
-      toast.style.top = `${y}px`;
-      toast.style.bottom = 'auto';
-      return;
-    }
-  }
+/** Moves the toast off the controls it would cover, once the placing code is here. */
+function placeClear(toast: HTMLElement): void {
+  if (placer) placer.placeClear(toast);
+  else void loadPlacer().then((m) => m?.placeClear(toast));
 }
 
 /** The four message channels drawn into the page. */
@@ -75,6 +46,7 @@ export class DomMessages implements MessageView {
 
   constructor(private el: MessageElements) {
     el.dialog.addEventListener('click', (e) => this.onDialogClick(e));
+    setTimeout(() => void loadPlacer(), PLACER_AFTER_MS);
   }
 
   showBubble(text: string): void {

@@ -38,19 +38,6 @@ function edgeCues(row: HTMLElement): void {
   row.classList.toggle('more-right', row.scrollLeft < max - 1);
 }
 
-/** The training panel's least height: below it the panel rises over the HUD instead. */
-const TRAIN_MIN_PX = 180;
-
-/** How far the row must scroll (px, signed) to show the whole tab, with a little room beside it. */
-function tabOverflow(row: HTMLElement, tab: HTMLElement): number {
-  const roomPx = 14;
-  const r = row.getBoundingClientRect();
-  const t = tab.getBoundingClientRect();
-  if (t.left < r.left + roomPx) return t.left - r.left - roomPx;
-  if (t.right > r.right - roomPx) return t.right - r.right + roomPx;
-  return 0;
-}
-
 /** The information sheet and the training panel. */
 export class Sheets {
   tab: TabKey = 'char';
@@ -143,40 +130,26 @@ export class Sheets {
 
   private shownTab: TabKey | null = null;
 
-  /**
-   * Sets the training panel between the HUD's column on its side and the bottom bar, so the
-   * commands never lie over the alert pills or the companions; its list scrolls when short of room.
-   */
+  /** The training panel clear of the HUD's columns, once the placing code is here. */
   private fitTrainPanel(): void {
     const panel = this.host.querySelector<HTMLElement>('#sheet2');
     if (!panel) return;
-    const col = document.querySelector(`.hud-col.${this.trainLeft ? 'left' : 'right'}`);
-    const bar = document.querySelector('.bottom-bar');
-    const floor =
-      (bar && bar.getBoundingClientRect().height > 0 ? bar.getBoundingClientRect().top : innerHeight) - 8;
-    const below = col ? col.getBoundingClientRect().bottom + 8 : 0;
-    const top = Math.max(8, Math.min(below, floor - TRAIN_MIN_PX));
-    panel.style.top = `${top}px`;
-    panel.style.maxHeight = `${Math.max(0, floor - top)}px`;
+    const left = this.trainLeft;
+    void import('./layerPlace.view').then(
+      (m) => m.fitTrainPanel(panel, left),
+      // expected offline before the module was cached: the panel keeps its usual place
+      () => {},
+    );
   }
 
-  /**
-   * Scrolls the tab row alone (never an ancestor, as `scrollIntoView` would) to the active tab,
-   * once the sheet has finished sliding in: mid-slide the row is off-screen and the browser
-   * would move the whole screen to bring it in.
-   */
+  /** The active tab brought into its row once the sheet has slid in (the code is fetched after start-up). */
   private revealTabOnceStill(row: HTMLElement): void {
-    const sheet = row.closest<HTMLElement>('.sheet');
-    const sliding = sheet?.getAnimations() ?? [];
-    const reveal = () => {
-      const tab = row.querySelector<HTMLElement>('.tab.active');
-      if (!this.infoOpen || !tab) return;
-      row.scrollLeft += tabOverflow(row, tab);
-      edgeCues(row);
-    };
-    if (sliding.length === 0) reveal();
-    // a slide cut short (the sheet closed again) rejects: nothing to reveal then
-    else void Promise.all(sliding.map((a) => a.finished)).then(reveal, () => {});
+    const open = () => this.infoOpen;
+    void import('./layerPlace.view').then(
+      (m) => m.revealTabOnceStill(row, open, () => edgeCues(row)),
+      // expected offline before the module was cached: the row stays where it is
+      () => {},
+    );
   }
 
   selectTab(k: TabKey): void {
