@@ -4,7 +4,8 @@ import { test, type Page } from '@playwright/test';
 import { startDeployment, type Deployment } from './deploys';
 import { dbg, expect, shot } from './helpers';
 
-test.describe.configure({ mode: 'serial' });
+// two starts of the game, a worker installed and an update taken, on software rendering
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 let site: Deployment;
 test.beforeAll(async () => {
@@ -106,7 +107,7 @@ test('with the offline install: a chunk of the replaced build offers the update,
   await page.waitForFunction(
     (main) => document.querySelector<HTMLScriptElement>('script[type=module]')?.src.endsWith(main),
     site.mainScript('second'),
-    { timeout: 60_000 },
+    { timeout: 120_000 },
   );
   await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
   expect(await dbg(page, 'd.save().name')).toBe('콩이');
@@ -144,7 +145,7 @@ test('without a worker: after "나중에" a gone chunk offers the update again, 
     await page.waitForFunction(
       (main) => document.querySelector<HTMLScriptElement>('script[type=module]')?.src.endsWith(main),
       site.mainScript('second'),
-      { timeout: 60_000 },
+      { timeout: 120_000 },
     );
     await page.waitForFunction(() => typeof (window as unknown as { __dbg?: unknown }).__dbg === 'object');
     await openDaily(page);
