@@ -2,6 +2,7 @@
 // the first frame.
 import './app.css';
 import type { Game } from '../core/game';
+import { lazy } from '../core/lazy';
 import { registerOffline, type OfflineInstall } from './offline.browser';
 import { restartApp } from './restart.browser';
 import { UPDATE_FIRST_MS, UPDATE_PERIOD_MS, createUpdateCheck } from './updateCheck';
@@ -72,17 +73,17 @@ export function startUpdates(g: Game, d: UpdateDeps): Updates {
     if (install) await install.update();
     else restartApp();
   };
+  // The bar's code is fetched here, with this build, not when an update comes: by then a deploy
+  // may have taken this build's files away, and the bar is what offers the way out.
+  const bar = lazy(g.fault, 'update bar load', () => import('./updateBar.view'));
+  bar.prefetch();
   const check = createUpdateCheck({
     buildId: import.meta.env.VITE_BUILD_ID ?? '',
     fetchVersionFile,
     appVersion: d.appVersion,
     canCheck: () => !framed() && /^https?:$/.test(location.protocol),
-    // the bar's code is fetched only when there is an update to offer
     show: (offer) =>
-      void import('./updateBar.view').then(
-        (m) => m.showUpdateBar(document.getElementById('updateBar')!, offer, () => accept(offer)),
-        (e: unknown) => g.fault('update bar load', e),
-      ),
+      bar.use((m) => m.showUpdateBar(document.getElementById('updateBar')!, offer, () => accept(offer))),
     fault: g.fault,
   });
   g.every(UPDATE_PERIOD_MS, () => void check.check(), UPDATE_FIRST_MS);

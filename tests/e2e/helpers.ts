@@ -63,8 +63,12 @@ export async function frames(page: Page, n = 2): Promise<void> {
         const from = drawn ? drawn() : 0;
         // one frame more: the game's own callback of the first frame may run before ours
         let k = left + 1;
+        // while the start screen draws instead of the island, the game's count stands still: a
+        // test build draws at least every tenth frame
+        let most = 10 * (left + 1);
         const next = () => {
-          if (drawn ? drawn() >= from + left + 1 : --k <= 0) return done();
+          if (drawn && drawn() >= from + left + 1) return done();
+          if (--most <= 0 || (!drawn && --k <= 0)) return done();
           requestAnimationFrame(next);
         };
         requestAnimationFrame(next);
@@ -87,8 +91,16 @@ async function watchGame(page: Page, seconds: number, until: string | null): Pro
     const d = window.__dbg;
     let left = ${seconds};
     let prev = null;
+    // a member still on its way (a view loaded after start-up) reads as "not yet"
+    const holds = () => {
+      try {
+        return ${until ?? 'false'};
+      } catch {
+        return false;
+      }
+    };
     const tick = (ts) => {
-      if (${until ?? 'false'}) return done();
+      if (holds()) return done();
       if (prev !== null) left -= Math.min((ts - prev) / 1000, ${MAX_STEP_S});
       prev = ts;
       if (left > 0) requestAnimationFrame(tick);

@@ -76,7 +76,7 @@ test('switching to a busier pet completes no mission; what was done today still 
   // 두부 comes through the family pane, as a player switches
   await openTab(page, 'fam');
   await page.locator('#famBody [data-a="sw"][data-id="pB"]').click();
-  await expect(page.locator('#toast')).toHaveText('두부(이)가 왔어요');
+  await expect(page.locator('#toast')).toHaveText('두부가 왔어요');
   expect(await dbg(page, 'd.save().pid')).toBe('pB');
   await page.locator('#sheetClose').click();
 
