@@ -13,9 +13,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
+import { GAME_DIST } from './builds';
 
-const DIST = resolve('dist');
+const DIST = GAME_DIST;
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 function filesUnder(dir: string): string[] {
