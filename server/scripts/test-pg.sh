@@ -2,7 +2,8 @@
 # Runs the service tests against a throw-away PostgreSQL 15 cluster. Run as root from the repo root.
 set -euo pipefail
 
-PORT="${PG_TEST_PORT:-55432}"
+# a port the system hands out as free: another checkout's run may hold any fixed one
+PORT="${PG_TEST_PORT:-$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")}"
 WORK="$(mktemp -d /tmp/pobblo-pg.XXXXXX)"
 DATA="$WORK/data"
 SOCK="$WORK/sock"
