@@ -58,6 +58,8 @@ export interface SaveRecord extends PetRecord {
   dec?: Record<string, 0 | 1>;
   /** When the walk under way began; a walk is never saved, so one found here at start-up was lost. */
   walkAt?: number;
+  /** The price of a café treat paid for and not yet eaten; found at start-up, it is paid back. */
+  cafeOwed?: number;
   bowl?: { x: number; z: number };
   bowlFill?: 0 | 1 | 2;
   bonusDay?: number;

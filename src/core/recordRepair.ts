@@ -153,6 +153,7 @@ const HOUSEHOLD_RULES: Rules<Exclude<KnownKeys<SaveRecord>, keyof PetRecord>> = 
   slots: count,
   dec: mapOf(oneOf(0, 1)),
   walkAt: nonNegative,
+  cafeOwed: count,
   bowl: shape({ x: finite, z: finite }),
   bowlFill: oneOf(0, 1, 2),
   bonusDay: nonNegative,

@@ -1,6 +1,7 @@
 // The café joins the game. Its rules are fetched after start-up, like the walk's, so they stay
 // out of the first download; a visit asked for before they are here waits for them.
 import { lazy } from '../core/lazy';
+import { addCoins } from '../economy/coins';
 import type { Subsystem } from '../core/gameCore';
 import type { Cafe } from './cafe';
 
@@ -32,6 +33,11 @@ declare module '../core/debugApi' {
 /** Told when the café cannot be fetched (offline before it was ever loaded). */
 const NOT_READY = '카페를 준비하지 못했어요. 잠시 후 다시 시도해 주세요';
 const LOAD_AFTER_MS = 1500;
+const LOST_TREAT_NOTICE_MS = 1200;
+
+/** A treat paid for when the app closed, before the pet could eat it: paid back at the next start. */
+export const lostTreatText = (price: number): string =>
+  `앱이 닫혀서 먹지 못한 카페 간식 값 🪙${price.toLocaleString('ko-KR')} 돌려받았어요`;
 
 export const cafeVisit: Subsystem = {
   name: 'cafe',
@@ -54,6 +60,17 @@ export const cafeVisit: Subsystem = {
       },
     });
     g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
+    // a treat paid for when the app closed was never eaten: its price comes back, told once the
+    // player can see
+    const owed = g.rec.cafeOwed ?? 0;
+    if (g.rec.cafeOwed !== undefined) {
+      delete g.rec.cafeOwed;
+      if (owed > 0) addCoins(g, owed);
+      g.persist();
+    }
+    g.events.on('startClosed', () => {
+      if (owed > 0) g.after(LOST_TREAT_NOTICE_MS, () => g.toast(lostTreatText(owed), 3500));
+    });
     g.frame.add('crowd', (s) => {
       const rules = code.value;
       rules?.watch();

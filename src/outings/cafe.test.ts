@@ -5,7 +5,8 @@ import { DAY_MS } from '../core/day';
 import { onHidden, onShown } from '../core/lifecycle';
 import { NOT_ENOUGH } from '../economy/coins';
 import { VACC_TEXT } from '../family/vaccination';
-import { petGame, T0, type PetGame } from '../testGame';
+import { SAVE_KEY } from '../core/record';
+import { createTestGame, petGame, T0, type PetGame } from '../testGame';
 import { cafeGuests } from './cafe';
 import { CAFE_MENU, CAFE_TEXT, refundText } from './cafeMenu';
 
@@ -181,6 +182,31 @@ describe('a paid treat is eaten or paid back', () => {
     expect(t.g.rec.hunger).toBeCloseTo(60, 0);
     expect(t.props.bowl.shown).toBe(false);
     expect(t.msg.toasts).not.toContain(refundText(CAFE_MENU[0]));
+  });
+
+  it('a treat paid for as the app closes is paid back at the next start, once', async () => {
+    const t = await inCafe({ coins: 1000 });
+    until(t, () => t.g.action.type !== 'happy');
+    t.cafe.buy(2);
+    t.g.persist();
+    const stored = JSON.parse(t.store.getItem(SAVE_KEY)!) as Record<string, unknown>;
+    expect(stored.coins).toBe(600);
+    const next = createTestGame({ stored });
+    expect(next.game.rec.coins).toBe(1000);
+    expect(next.game.rec.cafeOwed).toBeUndefined();
+    next.game.persist();
+    const again = createTestGame({ stored: JSON.parse(next.store.getItem(SAVE_KEY)!) as unknown });
+    expect(again.game.rec.coins).toBe(1000);
+  });
+
+  it('an eaten treat owes nothing at the next start', async () => {
+    const t = await inCafe({ coins: 1000 });
+    until(t, () => t.g.action.type !== 'happy');
+    t.cafe.buy(0);
+    settle(t);
+    t.g.persist();
+    const next = createTestGame({ stored: JSON.parse(t.store.getItem(SAVE_KEY)!) as unknown });
+    expect(next.game.rec.coins).toBe(800);
   });
 
   it('the bow that follows a greeting waits for a treat ordered while sniffing', async () => {

@@ -96,6 +96,7 @@ export function createCafe(g: Game): Cafe {
   const refund = (m: PaidMeal) => {
     meal = null;
     const rec = g.rec;
+    delete rec.cafeOwed;
     addCoins(g, m.item.price);
     rec.hunger = addNeed(rec.hunger, -m.hunger);
     rec.happy = addNeed(rec.happy, -m.happy);
@@ -104,6 +105,7 @@ export function createCafe(g: Game): Cafe {
     g.persist();
   };
   g.events.on('mealEnded', () => {
+    if (meal) delete g.rec.cafeOwed;
     meal = null;
   });
 
@@ -162,6 +164,8 @@ export function createCafe(g: Game): Cafe {
       if (item.drink && care.meal) care.props.showMilk(true);
       // what a refund takes back: the changes as made, clamping included
       meal = { item, act: g.action, hunger: rec.hunger - before.hunger, happy: rec.happy - before.happy };
+      // should the app close before the meal, the next start pays it back
+      rec.cafeOwed = item.price;
       g.say(`${item.icon} ${item.name}!`, 1400);
       g.persist();
     },

@@ -45,6 +45,9 @@ export interface Snapshot {
   pets: Map<string, Record<string, number>>;
   growing: Record<string, number>;
   toasts: number;
+  /** Starts of the game so far, and the café treat the record owed before the move. */
+  starts: number;
+  owed: number;
   content: string;
   /** When each pregnancy of the family is due. */
   dues: number[];
@@ -62,6 +65,8 @@ export function snapshot(s: Session): Snapshot {
     pets: new Map(petsOf(rec).map((p) => [p.pid ?? '', countersOf(p)])),
     growing: growingOf(rec),
     toasts: s.t.msg.toasts.length,
+    starts: s.starts,
+    owed: rec.cafeOwed ?? 0,
     content: content(rec),
     days: [rec.att?.last ?? '', String((rec.dm as { day?: unknown } | undefined)?.day ?? '')],
     dues: petsOf(rec).flatMap((p) => (typeof p.preg?.due === 'number' ? [p.preg.due] : [])),
@@ -82,6 +87,8 @@ function passiveCoins(s: Session, b: Snapshot): number {
     if (m) n += Number(m[1]);
   }
   if (rec.bonusDay !== b.bonusDay && b.bonusDay !== undefined) n += LOGIN_BONUS;
+  // a treat paid for when the app closed comes back at the next start
+  if (s.starts !== b.starts) n += b.owed;
   return n;
 }
 
