@@ -100,7 +100,9 @@ test('a whole walk at pace ends in the summary by itself, on a small phone', asy
   await untilGame(page, 'd.walk() && d.walk().dist > 1', 10);
   // one tap cleans up on a small phone too
   await dbg(page, 'd.start("wpoop", { dur: 4.2, side: -1 })');
-  await page.locator('#btnClean').tap({ timeout: 30_000 });
+  // the button comes with the poop, in game time: a busy machine takes longer to get there
+  await untilGame(page, 'document.getElementById("btnClean") !== null', 20);
+  await page.locator('#btnClean').tap();
   await expect(page.locator('#toast')).toHaveText('깨끗하게 치웠어요!');
   // the last stretch, walked
   await dbg(page, 'd.jump(146)');
