@@ -1,21 +1,7 @@
 import { test } from '@playwright/test';
-import { dbg, expect, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
+import { dbg, expect, gene, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const DAY = 86_400_000;
-
-const gene = (seed: number, sex: 'M' | 'F') => ({
-  seed,
-  sex,
-  dh: 0,
-  ds: 0,
-  dl: 0,
-  blaze: false,
-  sock: 0.07,
-  bib: 1,
-  rare: '',
-  temper: 'calm',
-  sizeMod: 1,
-});
 
 const member = (pid: string, breed: string, name: string, days: number, seed: number) => ({
   pid,

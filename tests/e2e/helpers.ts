@@ -222,3 +222,18 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export { expect };
+
+/** A plain gene of a seed and sex, for pets a test places in the record. */
+export const gene = (seed: number, sex: 'M' | 'F') => ({
+  seed,
+  sex,
+  dh: 0,
+  ds: 0,
+  dl: 0,
+  blaze: false,
+  sock: 0.07,
+  bib: 1,
+  rare: '',
+  temper: 'calm',
+  sizeMod: 1,
+});

@@ -1,22 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { test, type Page } from '@playwright/test';
-import { dbg, expect, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
+import { dbg, expect, gene, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const DAY = 86_400_000;
-
-const gene = (seed: number, sex: 'M' | 'F') => ({
-  seed,
-  sex,
-  dh: 0,
-  ds: 0,
-  dl: 0,
-  blaze: false,
-  sock: 0.07,
-  bib: 1,
-  rare: '',
-  temper: 'calm',
-  sizeMod: 1,
-});
 
 /** 콩이, a grown shiba, and 두부, a poodle that has done far more than today's missions ask. */
 const family = {

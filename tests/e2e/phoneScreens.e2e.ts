@@ -1,21 +1,7 @@
 import { test, type Page } from '@playwright/test';
-import { animationsDone, expect, openGame, shot } from './helpers';
+import { animationsDone, expect, gene, openGame, shot } from './helpers';
 
 const DAY = 86_400_000;
-
-const gene = (seed: number, sex: 'M' | 'F') => ({
-  seed,
-  sex,
-  dh: 0,
-  ds: 0,
-  dl: 0,
-  blaze: false,
-  sock: 0.07,
-  bib: 1,
-  rare: '',
-  temper: 'calm',
-  sizeMod: 1,
-});
 
 /** 콩이, a grown shiba with two family members and coins to spend. */
 const grown = {
