@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startSaveTimer, onHidden, onShown } from './lifecycle';
 import { createTestGame, T0 } from '../testGame';
-import { frameStep } from './frame';
+import { frame, frameStep } from './frame';
 import { SAVE_KEY } from './record';
 
 const grown = { name: '콩이', born: T0 - 200 * 86_400_000, last: T0, hunger: 90, happy: 90, energy: 50 };
@@ -15,6 +15,26 @@ describe('frame loop', () => {
     expect(frameStep(game, 7010)).toBeCloseTo(0.01);
     expect(frameStep(game, 7000)).toBe(0);
   });
+
+  it.each([
+    ['a quick frame', 16, 4, 0.064, [0.05, 0.014]],
+    ['a late frame', 2000, 3, 0.15, [0.05, 0.05, 0.05]],
+    ['real time', 16, 1, 0.016, [0.016]],
+  ] as const)(
+    'at speed, %s runs its game time in capped passes and draws once',
+    (_l, gapMs, speed, ran, passes) => {
+      const { game } = createTestGame();
+      const seen: number[] = [];
+      let drawn = 0;
+      game.frame.add('crowd', (s) => void seen.push(s));
+      game.frame.add('render', () => void drawn++);
+      game.prevFrameMs = 1000;
+      expect(frame(game, 1000 + gapMs, speed)).toBeCloseTo(ran, 6);
+      expect(seen.length).toBe(passes.length);
+      seen.forEach((s, i) => expect(s).toBeCloseTo(passes[i], 6));
+      expect(drawn).toBe(1);
+    },
+  );
 
   it('a frame 2 s late advances the action and needs by 0.05 s only', () => {
     const t = createTestGame({ stored: grown });

@@ -74,9 +74,25 @@ export function installCoreSteps(g: Game): void {
   f.add('messages', (s) => messageTimers(g, s));
 }
 
-/** One frame of the game: every installed step in frame order. The caller asks for the next frame. */
-export function frame(g: Game, timestampMs: number): void {
+/**
+ * One frame of the game: every installed step in frame order, `speed` times over (browser-test
+ * builds run the game faster while a test waits on it). Each pass is at most one capped step, so
+ * the rules see the same steps as at speed 1; only the last pass draws. Returns the game time run.
+ * The caller asks for the next frame.
+ */
+export function frame(g: Game, timestampMs: number, speed = 1): number {
   const step = frameStep(g, timestampMs);
+  let left = step * speed;
+  // a float's last bit must not add a pass of nothing
+  while (left > MAX_STEP_S + 1e-9) {
+    runSteps(g, MAX_STEP_S, timestampMs, false);
+    left -= MAX_STEP_S;
+  }
+  runSteps(g, left, timestampMs, true);
+  return step * speed;
+}
+
+function runSteps(g: Game, step: number, timestampMs: number, draw: boolean): void {
   const { steps, kinds } = g.frame;
   for (let i = 0; i < steps.length; i++) {
     const kind = kinds[i];
@@ -88,6 +104,7 @@ export function frame(g: Game, timestampMs: number): void {
         // decoration: a fault here must not stop the frame
         g.fault(`frame ${g.frame.phases[i]}`, e);
       }
-    } else if (steps[i](step, timestampMs) === true && kind & STEP_RENDER) break;
+    } else if (!draw) continue;
+    else if (steps[i](step, timestampMs) === true && kind & STEP_RENDER) break;
   }
 }

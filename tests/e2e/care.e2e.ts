@@ -140,9 +140,9 @@ test('feeding a 40-day-old from the bowl raises hunger by 40 and saves', async (
   await expect(page.locator('#aimBar')).toHaveCount(0);
   expect(await dbg(page, 'd.save().stock.kibble')).toBe(2);
   // the walk and the meal take game time, which a busy machine stretches
-  await untilGame(page, 'd.state() === "eat"', 30);
+  await untilGame(page, 'd.state() === "eat"', 30, 4);
   await expect.poll(() => dbg(page, 'd.state()'), { timeout: 45_000 }).toBe('eat');
-  await untilGame(page, 'd.save().c.feed === 1 && d.state() !== "eat"', 40);
+  await untilGame(page, 'd.save().c.feed === 1 && d.state() !== "eat"', 40, 4);
   await expect
     .poll(() => dbg(page, '[d.save().c.feed, d.state(), d.eatInfo().food?.kind]'), { timeout: 60_000 })
     .toEqual([1, expect.not.stringMatching(/^eat$/), 'kibble']);
@@ -163,7 +163,7 @@ test('a thrown ball is fetched, brought back and pays 5 coins', async ({ page })
   await expect(page.locator('#aimBar')).toContainText('공을 던질 곳을 터치하세요');
   await page.touchscreen.tap(c.x - 110, Math.max(200, c.y - 80));
   await expect(page.locator('#bubble')).toHaveText('공이다!');
-  await untilGame(page, 'd.save().coins === 205', 60);
+  await untilGame(page, 'd.save().coins === 205', 60, 4);
   await expect.poll(() => dbg(page, 'd.save().coins'), { timeout: 80_000 }).toBe(205);
   expect(await dbg(page, 'd.state()')).toBe('sit');
   await expect(page.locator('#bubble')).toHaveText('칭찬해줘!');

@@ -81,14 +81,21 @@ export async function frames(page: Page, n = 2): Promise<void> {
 const MAX_STEP_S = 0.05;
 
 /**
- * Runs the page's frames, counting game time as the game counts its frame steps, until `until`
- * (an expression over `d`, the debug interface) holds or `seconds` of game time have passed.
- * A busy machine draws fewer frames, so this takes longer there but sees as much of the game.
+ * Runs the page's frames until `until` (an expression over `d`, the debug interface) holds or
+ * `seconds` of game time have passed, counting game time as the game stepped it. A busy machine
+ * draws fewer frames, so this takes longer there but sees as much of the game. `speed` runs the
+ * game that many times over meanwhile (only for waits on what the frames drive, never on a
+ * timer of the clock's, nor on something that shows for a moment only).
  */
-async function watchGame(page: Page, seconds: number, until: string | null): Promise<void> {
+async function watchGame(page: Page, seconds: number, until: string | null, speed = 1): Promise<void> {
   const failure = JSON.stringify(`not within ${seconds} s of game time: ${until}`);
   await page.evaluate(`new Promise((done, fail) => {
     const d = window.__dbg;
+    // the game's own count where the build has it; a page without it counts frames itself
+    const played = d.gameTime ? () => d.gameTime() : null;
+    const was = d.gameSpeed ? d.gameSpeed(${speed}) : 1;
+    const end = (f) => (d.gameSpeed && d.gameSpeed(was), f());
+    const from = played ? played() : 0;
     let left = ${seconds};
     let prev = null;
     // a member still on its way (a view loaded after start-up) reads as "not yet"
@@ -100,27 +107,29 @@ async function watchGame(page: Page, seconds: number, until: string | null): Pro
       }
     };
     const tick = (ts) => {
-      if (holds()) return done();
-      if (prev !== null) left -= Math.min((ts - prev) / 1000, ${MAX_STEP_S});
+      if (holds()) return end(done);
+      if (played) left = ${seconds} - (played() - from);
+      else if (prev !== null) left -= Math.min((ts - prev) / 1000, ${MAX_STEP_S});
       prev = ts;
       if (left > 0) requestAnimationFrame(tick);
-      else if (${until === null}) done();
-      else fail(new Error(${failure}));
+      else if (${until === null}) end(done);
+      else end(() => fail(new Error(${failure})));
     };
     requestAnimationFrame(tick);
   })`);
 }
 
-/** Waits until `seconds` of the game's own time have passed. */
-export const gameTime = (page: Page, seconds: number): Promise<void> => watchGame(page, seconds, null);
+/** Waits until `seconds` of the game's own time have passed, the game running `speed` times over. */
+export const gameTime = (page: Page, seconds: number, speed = 1): Promise<void> =>
+  watchGame(page, seconds, null, speed);
 
 /**
  * Waits until `expr` (over `d`, the debug interface) holds, checked every frame; fails once
  * `gameSeconds` of game time have passed without it. A limit in game time holds on a busy machine,
- * where the game runs slower than the clock.
+ * where the game runs slower than the clock. `speed` as for `gameTime`.
  */
-export const untilGame = (page: Page, expr: string, gameSeconds: number): Promise<void> =>
-  watchGame(page, gameSeconds, expr);
+export const untilGame = (page: Page, expr: string, gameSeconds: number, speed = 1): Promise<void> =>
+  watchGame(page, gameSeconds, expr, speed);
 
 /**
  * Waits until the pet's start-up greeting has begun (a timer 900 ms after the start): it starts an

@@ -86,7 +86,7 @@ test('a newborn swiped sideways stays in the picture, and a tap on the ground ca
   await openGame(page, newborn);
   await gameTime(page, 1.5);
   for (let i = 0; i < 2; i++) {
-    await untilGame(page, 'd.state() !== "walk"', 70);
+    await untilGame(page, 'd.state() !== "walk"', 70, 4);
     await touch(
       page,
       path([
@@ -105,7 +105,7 @@ test('a newborn swiped sideways stays in the picture, and a tap on the ground ca
     expect(p.x).toBeLessThan(370);
   }
   await shot(page, 'scenes-newborn-swiped');
-  await untilGame(page, 'd.state() !== "walk"', 70);
+  await untilGame(page, 'd.state() !== "walk"', 70, 4);
   await touch(page, [
     ['pointerdown', 9, 60, 700],
     ['pointerup', 9, 60, 700],

@@ -106,7 +106,7 @@ test('a whole walk at pace ends in the summary by itself, on a small phone', asy
   await expect(page.locator('#toast')).toHaveText('깨끗하게 치웠어요!');
   // the last stretch, walked
   await dbg(page, 'd.jump(146)');
-  await untilGame(page, 'd.walk().ended', 30);
+  await untilGame(page, 'd.walk().ended', 30, 3);
   await expect(page.locator('#summary')).toContainText('걸은 거리 150m');
   await expect(page.locator('#summary')).toContainText('치운 배변 1개');
   await shot(page, 'walk-summary-360');

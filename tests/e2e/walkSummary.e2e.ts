@@ -34,7 +34,7 @@ test('the walk stops behind its summary, which shows the coins, and the record t
   await dbg(page, 'd.startWalk()');
   await untilGame(page, 'd.mode() === "walk"', 5);
   await dbg(page, 'd.speed(4)');
-  await untilGame(page, 'd.walk().dist > 12', 30);
+  await untilGame(page, 'd.walk().dist > 12', 30, 3);
 
   // home at once: the summary with the distance so far, the poops and the coins it pays
   await page.locator('#btnHome').click();
