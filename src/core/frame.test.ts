@@ -17,19 +17,20 @@ describe('frame loop', () => {
   });
 
   it.each([
-    ['a quick frame', 16, 4, 0.064, [0.05, 0.014]],
-    ['a late frame', 2000, 3, 0.15, [0.05, 0.05, 0.05]],
-    ['real time', 16, 1, 0.016, [0.016]],
+    ['a quick frame at speed 4', 16, 4, 0.05, 0.064, [0.05, 0.014]],
+    ['a late frame at speed 3', 2000, 3, 0.05, 0.15, [0.05, 0.05, 0.05]],
+    ['a quick frame', 16, 1, 0.05, 0.016, [0.016]],
+    ['a late frame caught up to 0.12 s', 2000, 1, 0.12, 0.12, [0.05, 0.05, 0.02]],
   ] as const)(
-    'at speed, %s runs its game time in capped passes and draws once',
-    (_l, gapMs, speed, ran, passes) => {
+    '%s runs its game time in capped passes and draws once',
+    (_l, gapMs, speed, most, ran, passes) => {
       const { game } = createTestGame();
       const seen: number[] = [];
       let drawn = 0;
       game.frame.add('crowd', (s) => void seen.push(s));
       game.frame.add('render', () => void drawn++);
       game.prevFrameMs = 1000;
-      expect(frame(game, 1000 + gapMs, speed)).toBeCloseTo(ran, 6);
+      expect(frame(game, 1000 + gapMs, speed, most)).toBeCloseTo(ran, 6);
       expect(seen.length).toBe(passes.length);
       seen.forEach((s, i) => expect(s).toBeCloseTo(passes[i], 6));
       expect(drawn).toBe(1);

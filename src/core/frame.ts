@@ -6,13 +6,15 @@ export const MAX_STEP_S = 0.05;
 const BALL_FLIGHT_S = 0.9;
 const BALL_ARC = 1.1;
 
-/** The step in seconds from the previous frame's timestamp; 0 on the first frame. */
-export function frameStep(g: Game, timestampMs: number): number {
+/**
+ * The time in seconds from the previous frame's timestamp, at most `most`; 0 on the first frame.
+ */
+export function frameStep(g: Game, timestampMs: number, most = MAX_STEP_S): number {
   const prev = g.prevFrameMs;
   g.prevFrameMs = timestampMs;
   if (prev === null) return 0;
   const s = (timestampMs - prev) / 1000;
-  return s > MAX_STEP_S ? MAX_STEP_S : s > 0 ? s : 0;
+  return s > most ? most : s > 0 ? s : 0;
 }
 
 /** The action's clock, and the camera reframed every 0.25 s at home. */
@@ -75,13 +77,14 @@ export function installCoreSteps(g: Game): void {
 }
 
 /**
- * One frame of the game: every installed step in frame order, `speed` times over (browser-test
- * builds run the game faster while a test waits on it). Each pass is at most one capped step, so
- * the rules see the same steps as at speed 1; only the last pass draws. Returns the game time run.
- * The caller asks for the next frame.
+ * One frame of the game: every installed step in frame order. Browser-test builds run more game
+ * time a frame: a slow frame's whole time up to `most` seconds, as a fast machine would have run
+ * it, and `speed` times over while a test waits on the game. Each pass is at most one capped
+ * step, so the rules see the same steps as at speed 1; only the last pass draws. Returns the
+ * game time run. The caller asks for the next frame.
  */
-export function frame(g: Game, timestampMs: number, speed = 1): number {
-  const step = frameStep(g, timestampMs);
+export function frame(g: Game, timestampMs: number, speed = 1, most = MAX_STEP_S): number {
+  const step = frameStep(g, timestampMs, most);
   let left = step * speed;
   // a float's last bit must not add a pass of nothing
   while (left > MAX_STEP_S + 1e-9) {

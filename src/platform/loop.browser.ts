@@ -1,4 +1,4 @@
-import { frame } from '../core/frame';
+import { MAX_STEP_S, frame } from '../core/frame';
 import type { Game } from '../core/game';
 
 declare module '../core/debugApi' {
@@ -13,11 +13,20 @@ declare module '../core/debugApi' {
   }
 }
 
+/**
+ * How much of a late frame's time a browser-test build runs (s). Software WebGL on a busy machine
+ * draws a few frames a second: the game keeps pace with the clock all the same, as it does on a
+ * phone, whose frames are never that late.
+ */
+const TEST_CATCH_UP_S = 0.25;
+
 /** Drives the frame callback from the display's refresh. */
 export function runFrames(g: Game): void {
+  const test = import.meta.env.VITE_TEST_HOOKS === '1';
+  const most = test ? TEST_CATCH_UP_S : MAX_STEP_S;
   let speed = 1;
   let stepped = 0;
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+  if (test) {
     g.debug.add({
       gameTime: () => stepped,
       gameSpeed: (times) => {
@@ -29,7 +38,7 @@ export function runFrames(g: Game): void {
   }
   const tick = (ts: number) => {
     try {
-      stepped += frame(g, ts, speed);
+      stepped += frame(g, ts, speed, most);
     } finally {
       // one faulty frame must not stop the game
       requestAnimationFrame(tick);
