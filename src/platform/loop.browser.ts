@@ -6,32 +6,36 @@ declare module '../core/debugApi' {
     /** Game seconds stepped since start-up (test builds), as the frames ran them. */
     gameTime(): number;
     /**
-     * How many times over each frame runs the game (test builds; 1 is real time, at most 8);
-     * returns the speed it had. Without an argument only reads it.
+     * While a test waits on the game (test builds): each frame runs `times` times its time (at
+     * most 8), a late frame's whole time up to a quarter second instead of one capped step.
+     * `null` ends the wait: the frames run as on a phone again. Returns the setting it replaced.
      */
-    gameSpeed(times?: number): number;
+    gameSpeed(times: number | null): number | null;
   }
 }
 
 /**
- * How much of a late frame's time a browser-test build runs (s). Software WebGL on a busy machine
- * draws a few frames a second: the game keeps pace with the clock all the same, as it does on a
- * phone, whose frames are never that late.
+ * How much of a late frame's time runs while a browser test waits on the game (s). Software WebGL
+ * on a busy machine draws a few frames a second; the game then keeps pace with the clock, as it
+ * does on a phone. Only while the test waits: between a test's own steps the game runs as slowly
+ * as the machine, so the test sees as much of it between two steps as on an idle machine.
  */
-const TEST_CATCH_UP_S = 0.25;
+const WAIT_CATCH_UP_S = 0.25;
 
 /** Drives the frame callback from the display's refresh. */
 export function runFrames(g: Game): void {
-  const test = import.meta.env.VITE_TEST_HOOKS === '1';
-  const most = test ? TEST_CATCH_UP_S : MAX_STEP_S;
   let speed = 1;
+  let most = MAX_STEP_S;
+  let waiting: number | null = null;
   let stepped = 0;
-  if (test) {
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
     g.debug.add({
       gameTime: () => stepped,
       gameSpeed: (times) => {
-        const was = speed;
-        if (times !== undefined && Number.isFinite(times)) speed = Math.min(8, Math.max(1, times));
+        const was = waiting;
+        waiting = times === null || !Number.isFinite(times) ? null : Math.min(8, Math.max(1, times));
+        speed = waiting ?? 1;
+        most = waiting === null ? MAX_STEP_S : WAIT_CATCH_UP_S;
         return was;
       },
     });

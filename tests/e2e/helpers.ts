@@ -82,10 +82,11 @@ const MAX_STEP_S = 0.05;
 
 /**
  * Runs the page's frames until `until` (an expression over `d`, the debug interface) holds or
- * `seconds` of game time have passed, counting game time as the game stepped it. A busy machine
- * draws fewer frames, so this takes longer there but sees as much of the game. `speed` runs the
- * game that many times over meanwhile (only for waits on what the frames drive, never on a
- * timer of the clock's, nor on something that shows for a moment only).
+ * `seconds` of game time have passed, counting game time as the game stepped it. Meanwhile the
+ * game runs a late frame's whole time, so on a busy machine, which draws few frames, the wait
+ * still takes about its game time on the clock. `speed` runs the game that many times over
+ * (only for waits on what the frames drive, never on a timer of the clock's, nor on something
+ * that shows for a moment only).
  */
 async function watchGame(page: Page, seconds: number, until: string | null, speed = 1): Promise<void> {
   const failure = JSON.stringify(`not within ${seconds} s of game time: ${until}`);
@@ -93,7 +94,7 @@ async function watchGame(page: Page, seconds: number, until: string | null, spee
     const d = window.__dbg;
     // the game's own count where the build has it; a page without it counts frames itself
     const played = d.gameTime ? () => d.gameTime() : null;
-    const was = d.gameSpeed ? d.gameSpeed(${speed}) : 1;
+    const was = d.gameSpeed ? d.gameSpeed(${speed}) : null;
     const end = (f) => (d.gameSpeed && d.gameSpeed(was), f());
     const from = played ? played() : 0;
     let left = ${seconds};
