@@ -5,7 +5,7 @@ import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
 import { makeSniffSpots } from './route';
-import type { Walk } from './walk';
+import type { Walk } from './walkMachine';
 import type { WalkState } from './walkState';
 
 /** The walk as the game holds it: the machine's operations, and its loading. */
@@ -54,7 +54,7 @@ export const outings: Subsystem = {
     const spots = makeSniffSpots(g.ports.random);
     let speedMul = 1;
     const code = lazy(g.fault, 'walk load', () =>
-      import('./walk').then(({ createWalk }) => {
+      import('./walkMachine').then(({ createWalk }) => {
         const w = createWalk(g, L, spots);
         w.speedMul = speedMul;
         return w;

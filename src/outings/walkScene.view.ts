@@ -6,7 +6,7 @@ import type { Game } from '../core/game';
 import { clamp, easeFactor } from '../core/math';
 import { createLeash } from './leash.view';
 import { WALK_LENGTH } from './route';
-import type { Walk } from './walk';
+import type { Walk } from './walkMachine';
 import type { WalkTotals } from './walkState';
 import { createWalkBar } from './walkBar.view';
 import { buildWalkRoute } from './walkRoute.view';
