@@ -1,6 +1,6 @@
 import type { PoseFrame } from '../body/pose';
 import { setLeg, setPreset } from '../body/pose';
-import { YARD } from './growth';
+import { YARD } from './yard';
 import type { Action } from '../core/action';
 import type { Life } from './lifeTypes';
 import { clamp } from '../core/math';
