@@ -4,7 +4,7 @@ import type { Game } from '../core/game';
 import { CATALOGUE, findItem, type ItemSpec } from './catalogue';
 import { spendCoins } from './coins';
 import { daysLeftThrough } from './daily';
-import { currentEvent } from './events';
+import { currentEvent } from './monthEvents';
 
 /** What a purchase changes outside the record: the pet's outfit, the island and the sheet. */
 export interface ShopHooks {

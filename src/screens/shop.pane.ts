@@ -6,7 +6,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Game } from '../core/game';
 import type { ItemIcons } from '../body/itemIcons.view';
 import { findItem, RARITY, type ItemSpec } from '../economy/catalogue';
-import { currentEvent } from '../economy/events';
+import { currentEvent } from '../economy/monthEvents';
 import { dailyDeal, dealPrice, isWorn, kingSet, owns, saleCountdown, shopSections } from '../economy/shop';
 import { price as coinPrice } from '../economy/price.view';
 

@@ -9,7 +9,7 @@ import { CASH_PRODUCTS, productMessage } from '../economy/cashProducts';
 import { applyPerk, CATALOGUE, findItem, type ItemSpec } from '../economy/catalogue';
 import { claimEventItem, eventDialog } from '../economy/eventDialog';
 import { EVENT_PRICE, EVENT_STAMPS } from '../economy/eventItems';
-import { currentCard, currentEvent } from '../economy/events';
+import { currentCard, currentEvent } from '../economy/monthEvents';
 import {
   buyItem,
   buyKingSet,
