@@ -1,3 +1,5 @@
+// The "walk" action: the pet walks, runs or crawls to a point in the yard. Not the outing, which
+// is the outings folder's walk machine.
 import type { PoseFrame } from '../body/pose';
 import { setLeg, setPreset } from '../body/pose';
 import { YARD } from './yard';
