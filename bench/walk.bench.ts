@@ -6,7 +6,7 @@ const FPS = 60;
 /** Walks back to back through the frame loop, headless: the walk machine's cost per frame. */
 export async function bench(): Promise<void> {
   const t = petGame({ ageDays: 120, temper: 'playful', breed: 'shiba', seed: 4 });
-  const walk = t.g.services.get('walker');
+  const walk = t.g.services.get('walk');
   t.g.debug.api.town.vaccAll!();
   await walk.load();
   let frames = 0;

@@ -1,6 +1,6 @@
 // What the home-screen pet shows beyond the pet: the month's event line and the season's ground.
 import type { HomeLook } from './app/homeScreenPet';
-import { currentEvent } from './economy/events';
+import { currentEvent } from './economy/monthEvents';
 import { SEASON_COLOURS, seasonNow } from './world/seasons';
 
 /** The look for the clock's month; `envOverride` reads the island's season override. */

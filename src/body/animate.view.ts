@@ -1,7 +1,6 @@
 // Once per frame: ease the live pose towards what behaviour code asked for, layer breathing,
 // blinks, ear twitches, wagging, the gait and landing squash on top, grow the breed's proportions
 // and write it all into the model. Runs for every frame of the active pet, so it allocates nothing.
-import type { PerspectiveCamera } from 'three';
 import { breedOrShiba } from './breeds';
 import { clamp, easeFactor } from '../core/math';
 import type { GeneRecord } from '../core/geneRecord';
@@ -362,34 +361,6 @@ function footstep(i: AnimInput, key: LegKey): void {
   // the sound table reads the loudness from `g`: a bigger pet treads louder
   else play('step', { g: 0.05 * clamp(1.3 * i.growthScale, 0.3, 1.1) });
   if (key === 'hl' && i.ageDays > 12 && i.random() < 0.5) play('tag');
-}
-
-/** What the walk camera and sun follow. */
-export interface WalkView {
-  /** Distance walked, scene units. */
-  distance: number;
-  cameraZ: number;
-  /** Moving, or in the "wtrot" action: the camera bobs with the steps. */
-  bobbing: boolean;
-  petX: number;
-  petZ: number;
-  /** Sideways shift of the point the owner looks at (0 straight down the path). */
-  lookX: number;
-  /** How far ahead and how high that point lies; 6 and 0.45 when absent (eyes down the path). */
-  lookAhead?: number;
-  lookY?: number;
-}
-
-/** Walk mode: a hand-held camera following the walk; the sun rides along with the pet. */
-export function followWalk(
-  camera: PerspectiveCamera,
-  placeSun: (x: number, z: number) => void,
-  v: WalkView,
-): void {
-  const bob = v.bobbing ? Math.sin(v.distance * 4.2) * 0.025 : 0;
-  camera.position.set(Math.sin(v.distance * 2.1) * 0.03, 1.5 + bob, v.cameraZ);
-  camera.lookAt(v.lookX, v.lookY ?? 0.45, v.cameraZ - (v.lookAhead ?? 6));
-  placeSun(v.petX, v.petZ);
 }
 
 /**

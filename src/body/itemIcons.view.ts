@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { Group, type Object3D } from 'three';
 import type { Game } from '../core/game';
 import type { Timers } from '../core/ports';
-import { findItem } from '../economy/catalogue';
+import { CATEGORY, findItem, isWearable } from '../economy/catalogue';
 import { age } from './growth';
 
 const GROWN_DAYS = 150;
@@ -124,7 +124,7 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
   function itemIcon(id: string): string {
     const item = findItem(id);
     const breed = g.rec.breed;
-    if (item?.k === '옷' && item.slot)
+    if (item && isWearable(item) && item.slot)
       return p.snapPet(
         breed,
         gene(),
@@ -132,7 +132,7 @@ export function createItemIcons(d: ItemIconDeps): ItemIcons {
         { [item.slot]: id },
         days(),
       );
-    if (item?.k === '장식') {
+    if (item?.k === CATEGORY.decoration) {
       const grp = new Group();
       buildDecorations({ [id]: 1 }, grp, true);
       return p.snapObject(grp, 0.6);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PerspectiveCamera } from 'three';
 import { buildPet, type PetModel } from './petModel.view';
 import { makeGene } from '../core/geneRecord';
 import { breedOrShiba, legFactor } from './breeds';
-import { animatePet, followWalk, type AnimInput, placeStillPet } from './animate.view';
+import { animatePet, type AnimInput, placeStillPet } from './animate.view';
 import {
   beginPoseFrame,
   blendPose,
@@ -417,20 +416,4 @@ describe('animating a model', () => {
       expect(calls.some(([n]) => n === 'tag')).toBe(days > 12);
     },
   );
-
-  it('keeps the walk camera on the route and the sun over the pet', () => {
-    const camera = new PerspectiveCamera();
-    const sunAt: number[][] = [];
-    followWalk(camera, (x, z) => sunAt.push([x, z]), {
-      distance: 10,
-      cameraZ: -4,
-      bobbing: true,
-      petX: 0.5,
-      petZ: -6,
-      lookX: 0,
-    });
-    expect(camera.position.y).toBeCloseTo(1.5 + Math.sin(42) * 0.025, 9);
-    expect(camera.position.z).toBe(-4);
-    expect(sunAt).toEqual([[0.5, -6]]);
-  });
 });

@@ -1,7 +1,7 @@
 // Fetch: the ball flies from the camera, the pet runs for it, brings it back and sits for praise.
 import type { Vec3 } from '../core/action';
 import { addCoins } from '../economy/coins';
-import { clampYard } from '../life/growth';
+import { clampYard } from '../life/yard';
 import { ballBroughtBack } from '../life/needs';
 import type { Care } from './care';
 

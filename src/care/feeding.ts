@@ -2,7 +2,7 @@
 import type { SaveRecord } from '../core/record';
 import type { FoodKind } from '../core/action';
 import { age } from '../body/growth';
-import { clampYard } from '../life/growth';
+import { clampYard } from '../life/yard';
 import { foodForAge, type Care } from './care';
 
 /** Above this hunger the pet leaves kibble for later. */

@@ -1,7 +1,7 @@
 // What the pet does for each gesture the recognizer found on the 3D view. The view turns screen
 // points into ground points and calls these in the same event.
 import type { GroundPoint } from '../core/action';
-import { clampYardInPlace } from '../life/walk';
+import { clampYardInPlace } from '../life/yardWalk';
 import { setAim, type Care } from './care';
 import type { Verdict } from './gestures';
 

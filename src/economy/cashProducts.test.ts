@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { richText } from '../core/rich';
 import { petGame } from '../testGame';
 import { CASH_PRODUCTS, cashRows, productMessage, wonText } from './cashProducts';
-import { eventOfMonth } from './events';
+import { eventOfMonth } from './monthEvents';
 
 describe('the cash shop', () => {
   it('lists every product in order, the starter pack only until it was bought', () => {

@@ -3,7 +3,7 @@
 import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
 import { b, br, small, type Rich } from '../core/rich';
-import { currentEvent } from './events';
+import { currentEvent } from './monthEvents';
 
 export interface CashProduct {
   id: string;

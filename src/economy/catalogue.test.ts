@@ -5,8 +5,11 @@ import {
   applyPerk,
   BASE_ITEMS,
   CATALOGUE,
+  CATEGORY,
   findItem,
   giveItem,
+  isOwnable,
+  isWearable,
   itemName,
   items,
   perkBonus,
@@ -80,6 +83,25 @@ describe('the catalogue', () => {
     const list = items();
     expect(list).toHaveLength(31);
     expect(list[0]).toEqual({ id: 'w_bandana', n: '빨간 두건' });
+  });
+});
+
+describe('item categories', () => {
+  it('shows each category under its own heading', () => {
+    expect(Object.values(CATEGORY)).toEqual(['먹이', '옷', '장식', '특별']);
+    for (const it of CATALOGUE) expect(Object.values(CATEGORY)).toContain(it.k);
+  });
+
+  it.each([
+    ['f_basic', false, false],
+    ['w_crown', true, true],
+    ['e_bok', true, true],
+    ['d_tent', false, true],
+    ['s_slot', false, false],
+  ] as const)('%s: worn %s, owned once bought %s', (id, wearable, ownable) => {
+    const it = findItem(id)!;
+    expect(isWearable(it)).toBe(wearable);
+    expect(isOwnable(it)).toBe(ownable);
   });
 });
 

@@ -3,7 +3,9 @@
 import { EVENT_ITEMS, EVENT_PRICE, EVENT_STAMPS, type EventItemSource } from './eventItems';
 import type { SaveRecord } from '../core/record';
 
-export type ItemCategory = '먹이' | '옷' | '장식' | '특별';
+/** The item categories; each value is also the heading of its section in the shop. */
+export const CATEGORY = { food: '먹이', clothes: '옷', decoration: '장식', special: '특별' } as const;
+export type ItemCategory = (typeof CATEGORY)[keyof typeof CATEGORY];
 export type WearSlot = 'neck' | 'head' | 'eye' | 'back';
 
 /** What buying a food or special item may read and change. */
@@ -13,12 +15,19 @@ export interface ItemContext {
   rareAdoption?(): void;
 }
 
+/** One catalogue row. */
 export interface ItemSpec {
+  /** Stable key, kept in saves (`own`, `wear`, `dec`): never change one. */
   id: string;
+  /** Category, which also picks the item's shop section. */
   k: ItemCategory;
+  /** Where a wearable goes on the pet. */
   slot?: WearSlot;
+  /** Name as shown. */
   n: string;
+  /** Emoji beside the name in texts (the shop's rows draw their own icons). */
   ic: string;
+  /** Price in coins. */
   p: number;
   /** Rarity tier, wearables only: index into `RARITY`. */
   r?: 0 | 1 | 2 | 3;
@@ -30,7 +39,9 @@ export interface ItemSpec {
   paid?: 1;
   /** The month whose event gives this item. */
   ev?: number;
+  /** Description line under the name. */
   d?: string;
+  /** What buying a food or special item does (wearables and decorations are owned instead). */
   give?(c: ItemContext): void;
   /** A refusal text, or '' when the item may be bought. */
   need?(c: ItemContext): string;
@@ -120,7 +131,7 @@ export const BASE_ITEMS = [
 export function eventItem(month: number, e: EventItemSource): ItemSpec {
   return {
     id: e.item,
-    k: '옷',
+    k: CATEGORY.clothes,
     slot: e.slot,
     n: e.iN,
     ic: e.ic,
@@ -145,9 +156,15 @@ export function findItem(id: string, cat: readonly ItemSpec[] = CATALOGUE): Item
   return undefined;
 }
 
+/** Worn on the pet, in its `slot`. */
+export const isWearable = (it: ItemSpec): boolean => it.k === CATEGORY.clothes;
+
+/** Bought once and then owned (`own`): a wearable or a decoration. Food and specials are used up. */
+export const isOwnable = (it: ItemSpec): boolean => it.k === CATEGORY.clothes || it.k === CATEGORY.decoration;
+
 /** Every wearable and decoration (event items too), as the online services list them. */
 export function items(cat: readonly ItemSpec[] = CATALOGUE): { id: string; n: string }[] {
-  return cat.filter((it) => it.k === '옷' || it.k === '장식').map((it) => ({ id: it.id, n: it.n }));
+  return cat.filter(isOwnable).map((it) => ({ id: it.id, n: it.n }));
 }
 
 /** An item's name, or the id itself for an unknown item. */

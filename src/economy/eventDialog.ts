@@ -4,7 +4,14 @@ import type { SaveRecord } from '../core/record';
 import { b, small, type Rich } from '../core/rich';
 import { EVENT_PRICE, EVENT_STAMPS } from './eventItems';
 import { spendCoins } from './coins';
-import { currentCard, currentEvent, daysToMonthEnd, eventOfMonth, ownsItem, stampsShown } from './events';
+import {
+  currentCard,
+  currentEvent,
+  daysToMonthEnd,
+  eventOfMonth,
+  ownsItem,
+  stampsShown,
+} from './monthEvents';
 
 /** Each month's line under its item, January first. */
 const EVENT_LINES = [

@@ -4,8 +4,11 @@ import type { WearSlot } from './catalogue';
 
 /** The event fields the catalogue takes from a month's row of the events table. */
 export interface EventItemSource {
+  /** Catalogue id, kept in saves. */
   item: string;
+  /** Name as shown. */
   iN: string;
+  /** Emoji beside the name in texts. */
   ic: string;
   slot: WearSlot;
 }

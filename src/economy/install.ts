@@ -2,7 +2,7 @@
 // button's dot kept up to date.
 import type { Subsystem } from '../core/gameCore';
 import { ATT_TEXT, loginBonus, openAttendance, rewardsPending, rollDay } from './attendance';
-import { addStamp } from './events';
+import { addStamp } from './monthEvents';
 
 declare module '../core/debugApi' {
   interface TownTools {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { petGame } from '../testGame';
 import { rollDay } from './attendance';
 import { dateKey } from './daily';
-import { currentEvent, daysToMonthEnd, monthKey } from './events';
+import { currentEvent, daysToMonthEnd, monthKey } from './monthEvents';
 
 // The day and the month follow the player's own clock: the same instant is a different date in
 // Seoul and in Los Angeles.

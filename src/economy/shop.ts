@@ -1,10 +1,10 @@
 // The coin shop's rules: today's deal, the king's set, what is listed, and buying, wearing and
 // placing. Drawing is the pane's; the outfit and the island are reached through `ShopHooks`.
 import type { Game } from '../core/game';
-import { CATALOGUE, findItem, type ItemSpec } from './catalogue';
+import { CATALOGUE, CATEGORY, findItem, isOwnable, isWearable, type ItemSpec } from './catalogue';
 import { spendCoins } from './coins';
 import { daysLeftThrough } from './daily';
-import { currentEvent } from './events';
+import { currentEvent } from './monthEvents';
 
 /** What a purchase changes outside the record: the pet's outfit, the island and the sheet. */
 export interface ShopHooks {
@@ -21,7 +21,7 @@ export const KING_SET = ['w_crown', 'w_cape', 'w_round'] as const;
 
 /** Wearables of tier 1 or higher that no event gives, in catalogue order. */
 const DEAL_CANDIDATES: readonly ItemSpec[] = CATALOGUE.filter(
-  (it) => it.k === '옷' && (it.r ?? 0) >= 1 && it.ev === undefined,
+  (it) => isWearable(it) && (it.r ?? 0) >= 1 && it.ev === undefined,
 );
 
 /** Today's deal: one candidate by the local date. */
@@ -50,10 +50,9 @@ export function daysLeft(item: ItemSpec, nowMs: number): number {
 const saleOver = (item: ItemSpec, nowMs: number) => !!item.until && daysLeft(item, nowMs) < 0;
 
 export const isWorn = (g: Game, item: ItemSpec): boolean =>
-  item.k === '옷' ? !!item.slot && g.rec.wear?.[item.slot] === item.id : !!g.rec.dec?.[item.id];
+  isWearable(item) ? !!item.slot && g.rec.wear?.[item.slot] === item.id : !!g.rec.dec?.[item.id];
 
-export const owns = (g: Game, item: ItemSpec): boolean =>
-  (item.k === '옷' || item.k === '장식') && !!g.rec.own?.[item.id];
+export const owns = (g: Game, item: ItemSpec): boolean => isOwnable(item) && !!g.rec.own?.[item.id];
 
 /** The king's set items not owned yet and the set price for them, 25% off (never the deal). */
 export function kingSet(g: Game): { missing: ItemSpec[]; full: number; price: number } {
@@ -85,11 +84,11 @@ export function shopSections(g: Game): ShopSection[] {
 
 /** Wears or takes off a wearable, places or removes a decoration. */
 export function toggleOwned(g: Game, h: ShopHooks, item: ItemSpec, forceOn: boolean): void {
-  if (item.k === '옷' && item.slot) {
+  if (isWearable(item) && item.slot) {
     const wear = (g.rec.wear ??= {});
     wear[item.slot] = forceOn || wear[item.slot] !== item.id ? item.id : null;
     h.dressActivePet();
-  } else if (item.k === '장식') {
+  } else if (item.k === CATEGORY.decoration) {
     const dec = (g.rec.dec ??= {});
     dec[item.id] = forceOn || !dec[item.id] ? 1 : 0;
     h.refreshDecorations();
@@ -116,7 +115,7 @@ export function buyItem(g: Game, h: ShopHooks, id: string): void {
     return;
   }
   if (!spendCoins(g, dealPrice(item, g.now()))) return;
-  if (item.k === '옷' || item.k === '장식') {
+  if (isOwnable(item)) {
     (g.rec.own ??= {})[item.id] = 1;
     // the bought item goes on for real: a try-on in its slot would hide it
     if (item.slot) delete h.tryOn[item.slot];

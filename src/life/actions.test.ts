@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { growthScale, growthOf } from '../body/growth';
 import { NEWBORN_CROUCH, POSE_PRESETS } from '../body/pose';
 import { petGame } from '../testGame';
-import { walkSpeed } from './walk';
+import { walkSpeed } from './yardWalk';
 
 describe('walking', () => {
   it('ends a walk to a point outside the yard at the clamped point', () => {

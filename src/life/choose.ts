@@ -1,4 +1,4 @@
-import { clampHome } from './growth';
+import { clampHome } from './yard';
 import type { Life } from './lifeTypes';
 import { learnedWeight, MAX_LEARNED, temperMul, type BehaviourKey } from './temperament';
 import { TEXT } from './texts';

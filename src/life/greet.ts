@@ -1,4 +1,4 @@
-import { clampHome } from './growth';
+import { clampHome } from './yard';
 import type { Life } from './lifeTypes';
 import { TEXT, welcome } from './texts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../core/day';
 import { age, growth, growthScale, shownAge, shownGrowth, stageName } from '../body/growth';
-import { clampHome, clampYard, homeBounds } from './growth';
+import { clampHome, clampYard, homeBounds } from './yard';
 import { clampNeed, ballBroughtBack, decayNeeds, walkEnded } from './needs';
 
 const NOW = Date.UTC(2026, 5, 1);

@@ -55,7 +55,7 @@ import {
   stepPet,
 } from './socialSteps';
 import { command } from './training';
-import { clampYardInPlace, stepWalk, walkTo } from './walk';
+import { clampYardInPlace, stepWalk, walkTo } from './yardWalk';
 
 /** Every action type of the home machine and its step. */
 const STEPS: Readonly<Record<HomeActionType, StepFn>> = {

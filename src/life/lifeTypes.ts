@@ -48,11 +48,19 @@ export interface WalkReactions {
   called(): void;
 }
 
+/**
+ * The walk on an outing, as every folder reaches it (the service `walk`). The outings folder
+ * provides it and adds the walk's own operations to this interface with `declare module`; life and
+ * care ask only what `WalkReactions` names.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the outings folder adds the members
+export interface WalkService extends WalkReactions {}
+
 declare module '../core/services' {
   interface Services {
     life: Life;
     feeder: Feeder;
-    walk: WalkReactions;
+    walk: WalkService;
   }
 }
 

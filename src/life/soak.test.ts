@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { YARD } from './growth';
+import { YARD } from './yard';
 import { petGame, type PetSetup } from '../testGame';
 import type { Temper } from '../core/geneRecord';
 

@@ -65,7 +65,7 @@ describe('going to the café', () => {
     const t = await inCafe();
     t.g.action.type = 'pet';
     expect(wantedHands(t.g, true)).toBeNull();
-    t.g.services.get('walker').startWalk();
+    t.g.services.get('walk').startWalk();
     expect(t.g.mode).toBe('home');
     t.g.services.get('cafe').go();
     expect(t.g.place).toBe('cafe');

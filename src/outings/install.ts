@@ -5,18 +5,16 @@ import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
 import { makeSniffSpots } from './route';
-import type { Walk } from './walk';
+import type { WalkService } from '../life/lifeTypes';
+import type { Walk } from './walkMachine';
 import type { WalkState } from './walkState';
 
-/** The walk as the game holds it: the machine's operations, and its loading. */
-export interface WalkService extends Walk {
-  /** Fetches the machine (once); resolves when it is here. */
-  load(): Promise<void>;
-}
-
-declare module '../core/services' {
-  interface Services {
-    walker: WalkService;
+// the service `walk` (declared in life, which needs two of its answers) holds the whole walk:
+// the machine's operations, and its loading
+declare module '../life/lifeTypes' {
+  interface WalkService extends Walk {
+    /** Fetches the machine (once); resolves when it is here. */
+    load(): Promise<void>;
   }
 }
 
@@ -54,7 +52,7 @@ export const outings: Subsystem = {
     const spots = makeSniffSpots(g.ports.random);
     let speedMul = 1;
     const code = lazy(g.fault, 'walk load', () =>
-      import('./walk').then(({ createWalk }) => {
+      import('./walkMachine').then(({ createWalk }) => {
         const w = createWalk(g, L, spots);
         w.speedMul = speedMul;
         return w;
@@ -91,7 +89,6 @@ export const outings: Subsystem = {
       poopsInView: () => code.value?.poopsInView() ?? 0,
       jump: (d) => code.value?.jump(d),
     };
-    g.services.provide('walker', walk);
     g.services.provide('walk', walk);
     g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
     // a walk still marked as under way was lost when the app closed: told once the player can see

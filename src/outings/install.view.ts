@@ -18,7 +18,7 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
     name: 'walk.view',
     needs: ['outings', 'pet.view', 'screens.view', 'sound.view', 'care.view'],
     install(g) {
-      const walk = g.services.get('walker');
+      const walk = g.services.get('walk');
       const screens = g.services.get('screens');
       const code = lazy(g.fault, 'walk scene load', () =>
         import('./walkScene.view').then(({ createWalkScene }) => createWalkScene(g, walk, hosts)),

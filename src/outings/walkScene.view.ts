@@ -1,12 +1,12 @@
 // Everything a walk draws, loaded after start-up: the route (built once, hidden at home), the
 // leash, the walk camera and the walk's controls.
 import './walk.css';
-import { followWalk } from '../body/animate.view';
+import { followWalk } from './walkCamera.view';
 import type { Game } from '../core/game';
 import { clamp, easeFactor } from '../core/math';
 import { createLeash } from './leash.view';
 import { WALK_LENGTH } from './route';
-import type { Walk } from './walk';
+import type { Walk } from './walkMachine';
 import type { WalkTotals } from './walkState';
 import { createWalkBar } from './walkBar.view';
 import { buildWalkRoute } from './walkRoute.view';

@@ -3,7 +3,7 @@ import './event.css';
 import type { Game } from '../core/game';
 import { img } from '../core/rich';
 import { claimEventItem, eventDialog } from '../economy/eventDialog';
-import { currentEvent } from '../economy/events';
+import { currentEvent } from '../economy/monthEvents';
 
 export async function openEventDialog(g: Game): Promise<void> {
   const e = currentEvent(g.now());

@@ -5,7 +5,7 @@ import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
 import { openAttendance, rollDay } from '../economy/attendance';
 import { coinText } from '../economy/coins';
-import { eventChip } from '../economy/events';
+import { eventChip } from '../economy/monthEvents';
 import { autoOpenAttendance } from './attendanceAuto.view';
 import { trainingList, type CommandKey } from '../life/training';
 import { createCoinChip } from './coinChip.view';

@@ -5,8 +5,8 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Game } from '../core/game';
 import type { ItemIcons } from '../body/itemIcons.view';
-import { findItem, RARITY, type ItemSpec } from '../economy/catalogue';
-import { currentEvent } from '../economy/events';
+import { findItem, isWearable, RARITY, type ItemSpec } from '../economy/catalogue';
+import { currentEvent } from '../economy/monthEvents';
 import { dailyDeal, dealPrice, isWorn, kingSet, owns, saleCountdown, shopSections } from '../economy/shop';
 import { price as coinPrice } from '../economy/price.view';
 
@@ -47,7 +47,7 @@ function itemRow(g: Game, icons: ItemIcons, it: ItemSpec): TemplateResult {
       </div>
     </div>
     <div class="shop-btns">
-      ${it.k === '옷' && !worn ? html`<button class="btn" data-a="try" data-id=${it.id}>입혀보기</button>` : nothing}
+      ${isWearable(it) && !worn ? html`<button class="btn" data-a="try" data-id=${it.id}>입혀보기</button>` : nothing}
       <button class="btn ${mine ? '' : 'pri'}" data-a="item" data-id=${it.id}>
         ${
           mine

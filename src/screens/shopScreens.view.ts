@@ -5,7 +5,7 @@ import type { TemplateResult } from 'lit-html';
 import type { ItemIcons } from '../body/itemIcons.view';
 import type { Wardrobe } from '../body/wardrobe.view';
 import type { ScreenFrame } from './screenFrame.view';
-import { findItem } from '../economy/catalogue';
+import { findItem, isWearable } from '../economy/catalogue';
 import { buyItem, buyKingSet, type ShopHooks } from '../economy/shop';
 import { drawTryBar, shopPane } from './shop.pane';
 
@@ -68,7 +68,7 @@ export function createShopScreens(g: Game, d: ShopDeps): ShopScreens {
 
   function tryOn(id: string): void {
     const it = findItem(id);
-    if (it?.k !== '옷' || !it.slot) return;
+    if (!it || !isWearable(it) || !it.slot) return;
     if (!atHome(g)) {
       g.toast('집에서 입혀볼 수 있어요', 1600);
       return;

@@ -6,10 +6,10 @@ import { fingerMoved, gestureDone, liftPet } from '../care/touch';
 import { rollDay, MISSIONS, ALL_CLEAR, claimable } from '../economy/attendance';
 import { attendanceBody, pickAttendance } from '../economy/attendanceDialog';
 import { CASH_PRODUCTS, productMessage } from '../economy/cashProducts';
-import { applyPerk, CATALOGUE, findItem, type ItemSpec } from '../economy/catalogue';
+import { applyPerk, CATALOGUE, findItem, isOwnable, isWearable, type ItemSpec } from '../economy/catalogue';
 import { claimEventItem, eventDialog } from '../economy/eventDialog';
 import { EVENT_PRICE, EVENT_STAMPS } from '../economy/eventItems';
-import { currentCard, currentEvent } from '../economy/events';
+import { currentCard, currentEvent } from '../economy/monthEvents';
 import {
   buyItem,
   buyKingSet,
@@ -138,8 +138,7 @@ export const HOME_MOVES: readonly MoveSpec[] = [
         coins: had ? [0] : [0, -price],
         arrived(delta) {
           if (delta === 0) return '';
-          if (item.k === '옷' || item.k === '장식')
-            return g.rec.own?.[item.id] ? '' : `${item.id} paid, not owned`;
+          if (isOwnable(item)) return g.rec.own?.[item.id] ? '' : `${item.id} paid, not owned`;
           const key = item.id === 'f_prem' ? 'prem' : 'kibble';
           const more = (g.rec.stock?.[key] ?? 0) - (stock[key] ?? 0);
           // a meal may fill the bowl from the new stock straight away
@@ -167,7 +166,7 @@ export const HOME_MOVES: readonly MoveSpec[] = [
     weight: 2,
     offered: atHome,
     run(s, r) {
-      const worn = shopItems(s).filter((it) => it.k === '옷' && it.slot && !owns(s.g, it));
+      const worn = shopItems(s).filter((it) => isWearable(it) && it.slot && !owns(s.g, it));
       if (!worn.length) return { unchanged: true };
       const it = pick(worn, r);
       s.mem.tryOn[it.slot!] = it.id;
@@ -181,7 +180,7 @@ export const HOME_MOVES: readonly MoveSpec[] = [
     run(s, r) {
       const mine = Object.keys(s.g.rec.own ?? {})
         .map((id) => findItem(id))
-        .filter((it): it is ItemSpec => !!it && (it.k === '옷' || it.k === '장식'));
+        .filter((it): it is ItemSpec => !!it && isOwnable(it));
       if (mine.length) toggleOwned(s.g, shopHooks(s), pick(mine, r), false);
     },
   },

@@ -16,7 +16,7 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     refused: (s) => !atHome(s),
     run(s) {
       const ageThen = realAge(s);
-      const w = s.g.services.get('walker');
+      const w = s.g.services.get('walk');
       w.speedMul = 4;
       w.startWalk();
       s.mem.summary = null;
@@ -32,15 +32,15 @@ export const OUTING_MOVES: readonly MoveSpec[] = [
     offered: walking,
     run: (s, r) => s.settle(2000 + 20_000 * r),
   },
-  { k: 'cleanPoo', weight: 4, offered: walking, run: (s) => s.g.services.get('walker').cleanPoo() },
-  { k: 'leash', weight: 2, offered: walking, run: (s) => s.g.services.get('walker').toggleLeash() },
+  { k: 'cleanPoo', weight: 4, offered: walking, run: (s) => s.g.services.get('walk').cleanPoo() },
+  { k: 'leash', weight: 2, offered: walking, run: (s) => s.g.services.get('walk').toggleLeash() },
   { k: 'callOnWalk', weight: 2, offered: walking, run: (s) => s.g.services.get('life').react('call') },
   {
     k: 'walkHome',
     weight: 2,
     offered: walking,
     async run(s, r) {
-      const w = s.g.services.get('walker');
+      const w = s.g.services.get('walk');
       const live = w.state!;
       w.showSummary();
       // the summary stays open while the player reads it

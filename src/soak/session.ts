@@ -183,7 +183,7 @@ export async function openSession(seed: number, now = T0): Promise<Session> {
     const [family, cafe] = await Promise.all([
       g.services.get('family').load(),
       g.services.get('cafeVisit').load(),
-      g.services.get('walker').load(),
+      g.services.get('walk').load(),
     ]);
     rules = { family, cafe };
     s.online = wireOnline(s, g.rec.last);

@@ -21,12 +21,19 @@ const EVENT_ROWS = [
   { n: '크리스마스 축제' },
 ] as const;
 
+/** A month's event with its item (the columns of `EventItemSource`). */
 export interface MonthEvent {
+  /** 1 for January. */
   month: number;
+  /** The event's name as shown. */
   n: string;
+  /** The item's emoji, which also marks the event's stamps. */
   ic: string;
+  /** The item's catalogue id. */
   item: string;
+  /** The item's name as shown. */
   iN: string;
+  /** Where the item goes on the pet. */
   slot: string;
 }
 

@@ -27,7 +27,7 @@ async function walker(o: Parameters<typeof petGame>[0] = {}) {
     clear: () => void marks.cleared++,
   };
   t.g.services.provide('walkMarks', scene);
-  const walk = t.g.services.get('walker');
+  const walk = t.g.services.get('walk');
   await walk.load();
   return { ...t, d, walk, marks, w: () => walk.state! };
 }
@@ -77,8 +77,8 @@ describe('starting a walk', () => {
   ])('is refused %s, with the reason', async (_, ageDays, shots, text) => {
     const t = petGame({ ageDays });
     if (shots) t.g.debug.api.town.vaccAll!();
-    await t.g.services.get('walker').load();
-    t.g.services.get('walker').startWalk();
+    await t.g.services.get('walk').load();
+    t.g.services.get('walk').startWalk();
     expect(t.g.mode).toBe('home');
     expect(t.msg.toast).toBe(text);
   });

@@ -1,6 +1,8 @@
+// The "walk" action: the pet walks, runs or crawls to a point in the yard. Not the outing, which
+// is the outings folder's walk machine.
 import type { PoseFrame } from '../body/pose';
 import { setLeg, setPreset } from '../body/pose';
-import { YARD } from './growth';
+import { YARD } from './yard';
 import type { Action } from '../core/action';
 import type { Life } from './lifeTypes';
 import { clamp } from '../core/math';

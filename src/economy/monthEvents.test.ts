@@ -3,7 +3,7 @@ import { richText } from '../core/rich';
 import { petGame } from '../testGame';
 import { pickAttendance } from './attendanceDialog';
 import { claimEventItem, eventDialog } from './eventDialog';
-import { currentCard, daysToMonthEnd, eventChip, monthKey } from './events';
+import { currentCard, daysToMonthEnd, eventChip, monthKey } from './monthEvents';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 
