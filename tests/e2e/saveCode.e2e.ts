@@ -43,6 +43,8 @@ test('a save code copied on one phone brings the game back on another, Korean na
   browser,
   context,
 }) => {
+  // two phones' software WebGL at once, and a restart on the pasted record
+  test.setTimeout(240_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openGame(page, played('콩이🐶', 2345));
   await openSettings(page);

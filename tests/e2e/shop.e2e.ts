@@ -38,6 +38,8 @@ for (const viewport of [
       const errors = watchConsole(page);
       await openGame(page, saved());
       await greeted(page);
+      // sitting still: a butterfly chased meanwhile would talk over the try-on's "어때?"
+      await dbg(page, 'd.start("sit", 120)');
       await openShop(page);
       const row = page.locator('[data-item="w_hat"]');
       await row.scrollIntoViewIfNeeded();

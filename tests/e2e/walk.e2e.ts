@@ -18,6 +18,8 @@ const calls = (page: import('@playwright/test').Page) => dbg<number>(page, 'd.st
 test('a walk: the choice, the leash in the meadow, clean-up, the summary and the way home', async ({
   page,
 }) => {
+  // thirteen steps of a walk and five pictures, software-rendered
+  test.setTimeout(240_000);
   const errors = watchConsole(page);
   await openGame(page, walker(), seeded(3));
   await greeted(page);
@@ -56,7 +58,9 @@ test('a walk: the choice, the leash in the meadow, clean-up, the summary and the
 
   // a poop, and one tap cleans it
   await dbg(page, 'd.start("wpoop", { dur: 4.2, side: 1 })');
-  await expect(page.locator('#btnClean')).toBeVisible({ timeout: 30_000 });
+  // the button comes with the poop, in game time
+  await untilGame(page, 'document.getElementById("btnClean") !== null', 20);
+  await expect(page.locator('#btnClean')).toBeVisible();
   await expect(page.locator('#btnClean')).toHaveText(/배변 치우기/);
   await shot(page, 'walk-poop');
   await page.locator('#btnClean').tap();
