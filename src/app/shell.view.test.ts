@@ -202,7 +202,7 @@ describe('the native shell', () => {
     drawCard(cards.wallpaper).querySelector<HTMLButtonElement>('#wallSet')!.click();
     await settle();
     await settle();
-    expect(t.msg.toasts).toEqual(['설정 > 배경화면 > 라이브 배경화면에서 Pobblo을 골라주세요']);
+    expect(t.msg.toasts).toEqual(['설정 > 배경화면 > 라이브 배경화면에서 Pobblo를 골라주세요']);
     expect(t.faults.map((f) => f.where)).toEqual(['wallpaper chooser']);
     t.faults.length = 0;
   });

@@ -128,7 +128,7 @@ function wallpaperCard(wall: PobbloWallPlugin | null, push: () => Promise<void>,
     } catch (e) {
       // a shell whose chooser will not open: the player is told where to find it
       g.fault('wallpaper chooser', e);
-      g.toast('설정 > 배경화면 > 라이브 배경화면에서 Pobblo을 골라주세요', 3600);
+      g.toast('설정 > 배경화면 > 라이브 배경화면에서 Pobblo를 골라주세요', 3600);
     }
   };
   return html`<div class="card" id="wallCard">

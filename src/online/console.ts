@@ -45,7 +45,7 @@ export const GIFT_DEFAULT: GiftForm = {
   target: '',
   coins: '500',
   item: '',
-  msg: 'Pobblo을 사랑해주셔서 고마워요! 🐶',
+  msg: 'Pobblo를 사랑해주셔서 고마워요! 🐶',
 };
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

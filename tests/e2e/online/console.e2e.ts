@@ -78,7 +78,7 @@ test('an operator gift to everyone is claimed once by a player', async ({ browse
   await expect(targets.first()).toHaveText('📣 전체 회원');
   await expect(op.locator('#admTarget option', { hasText: `${nick} · 구름` })).toHaveCount(1);
   await expect(op.locator('#admCoins')).toHaveValue('500');
-  await expect(op.locator('#admMsg')).toHaveValue('Pobblo을 사랑해주셔서 고마워요! 🐶');
+  await expect(op.locator('#admMsg')).toHaveValue('Pobblo를 사랑해주셔서 고마워요! 🐶');
   await op.locator('#admItem').selectOption({ label: '핑크 리본' });
   await shot(op, 'online-console-gift');
 
@@ -104,7 +104,7 @@ test('an operator gift to everyone is claimed once by a player', async ({ browse
   await expect(dlg.locator('.dlg-title')).toHaveText('🎁 운영자 선물이 도착했어요!');
   await expect(dlg.locator('.dlg-body')).toContainText('🪙 500 코인');
   await expect(dlg.locator('.dlg-body')).toContainText('🎀 핑크 리본');
-  await expect(dlg.locator('.dlg-body')).toContainText('Pobblo을 사랑해주셔서 고마워요! 🐶');
+  await expect(dlg.locator('.dlg-body')).toContainText('Pobblo를 사랑해주셔서 고마워요! 🐶');
   await shot(p, 'online-gift-dialog');
   await dlg.getByRole('button', { name: '고마워요!' }).click();
   expect(await record(p)).toMatchObject({ coins: 1500, own: { w_ribbon: 1 } });
