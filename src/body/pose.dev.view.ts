@@ -119,23 +119,27 @@ const READY_AFTER = 90;
 const holdPhase = q.has('phase') ? num('phase', 0, -100, 100) : null;
 let frames = 0;
 
-function tick(): void {
-  if (!still || frames < READY_AFTER) {
-    input.stepS = frames === 0 ? 0 : STEP_S;
-    input.timeS += input.stepS;
-    const f = beginPoseFrame(anim);
-    setPreset(f.pose, preset);
-    if (speed > 0) {
-      f.moving = 1;
-      place.gaitSpeed = speed;
-      // the same cadence as treading on the spot
-      place.gaitPhase += input.stepS * speed * (11 + 7 * (1 - growth)) * 0.5;
-      if (holdPhase !== null && frames === READY_AFTER - 1) place.gaitPhase = holdPhase;
-    }
-    animatePet(model, anim, f, breed, input);
-    frames++;
-    if (frames === READY_AFTER) (window as unknown as { __poseReady?: boolean }).__poseReady = true;
+function step(): void {
+  input.stepS = frames === 0 ? 0 : STEP_S;
+  input.timeS += input.stepS;
+  const f = beginPoseFrame(anim);
+  setPreset(f.pose, preset);
+  if (speed > 0) {
+    f.moving = 1;
+    place.gaitSpeed = speed;
+    // the same cadence as treading on the spot
+    place.gaitPhase += input.stepS * speed * (11 + 7 * (1 - growth)) * 0.5;
+    if (holdPhase !== null && frames === READY_AFTER - 1) place.gaitPhase = holdPhase;
   }
+  animatePet(model, anim, f, breed, input);
+  frames++;
+  if (frames === READY_AFTER) (window as unknown as { __poseReady?: boolean }).__poseReady = true;
+}
+
+function tick(): void {
+  // a held pose settles in fixed steps, so it need not be drawn on the way: one frame shows it
+  if (still) while (frames < READY_AFTER) step();
+  else step();
   renderer.render(scene, camera);
   requestAnimationFrame(tick);
 }
