@@ -27,6 +27,27 @@ function lookDepth(leashed: boolean, ahead: number): number {
   return leashed ? LOOK.ahead : clamp(ahead * LOOK.freeReach, LOOK.freeMin, LOOK.ahead);
 }
 
+/**
+ * The owner's sideways look, turned no further from a running pet than `KEEP_IN_VIEW` of half
+ * the view's width: the easing alone lags a dash to the side, on a narrow phone off its edge.
+ */
+const KEEP_IN_VIEW = 0.7;
+
+function keepInView(
+  lookX: number,
+  lookAhead: number,
+  petX: number,
+  ahead: number,
+  camera: { fov: number; aspect: number },
+): number {
+  const half = Math.atan(Math.tan((camera.fov * Math.PI) / 360) * camera.aspect) * KEEP_IN_VIEW;
+  const pet = Math.atan2(petX, Math.max(0.5, ahead));
+  const look = Math.atan2(lookX, lookAhead);
+  // never turned past the side of the path, where the tangent runs off
+  const kept = clamp(clamp(look, pet - half, pet + half), -1.2, 1.2);
+  return kept === look ? lookX : Math.tan(kept) * lookAhead;
+}
+
 /** The walk's fog; the home island keeps its own. */
 const WALK_FOG = { near: 12, far: 62 } as const;
 
@@ -131,6 +152,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       cam.lookAhead += (lookDepth(w.leashed, ahead) - cam.lookAhead) * k;
       cam.lookY += ((w.leashed ? LOOK.y : LOOK.freeY) - cam.lookY) * k;
       cam.lookX += (lookAtPet(w.leashed, p.x, ahead, cam.lookAhead) - cam.lookX) * k;
+      if (!w.leashed) cam.lookX = keepInView(cam.lookX, cam.lookAhead, p.x, ahead, view.camera);
       cam.distance = w.dist;
       cam.cameraZ = w.camZ;
       cam.bobbing = w.moving || g.action.type === 'wtrot';

@@ -62,6 +62,12 @@ for (const [w, h] of phones) {
     // the progress line is a bar that can be seen
     const line = (await page.locator('.walk-progress').boundingBox())!;
     expect(line.height).toBeGreaterThanOrEqual(5);
+    // the zone chip and the date chip each stay whole
+    const zone = (await page.locator('#zoneChip').boundingBox())!;
+    const date = (await page.locator('#envChip').boundingBox())!;
+    expect(
+      zone.y >= date.y + date.height || zone.x >= date.x + date.width || zone.x + zone.width <= date.x,
+    ).toBe(true);
     await shot(page, `scenes-walk-snow-${w}x${h}`);
 
     // off the leash the pet stays in view, above the walk bar
