@@ -65,7 +65,11 @@ export function sceneView(host: HTMLElement): Subsystem {
       });
       g.debug.add({
         headScreen: () => view.headScreen(0),
-        stats: () => ({ ...view.renderer.info.render, geometries: view.renderer.info.memory.geometries }),
+        stats: () => ({
+          ...view.renderer.info.render,
+          geometries: view.renderer.info.memory.geometries,
+          shadowDraws: view.shadowDraws(),
+        }),
         drawn: () => drawn,
         gp: (x, y) => {
           const p = groundPoint(x, y, view.camera, view.renderer.domElement.getBoundingClientRect());
