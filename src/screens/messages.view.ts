@@ -77,16 +77,20 @@ export class DomMessages implements MessageView {
     this.el.bubble.classList.remove('on');
   }
 
-  /** Bottom centre of the bubble on this screen point (called every frame). */
-  private bubbleAt = '';
+  /** Where the bubble was last placed, to a tenth of a pixel. */
+  private bubbleX = NaN;
+  private bubbleY = NaN;
 
+  /** Bottom centre of the bubble on this screen point (called every frame). */
   placeBubble(p: ScreenPoint | null): void {
     if (!p) return;
-    const at = `translate(${p.x.toFixed(1)}px, ${p.y.toFixed(1)}px) translate(-50%, -100%)`;
-    // a head that stood still writes no style
-    if (at === this.bubbleAt) return;
-    this.bubbleAt = at;
-    this.el.bubble.style.transform = at;
+    const x = Math.round(p.x * 10) / 10;
+    const y = Math.round(p.y * 10) / 10;
+    // a head that stood still writes no style and makes no string
+    if (x === this.bubbleX && y === this.bubbleY) return;
+    this.bubbleX = x;
+    this.bubbleY = y;
+    this.el.bubble.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) translate(-50%, -100%)`;
   }
 
   showToast(text: string): void {
