@@ -9,7 +9,7 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { bakeBlocks, liftLooseBlocks, nearestAnchor, type BakeTint } from '../body/mergeBlocks.view';
+import { bakeBlocks, liftLooseBlocks, nearestAnchor, type BakeTint } from './mergeBlocks.view';
 
 /** Each vertex's roughness and whether it ignores the light. */
 const SURFACE = { name: 'surface', size: 2 } as const;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Mesh, MeshBasicMaterial, MeshStandardMaterial, type BufferGeometry, type Object3D } from 'three';
-import { BREEDS } from '../body/breeds';
-import { applyAdultProportions, buildPet } from '../body/petModel.view';
+import { BREEDS } from './breeds';
+import { applyAdultProportions, buildPet } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
-import { bakeCrowdPet, crowdMaterial } from './bootPets.view';
+import { bakeCrowdPet, crowdMaterial } from './bakedPet.view';
 
 const meshes = (root: Object3D) => {
   const out: Mesh[] = [];
