@@ -10,6 +10,10 @@ const meshes = (root: Object3D) => {
   root.traverse((o) => o instanceof Mesh && out.push(o));
   return out;
 };
+const shown = (o: Object3D) => {
+  for (let p: Object3D | null = o; p; p = p.parent) if (!p.visible) return false;
+  return true;
+};
 
 describe('the start screen’s pets', () => {
   it.each([BREEDS[0].key, BREEDS[BREEDS.length - 1].key])(
@@ -18,12 +22,16 @@ describe('the start screen’s pets', () => {
       const breed = BREEDS.find((b) => b.key === key)!;
       const m = buildPet(breed, portraitGene(), { merge: false });
       applyAdultProportions(m, breed);
-      const blocks = meshes(m.root);
+      const blocks = meshes(m.root).filter(shown);
+      const hidden = meshes(m.root).filter((b) => !shown(b));
       const rough = new Set(blocks.map((b) => (b.material as MeshStandardMaterial).roughness ?? 1));
       const unlit = blocks.filter((b) => b.material instanceof MeshBasicMaterial).length;
       const geos = bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
-      const baked = meshes(m.root);
+      const baked = meshes(m.root).filter(shown);
       expect(baked).toHaveLength(3);
+      // the tongue's blocks stay hidden in the mouth instead of joining the head's bake
+      expect(hidden.length).toBeGreaterThan(0);
+      expect(meshes(m.root).filter((b) => !shown(b))).toEqual(hidden);
       expect(new Set(baked.map((b) => b.parent))).toEqual(new Set([m.root, m.head, m.tail]));
       expect(baked.every((b) => b.material === crowdMaterial() && b.castShadow)).toBe(true);
       // every block's roughness and the unlit eye highlights travel in the vertices

@@ -1,6 +1,6 @@
-// The start screen's pets in as few draws as a crowd of nine can have: every block under a moving
-// joint (the body, the head, the tail) bakes into one mesh of one shared material, each vertex
-// carrying its block's colour, roughness and whether it ignores the light (the eye highlights).
+// Pets in as few draws as their moving joints allow (the start screen's crowd, the companions):
+// every block under a moving joint bakes into one mesh of one material, each vertex carrying its
+// block's colour, roughness and whether it ignores the light (the eye highlights).
 import {
   type BufferGeometry,
   Mesh,
@@ -9,16 +9,18 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { bakeBlocks, liftLooseBlocks, nearestAnchor, type BakeTint } from './mergeBlocks.view';
+import { bakeBlocks, liftLooseBlocks, nearestAnchor, shownUnder, type BakeTint } from './mergeBlocks.view';
 
 /** Each vertex's roughness and whether it ignores the light. */
 const SURFACE = { name: 'surface', size: 2 } as const;
 
 let shared: MeshStandardMaterial | null = null;
 
-/** The crowd's one material: roughness and unlit from the vertices instead of the material. */
-export function crowdMaterial(): MeshStandardMaterial {
-  if (shared) return shared;
+/**
+ * A material for baked pets: roughness and unlit from the vertices instead of the material. Every
+ * one shares one shader program.
+ */
+export function bakedPetMaterial(): MeshStandardMaterial {
   const m = new MeshStandardMaterial({ color: 0xffffff, roughness: 1, metalness: 0, vertexColors: true });
   m.onBeforeCompile = (s) => {
     s.vertexShader = s.vertexShader
@@ -34,7 +36,12 @@ export function crowdMaterial(): MeshStandardMaterial {
       );
   };
   m.customProgramCacheKey = () => 'crowd';
-  return (shared = m);
+  return m;
+}
+
+/** The start screen crowd's one material. */
+export function crowdMaterial(): MeshStandardMaterial {
+  return (shared ??= bakedPetMaterial());
 }
 
 /** Frees the crowd's material once the start screen has gone. */
@@ -48,6 +55,8 @@ function surfaceOf(m: Mesh): BakeTint | null {
   if (Array.isArray(mat)) return null;
   const std = mat instanceof MeshStandardMaterial;
   if (!(std || mat instanceof MeshBasicMaterial) || mat.map || mat.transparent) return null;
+  // an outfit stays a mesh of its own: its model frees it
+  if (m.geometry.userData.outfit) return null;
   const colour = m.geometry.attributes.color;
   const vertex = mat.vertexColors && colour ? colour.array : null;
   if (mat.vertexColors && !vertex) return null;
@@ -59,14 +68,18 @@ function surfaceOf(m: Mesh): BakeTint | null {
  * Bakes every plain block under `root` into one mesh per nearest anchor, cast into the shadow
  * when any of its blocks did. Returns the new geometries, which the caller owns.
  */
-export function bakeCrowdPet(root: Object3D, anchors: ReadonlySet<Object3D>): BufferGeometry[] {
+export function bakeCrowdPet(
+  root: Object3D,
+  anchors: ReadonlySet<Object3D>,
+  material: MeshStandardMaterial = crowdMaterial(),
+): BufferGeometry[] {
   root.updateMatrixWorld(true);
   liftLooseBlocks(root, anchors);
   const byAnchor = new Map<Object3D, { meshes: Mesh[]; surfaces: BakeTint[]; cast: boolean }>();
   root.traverse((o) => {
-    if (!(o instanceof Mesh) || anchors.has(o) || !o.visible) return;
+    if (!(o instanceof Mesh) || anchors.has(o)) return;
     const anchor = nearestAnchor(o, anchors);
-    const s = anchor && surfaceOf(o);
+    const s = anchor && shownUnder(o, anchor) && surfaceOf(o);
     if (!anchor || !s) return;
     let b = byAnchor.get(anchor);
     if (!b) byAnchor.set(anchor, (b = { meshes: [], surfaces: [], cast: false }));
@@ -78,7 +91,7 @@ export function bakeCrowdPet(root: Object3D, anchors: ReadonlySet<Object3D>): Bu
   for (const [anchor, b] of byAnchor) {
     const geo = bakeBlocks(b.meshes, anchor, b.surfaces, SURFACE);
     for (const m of b.meshes) m.removeFromParent();
-    const mesh = new Mesh(geo, crowdMaterial());
+    const mesh = new Mesh(geo, material);
     mesh.castShadow = b.cast;
     mesh.name = 'crowd';
     anchor.add(mesh);

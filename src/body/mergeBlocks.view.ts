@@ -33,16 +33,26 @@ export function nearestAnchor(o: Object3D, anchors: ReadonlySet<Object3D>): Obje
   return null;
 }
 
+/** Shown as far up as `anchor`: a block inside a hidden part (the tongue) stays out of a bake. */
+export function shownUnder(o: Object3D, anchor: Object3D | null): boolean {
+  for (let p: Object3D | null = o; p && p !== anchor; p = p.parent) if (!p.visible) return false;
+  return true;
+}
+
 /**
  * Lifts blocks that hang off other blocks (the collar off the neck) straight onto their joint, so
- * baking a parent block never takes an unbaked child with it.
+ * baking a parent block never takes an unbaked child with it. Blocks inside a hidden part stay
+ * where they are, hidden with it.
  */
 export function liftLooseBlocks(root: Object3D, anchors: ReadonlySet<Object3D>): void {
   const loose: Mesh[] = [];
   root.traverse((o) => {
     if (o instanceof Mesh && !anchors.has(o) && o.parent && !anchors.has(o.parent)) loose.push(o);
   });
-  for (const m of loose) nearestAnchor(m, anchors)?.attach(m);
+  for (const m of loose) {
+    const anchor = nearestAnchor(m, anchors);
+    if (anchor && shownUnder(m, anchor)) anchor.attach(m);
+  }
 }
 
 function batchKey(m: Mesh): { key: string; material: Material } | null {
@@ -189,9 +199,9 @@ export function mergeRigidBlocks(root: Object3D, anchors: ReadonlySet<Object3D>)
 
   const batches = new Map<Object3D, Map<string, Batch>>();
   root.traverse((o) => {
-    if (!(o instanceof Mesh) || anchors.has(o) || !o.visible) return;
+    if (!(o instanceof Mesh) || anchors.has(o)) return;
     const anchor = nearestAnchor(o, anchors);
-    const k = anchor && batchKey(o);
+    const k = anchor && shownUnder(o, anchor) && batchKey(o);
     if (!anchor || !k) return;
     let byKey = batches.get(anchor);
     if (!byKey) batches.set(anchor, (byKey = new Map()));
