@@ -60,6 +60,7 @@ test('three pets at home, and a walk, drawn as before', async ({ page }) => {
   await page.evaluate((o) => window.__envSet!(o), noon);
   await untilGame(page, 'd.comps().length === 2', 20);
   await gameTime(page, 1);
+  console.log(`three pets: ${await dbg<number>(page, 'd.stats().calls')} draw calls`);
   await shot(page, 'still-three-pets');
   await dbg(page, 'd.startWalk()');
   await untilGame(page, 'd.mode() === "walk"', 10);
