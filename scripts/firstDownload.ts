@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_DOWNLOAD_BUDGET_KIB = 200;
+export const FIRST_DOWNLOAD_BUDGET_KIB = 180;
 
 export interface FirstDownload {
   files: { file: string; bytes: number }[];

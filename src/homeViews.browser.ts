@@ -7,6 +7,7 @@ import { petView } from './body/install.view';
 import { wardrobeView } from './body/wardrobe.view';
 import { portraitsView } from './body/portraits.install.view';
 import type { Subsystem } from './core/gameCore';
+import { islandSceneView } from './platform/islandScene.view';
 import { qualityView } from './platform/quality.view';
 import { screensView } from './screens/install.view';
 import { shopView } from './screens/shop.install.view';
@@ -28,6 +29,7 @@ export interface HomeHosts {
 export function homeViews({ messages, sound, uploadNow }: HomeHosts): Subsystem[] {
   const $ = (id: string) => document.getElementById(id)!;
   return [
+    islandSceneView,
     petView,
     wardrobeView,
     worldView,

@@ -27,9 +27,32 @@ interface Batch {
   meshes: Mesh[];
 }
 
-function nearestAnchor(o: Object3D, anchors: ReadonlySet<Object3D>): Object3D | null {
+/** The nearest of `anchors` above `o`, or null. */
+export function nearestAnchor(o: Object3D, anchors: ReadonlySet<Object3D>): Object3D | null {
   for (let p = o.parent; p; p = p.parent) if (anchors.has(p)) return p;
   return null;
+}
+
+/** Shown as far up as `anchor`: a block inside a hidden part (the tongue) stays out of a bake. */
+export function shownUnder(o: Object3D, anchor: Object3D | null): boolean {
+  for (let p: Object3D | null = o; p && p !== anchor; p = p.parent) if (!p.visible) return false;
+  return true;
+}
+
+/**
+ * Lifts blocks that hang off other blocks (the collar off the neck) straight onto their joint, so
+ * baking a parent block never takes an unbaked child with it. Blocks inside a hidden part stay
+ * where they are, hidden with it.
+ */
+export function liftLooseBlocks(root: Object3D, anchors: ReadonlySet<Object3D>): void {
+  const loose: Mesh[] = [];
+  root.traverse((o) => {
+    if (o instanceof Mesh && !anchors.has(o) && o.parent && !anchors.has(o.parent)) loose.push(o);
+  });
+  for (const m of loose) {
+    const anchor = nearestAnchor(m, anchors);
+    if (anchor && shownUnder(m, anchor)) anchor.attach(m);
+  }
 }
 
 function batchKey(m: Mesh): { key: string; material: Material } | null {
@@ -42,11 +65,32 @@ function batchKey(m: Mesh): { key: string; material: Material } | null {
   return null;
 }
 
+/** A baked block's colour, multiplied into its geometry's own colours when it has them. */
+export interface BakeTint {
+  r: number;
+  g: number;
+  b: number;
+  vertex: ArrayLike<number> | null;
+  /** Values of the extra attribute for each of its vertices. */
+  extra?: readonly number[];
+}
+
+/** A per-vertex attribute the bake fills from each block's tint (`extra`). */
+export interface BakeExtra {
+  name: string;
+  size: number;
+}
+
 /**
- * One geometry of all `meshes`, placed relative to `anchor`, optionally tinted per vertex with
- * each mesh's own colour. Written straight into typed arrays: a build must stay well under 2 ms.
+ * One geometry of all `meshes`, placed relative to `anchor`, optionally coloured per vertex with
+ * each mesh's tint. Written straight into typed arrays: a build must stay well under 2 ms.
  */
-function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
+export function bakeBlocks(
+  meshes: readonly Mesh[],
+  anchor: Object3D,
+  tints: readonly BakeTint[] | null,
+  extra?: BakeExtra,
+): BufferGeometry {
   let verts = 0;
   let idx = 0;
   for (const m of meshes) {
@@ -56,7 +100,8 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
   }
   const pos = new Float32Array(verts * 3);
   const nor = new Float32Array(verts * 3);
-  const col = tint ? new Float32Array(verts * 3) : null;
+  const col = tints ? new Float32Array(verts * 3) : null;
+  const more = tints && extra ? new Float32Array(verts * extra.size) : null;
   const index = verts > 65535 ? new Uint32Array(idx) : new Uint16Array(idx);
   _inv.copy(anchor.matrixWorld).invert();
   let v0 = 0;
@@ -67,7 +112,7 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
   let maxX = -Infinity;
   let maxY = -Infinity;
   let maxZ = -Infinity;
-  for (const m of meshes) {
+  meshes.forEach((m, k) => {
     const g = m.geometry;
     const sp = g.attributes.position.array;
     const sn = g.attributes.normal.array;
@@ -103,12 +148,19 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
       nor[o + 1] = ty / len;
       nor[o + 2] = tz / len;
     }
-    if (col) {
-      const c = (m.material as MeshStandardMaterial).color;
-      for (let i = v0 * 3, end = (v0 + n) * 3; i < end; i += 3) {
-        col[i] = c.r;
-        col[i + 1] = c.g;
-        col[i + 2] = c.b;
+    if (col && tints) {
+      const t = tints[k];
+      const vc = t.vertex;
+      for (let i = 0, o = v0 * 3; i < n * 3; i += 3, o += 3) {
+        col[o] = t.r * (vc ? vc[i] : 1);
+        col[o + 1] = t.g * (vc ? vc[i + 1] : 1);
+        col[o + 2] = t.b * (vc ? vc[i + 2] : 1);
+      }
+      if (more && extra && t.extra) {
+        const size = extra.size;
+        for (let i = 0, o = v0 * size; i < n; i++, o += size) {
+          for (let c = 0; c < size; c++) more[o + c] = t.extra[c];
+        }
       }
     }
     const si = g.index?.array;
@@ -116,17 +168,25 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
     for (let i = 0; i < count; i++) index[i0 + i] = v0 + (si ? si[i] : i);
     v0 += n;
     i0 += count;
-  }
+  });
   const out = new BufferGeometry();
   out.setAttribute('position', new BufferAttribute(pos, 3));
   out.setAttribute('normal', new BufferAttribute(nor, 3));
   if (col) out.setAttribute('color', new BufferAttribute(col, 3));
+  if (more && extra) out.setAttribute(extra.name, new BufferAttribute(more, extra.size));
   out.setIndex(new BufferAttribute(index, 1));
   // bounds from the bake itself; a second pass over the vertices would cost more than the bake
   out.boundingBox = new Box3(new Vector3(minX, minY, minZ), new Vector3(maxX, maxY, maxZ));
   out.boundingSphere = out.boundingBox.getBoundingSphere(new Sphere());
   return out;
 }
+
+/** Each mesh's own material colour as its tint. */
+const materialTints = (meshes: readonly Mesh[]): BakeTint[] =>
+  meshes.map((m) => {
+    const c = (m.material as MeshStandardMaterial).color;
+    return { r: c.r, g: c.g, b: c.b, vertex: null };
+  });
 
 /**
  * Bakes every mesh under `root` that is not itself an anchor into one mesh per (nearest anchor,
@@ -135,19 +195,13 @@ function bake(meshes: Mesh[], anchor: Object3D, tint: boolean): BufferGeometry {
  */
 export function mergeRigidBlocks(root: Object3D, anchors: ReadonlySet<Object3D>): BufferGeometry[] {
   root.updateMatrixWorld(true);
-  // lift blocks that hang off other blocks (the collar off the neck) straight onto their joint,
-  // so baking a parent block never takes an unbaked child with it
-  const loose: Mesh[] = [];
-  root.traverse((o) => {
-    if (o instanceof Mesh && !anchors.has(o) && o.parent && !anchors.has(o.parent)) loose.push(o);
-  });
-  for (const m of loose) nearestAnchor(m, anchors)?.attach(m);
+  liftLooseBlocks(root, anchors);
 
   const batches = new Map<Object3D, Map<string, Batch>>();
   root.traverse((o) => {
-    if (!(o instanceof Mesh) || anchors.has(o) || !o.visible) return;
+    if (!(o instanceof Mesh) || anchors.has(o)) return;
     const anchor = nearestAnchor(o, anchors);
-    const k = anchor && batchKey(o);
+    const k = anchor && shownUnder(o, anchor) && batchKey(o);
     if (!anchor || !k) return;
     let byKey = batches.get(anchor);
     if (!byKey) batches.set(anchor, (byKey = new Map()));
@@ -162,7 +216,7 @@ export function mergeRigidBlocks(root: Object3D, anchors: ReadonlySet<Object3D>)
     for (const b of byKey.values()) {
       if (b.meshes.length < 2) continue;
       const tint = b.material !== b.meshes[0].material;
-      const merged = bake(b.meshes, anchor, tint);
+      const merged = bakeBlocks(b.meshes, anchor, tint ? materialTints(b.meshes) : null);
       for (const m of b.meshes) m.removeFromParent();
       const mesh = new Mesh(merged, b.material);
       mesh.castShadow = b.cast;
@@ -184,5 +238,5 @@ export function mergeAll(root: Object3D): BufferGeometry | null {
   root.traverse((o) => {
     if (o instanceof Mesh && o.visible) meshes.push(o);
   });
-  return meshes.length ? bake(meshes, root, true) : null;
+  return meshes.length ? bakeBlocks(meshes, root, materialTints(meshes)) : null;
 }

@@ -1,9 +1,12 @@
 // The companions on the lawn: a model for each, posed every frame from the companion rules'
 // state, the selection ring under the active pet, and the pal bar. Models are built once per
-// companion (the block shapes come from the model builder's caches) and reused until it leaves.
+// companion (the block shapes come from the model builder's caches) and reused until it leaves or
+// has grown: a companion moves only its body, head, tail and legs, so everything else bakes into
+// those joints, one draw each.
 import './family.css';
 import { html, render } from 'lit-html';
 import {
+  type BufferGeometry,
   ConeGeometry,
   DoubleSide,
   Group,
@@ -11,9 +14,11 @@ import {
   MeshBasicMaterial,
   RingGeometry,
   Vector3,
+  type Object3D,
   type PerspectiveCamera,
 } from 'three';
-import { restOnGround } from '../body/ground.view';
+import { bakeCrowdPet, bakedPetMaterial } from '../body/bakedPet.view';
+import { groundProfile, restOnGround } from '../body/ground.view';
 import { dressPet, shownOutfit } from '../body/wearables.view';
 import { applyGrowthProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
@@ -56,6 +61,21 @@ interface Shown {
   posed: CompanionPoseKey | null;
   /** The growth its proportions were made for. */
   grown: number;
+  /** The baked joints' geometries, freed with the model. */
+  baked: BufferGeometry[];
+}
+
+/** The joints a companion moves; every other block bakes into the nearest of them. */
+function movingJoints(m: PetModel): Set<Object3D> {
+  const joints = new Set<Object3D>([m.root, m.body, m.head, m.tail]);
+  for (const leg of Object.values(m.legs)) joints.add(leg.thigh).add(leg.shin).add(leg.foot);
+  return joints;
+}
+
+function free(s: Shown): void {
+  s.model.dispose();
+  for (const geo of s.baked) geo.dispose();
+  s.baked.length = 0;
 }
 
 /** Proportions are made again once the growth has moved by half a day's. */
@@ -98,17 +118,21 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
   view.scene.add(ring, cone);
 
   const home = () => g.mode === 'home' && g.place === 'home';
+  const material = bakedPetMaterial();
 
   function build(c: Companion): Shown | null {
     const pet = findPet(g, c.pid);
     try {
-      const model = buildPet(c.breed, pet?.gene as GeneRecord);
+      const model = buildPet(c.breed, pet?.gene as GeneRecord, { merge: false });
       const legF = applyGrowthProportions(model, c.breed, c.growth);
       dressPet(model, shownOutfit(pet?.wear, g.rec.own));
+      // the outline the ground fit reads, taken while every block is still its own
+      groundProfile(model);
+      const baked = bakeCrowdPet(model.root, movingJoints(model), material);
       model.root.scale.setScalar(c.scale);
       group.add(model.root);
       const y = model.body.position.y;
-      return { c, model, legF, baseY: y, restY: y, posed: null, grown: c.growth };
+      return { c, model, legF, baseY: y, restY: y, posed: null, grown: c.growth, baked };
     } catch (e) {
       g.fault(`companion model ${c.breed.key}`, e);
       state.skip.add(c.pid);
@@ -121,7 +145,7 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
     seenVersion = state.version;
     for (let i = shown.length - 1; i >= 0; i--) {
       if (!state.list.includes(shown[i].c)) {
-        shown[i].model.dispose();
+        free(shown[i]);
         shown.splice(i, 1);
       }
     }
@@ -141,13 +165,15 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
 
   /** Fits the still pose of the companion's state to the ground, at its own growth. */
   function still(s: Shown): void {
-    const { c, model: m } = s;
-    if (Math.abs(s.grown - c.growth) > REGROW) {
-      s.legF = applyGrowthProportions(m, c.breed, c.growth);
-      s.baseY = m.body.position.y;
-      s.grown = c.growth;
-      m.root.scale.setScalar(c.scale);
+    if (Math.abs(s.grown - s.c.growth) > REGROW) {
+      // the baked blocks keep the proportions they were baked at: a grown companion is made anew
+      const fresh = build(s.c);
+      if (fresh) {
+        free(s);
+        Object.assign(s, fresh);
+      } else s.grown = s.c.growth;
     }
+    const { c, model: m } = s;
     const p = stillPose(c, _pose);
     m.body.position.y = s.baseY + p.bodyY * s.legF;
     m.body.rotation.x = p.pitch;

@@ -41,6 +41,9 @@ const _inv = new Matrix4();
 const _rel = new Matrix4();
 const _box = new Box3();
 const _pts = Array.from({ length: ALONG + 1 }, () => new Vector3());
+// the tube's ring, the same every frame
+const RING_COS = Array.from({ length: AROUND + 1 }, (_, j) => Math.cos((j / AROUND) * Math.PI * 2));
+const RING_SIN = Array.from({ length: AROUND + 1 }, (_, j) => Math.sin((j / AROUND) * Math.PI * 2));
 
 export interface Leash {
   mesh: Mesh;
@@ -75,6 +78,9 @@ function localBox(root: Object3D, skip: readonly Object3D[], out: Box3): Box3 {
 interface Obstacle {
   obj: Object3D;
   box: Box3;
+  /** World to the obstacle's frame, and its height scale, taken once a frame. */
+  inv: Matrix4;
+  scaleY: number;
 }
 
 export function createLeash(scene: Scene): Leash {
@@ -107,8 +113,13 @@ export function createLeash(scene: Scene): Leash {
     if (boxedFor === m) return;
     boxedFor = m;
     obstacles.length = 0;
-    obstacles.push({ obj: m.torso, box: localBox(m.torso, [], new Box3()) });
-    obstacles.push({ obj: m.head, box: localBox(m.head, [m.collar, ...m.ears], new Box3()) });
+    obstacles.push({ obj: m.torso, box: localBox(m.torso, [], new Box3()), inv: new Matrix4(), scaleY: 1 });
+    obstacles.push({
+      obj: m.head,
+      box: localBox(m.head, [m.collar, ...m.ears], new Box3()),
+      inv: new Matrix4(),
+      scaleY: 1,
+    });
   };
 
   const curve = (t: number, out: Vector3) => {
@@ -122,19 +133,21 @@ export function createLeash(scene: Scene): Leash {
 
   /** How far the middle point must rise so that no sample is inside an obstacle (world units). */
   const liftNeeded = () => {
+    for (const o of obstacles) {
+      o.inv.copy(o.obj.matrixWorld).invert();
+      o.scaleY = o.obj.getWorldScale(_b).y;
+    }
     let need = 0;
     for (let i = 1; i < ALONG; i++) {
       const t = i / ALONG;
       curve(t, _p);
       for (const o of obstacles) {
-        _l.copy(_p);
-        o.obj.worldToLocal(_l);
+        _l.copy(_p).applyMatrix4(o.inv);
         const bx = o.box;
         if (_l.x < bx.min.x - CLEAR || _l.x > bx.max.x + CLEAR) continue;
         if (_l.z < bx.min.z - CLEAR || _l.z > bx.max.z + CLEAR) continue;
         if (_l.y < bx.min.y || _l.y > bx.max.y + CLEAR) continue;
-        const scale = o.obj.getWorldScale(_b).y;
-        need = Math.max(need, ((bx.max.y + CLEAR - _l.y) * scale) / (2 * t * (1 - t)));
+        need = Math.max(need, ((bx.max.y + CLEAR - _l.y) * o.scaleY) / (2 * t * (1 - t)));
       }
     }
     return need;
@@ -154,9 +167,8 @@ export function createLeash(scene: Scene): Leash {
       _b.normalize();
       _n.crossVectors(_b, _t);
       for (let j = 0; j <= AROUND; j++) {
-        const ang = (j / AROUND) * Math.PI * 2;
-        const cx = Math.cos(ang);
-        const sy = Math.sin(ang);
+        const cx = RING_COS[j];
+        const sy = RING_SIN[j];
         const k = (i * (AROUND + 1) + j) * 3;
         const nx = _n.x * cx + _b.x * sy;
         const ny = _n.y * cx + _b.y * sy;

@@ -22,7 +22,7 @@ function effective(stored: unknown): GraphicsSetting {
 
 export const qualityView: Subsystem = {
   name: 'quality.view',
-  needs: ['scene.view', 'world.view'],
+  needs: ['scene.view', 'island.view', 'world.view'],
   install(g) {
     const view = g.services.get('view3d');
     const island = g.services.get('island');

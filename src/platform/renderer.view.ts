@@ -1,5 +1,6 @@
 import { Object3D, Scene, Vector2, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
 import { createRenderer } from '../world/renderer.view';
+import { shadowWatch } from '../world/shadowWatch.view';
 import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
 import { easeFactor } from '../core/math';
 import {
@@ -36,6 +37,8 @@ export interface View3D {
    */
   follow(petX: number, petZ: number, stepS: number, on: boolean, focus: FocusKind | null): void;
   render(): void;
+  /** Shadow maps drawn so far: only frames where a caster or the sun moved draw one. */
+  shadowDraws(): number;
   /** Frees the renderer's GPU resources and takes its canvas off the page. */
   dispose(): void;
 }
@@ -50,6 +53,7 @@ const _out = { x: 0, y: 0 };
 /** The renderer, scene and main camera with the game's fixed settings. */
 export function createView(host: HTMLElement, antialias = true): View3D {
   const renderer = createRenderer(host, antialias);
+  const shadows = shadowWatch(renderer);
   const scene = new Scene();
   const camera = createMainCamera();
   const params: FrameParams = {
@@ -135,7 +139,8 @@ export function createView(host: HTMLElement, antialias = true): View3D {
       params.followZ = nz;
       if (params.mode === 'home') placeCamera(camera, params, camera.aspect);
     },
-    render: () => renderer.render(scene, camera),
+    render: () => shadows.render(scene, camera),
+    shadowDraws: () => shadows.drawn,
     dispose() {
       renderer.dispose();
       renderer.domElement.remove();

@@ -1,19 +1,14 @@
-// The 3D view joins the game: renderer, scene, camera, the island and its props.
+// The 3D view joins the game: renderer, scene and camera (the island comes with the home views).
 import { breedOrShiba } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import { shownGrowth } from '../body/growth';
-import { buildIsland, type IslandHandle } from '../world/island.view';
 import { groundPoint } from '../world/groundPoint.view';
 import { focusForSlot } from '../world/camera';
-import { buildProps, type PropsHandle } from '../world/props.view';
 import { createView, type View3D } from './renderer.view';
-import type { Object3D, Scene } from 'three';
 
 declare module '../core/services' {
   interface Services {
     view3d: View3D;
-    island: IslandHandle;
-    props: PropsHandle;
   }
 }
 
@@ -39,27 +34,6 @@ function drawEvery(): number {
   return Number.isInteger(asked) && asked >= 1 && asked <= 10 ? asked : 1;
 }
 
-/**
- * The scene's root, the island and its built-in pieces never move: they keep the matrices they
- * were built with, so a frame's matrix update walks past them instead of recomputing each one.
- * The decorations (placed by the player) and everything added later keep updating themselves.
- */
-function holdStill(scene: Scene, island: IslandHandle): void {
-  const still: Object3D[] = [
-    island.ground,
-    island.tufts[0],
-    island.tufts[1],
-    island.flowers,
-    island.kennel,
-    island.fence,
-    island.waterBowl,
-  ];
-  scene.updateMatrixWorld(true);
-  scene.matrixAutoUpdate = false;
-  island.group.matrixAutoUpdate = false;
-  for (const o of still) o.traverse((c) => (c.matrixAutoUpdate = false));
-}
-
 export function sceneView(host: HTMLElement): Subsystem {
   return {
     name: 'scene.view',
@@ -67,10 +41,6 @@ export function sceneView(host: HTMLElement): Subsystem {
       // 절약 draws without antialiasing from the start; the other steps change while playing
       const view = createView(host, g.rec.gfx !== 'low');
       g.services.provide('view3d', view);
-      const island = buildIsland(view.scene, view.renderer);
-      g.services.provide('island', island);
-      g.services.provide('props', buildProps(view.scene));
-      holdStill(view.scene, island);
       const frameCamera = () => {
         const breed = breedOrShiba(g.rec.breed);
         view.frame({ mode: g.mode, growth: shownGrowth(g), size: breed.size, len: breed.len });
@@ -95,7 +65,11 @@ export function sceneView(host: HTMLElement): Subsystem {
       });
       g.debug.add({
         headScreen: () => view.headScreen(0),
-        stats: () => ({ ...view.renderer.info.render, geometries: view.renderer.info.memory.geometries }),
+        stats: () => ({
+          ...view.renderer.info.render,
+          geometries: view.renderer.info.memory.geometries,
+          shadowDraws: view.shadowDraws(),
+        }),
         drawn: () => drawn,
         gp: (x, y) => {
           const p = groundPoint(x, y, view.camera, view.renderer.domElement.getBoundingClientRect());

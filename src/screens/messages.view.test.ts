@@ -6,7 +6,7 @@ import { DomMessages } from './messages.view';
 let m: DomMessages;
 let dialog: HTMLElement;
 
-beforeEach(() => {
+beforeEach(async () => {
   document.body.innerHTML = '<div id="b"></div><div id="t"></div><div id="d"></div><div id="e"></div>';
   dialog = document.getElementById('d')!;
   m = new DomMessages({
@@ -15,9 +15,38 @@ beforeEach(() => {
     dialog,
     emojis: document.getElementById('e')!,
   });
+  await m.ready;
 });
 
 const buttons = () => [...dialog.querySelectorAll('button')].map((x) => x.textContent);
+
+describe('a dialog asked for before its drawing code is here', () => {
+  const fresh = () =>
+    new DomMessages({
+      bubble: document.getElementById('b')!,
+      toast: document.getElementById('t')!,
+      dialog,
+      emojis: document.getElementById('e')!,
+    });
+
+  it('counts as open at once and is drawn when the code arrives', async () => {
+    const late = fresh();
+    late.showDialog('늦게', '본문', [{ t: '닫기' }], null);
+    expect(late.dialogOpen).toBe(true);
+    await late.ready;
+    expect(buttons()).toEqual(['닫기']);
+    expect(late.dialogOpen).toBe(true);
+  });
+
+  it('one hidden before the code arrives is never drawn', async () => {
+    const late = fresh();
+    late.showDialog('늦게', '본문', [{ t: '닫기' }], null);
+    late.hideDialog();
+    await late.ready;
+    expect(dialog.childElementCount).toBe(0);
+    expect(late.dialogOpen).toBe(false);
+  });
+});
 
 describe('dialog', () => {
   it('draws title, rich body and buttons; outside text stays text', () => {

@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
+import { warnOncePerPlace, type Fault } from '../core/fault';
+import { lazy, type Lazy } from '../core/lazy';
 import type { DialogButton, MessageView } from '../core/ports';
 import type { Rich } from '../core/rich';
-import { renderRich } from './rich.view';
 
 export interface ScreenPoint {
   x: number;
@@ -31,22 +31,42 @@ function placeClear(toast: HTMLElement): void {
   else void loadPlacer().then((m) => m?.placeClear(toast));
 }
 
-/** The four message channels drawn into the page. */
-/** A dialog whose body scrolls on fades out at its bottom edge until the end is reached. */
-function scrollCue(el: HTMLElement): void {
-  el.classList.toggle('more-below', el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+type DialogDraw = typeof import('./dialogDraw.view');
+/** A dialog's drawing code that did not arrive (a dropped connection) is fetched again this soon. */
+const DRAW_RETRY_MS = 2000;
+
+interface PendingDialog {
+  title: string;
+  body: Rich;
+  buttons: DialogButton[];
 }
 
+/** The four message channels drawn into the page. */
 export class DomMessages implements MessageView {
   private pick: ((v: string) => void) | null = null;
+  /** The dialog asked for while its drawing code is still on its way. */
+  private pending: PendingDialog | null = null;
+  private readonly drawer: Lazy<DialogDraw>;
   /** Opens a legal document from a link inside a dialog; set once the documents exist. */
   onLegal: ((doc: string) => void) | null = null;
   /** Where floating emoji rise from: the pet's head raised by `lift` × the model's scale. */
   headScreen: (lift: number) => ScreenPoint | null = () => null;
 
-  constructor(private el: MessageElements) {
+  constructor(
+    private el: MessageElements,
+    fault: Fault = warnOncePerPlace((...args) => console.warn(...args)),
+  ) {
+    this.drawer = lazy(fault, 'dialog drawing', () => import('./dialogDraw.view'));
     el.dialog.addEventListener('click', (e) => this.onDialogClick(e));
-    setTimeout(() => void loadPlacer(), PLACER_AFTER_MS);
+    setTimeout(() => {
+      void loadPlacer();
+      this.drawer.prefetch();
+    }, PLACER_AFTER_MS);
+  }
+
+  /** Settles once dialogs draw the moment they are asked for. */
+  get ready(): Promise<unknown> {
+    return this.drawer();
   }
 
   showBubble(text: string): void {
@@ -57,16 +77,20 @@ export class DomMessages implements MessageView {
     this.el.bubble.classList.remove('on');
   }
 
-  /** Bottom centre of the bubble on this screen point (called every frame). */
-  private bubbleAt = '';
+  /** Where the bubble was last placed, to a tenth of a pixel. */
+  private bubbleX = NaN;
+  private bubbleY = NaN;
 
+  /** Bottom centre of the bubble on this screen point (called every frame). */
   placeBubble(p: ScreenPoint | null): void {
     if (!p) return;
-    const at = `translate(${p.x.toFixed(1)}px, ${p.y.toFixed(1)}px) translate(-50%, -100%)`;
-    // a head that stood still writes no style
-    if (at === this.bubbleAt) return;
-    this.bubbleAt = at;
-    this.el.bubble.style.transform = at;
+    const x = Math.round(p.x * 10) / 10;
+    const y = Math.round(p.y * 10) / 10;
+    // a head that stood still writes no style and makes no string
+    if (x === this.bubbleX && y === this.bubbleY) return;
+    this.bubbleX = x;
+    this.bubbleY = y;
+    this.el.bubble.style.transform = `translate(${x.toFixed(1)}px, ${y.toFixed(1)}px) translate(-50%, -100%)`;
   }
 
   showToast(text: string): void {
@@ -80,6 +104,26 @@ export class DomMessages implements MessageView {
 
   showDialog(title: string, body: Rich, buttons: DialogButton[], pick: ((v: string) => void) | null): void {
     this.pick = pick;
+    this.pending = { title, body, buttons };
+    this.el.dialog.hidden = false;
+    document.body.classList.add('dlg-open');
+    this.drawSoon();
+  }
+
+  private drawSoon(): void {
+    const d = this.drawer.value;
+    if (d) return this.drawPending(d);
+    this.drawer().then(
+      (m) => this.drawPending(m),
+      () => setTimeout(() => this.pending && this.drawSoon(), DRAW_RETRY_MS),
+    );
+  }
+
+  private drawPending(d: DialogDraw): void {
+    const p = this.pending;
+    // hidden (or drawn) before the code arrived
+    if (!p) return;
+    this.pending = null;
     const tap = (b: DialogButton) => () => {
       // the fields go with the dialog, so their text is read first
       const fields: Record<string, string> = {};
@@ -89,40 +133,26 @@ export class DomMessages implements MessageView {
       this.hideDialog();
       b.cb?.(fields);
     };
-    render(
-      html`<div class="dlg-dim">
-        <div class="dlg" role="dialog" aria-modal="true" aria-label=${title}>
-          <div class="dlg-title">${title}</div>
-          <div class="dlg-body" @scroll=${(e: Event) => scrollCue(e.currentTarget as HTMLElement)}>
-            ${renderRich(body)}
-          </div>
-          <div class="dlg-btns">
-            ${buttons.map((b) => html`<button class="btn ${b.c === 'pri' || b.c === 'danger' ? b.c : ''}" @click=${tap(b)}>${b.t}</button>`)}
-          </div>
-        </div>
-      </div>`,
-      this.el.dialog,
-    );
-    this.el.dialog.hidden = false;
-    document.body.classList.add('dlg-open');
+    d.drawDialog(this.el.dialog, p.title, p.body, p.buttons, tap);
     const scroller = this.el.dialog.querySelector<HTMLElement>('.dlg-body');
     if (scroller) {
       scroller.scrollTop = 0;
-      scrollCue(scroller);
+      d.scrollCue(scroller);
     }
     // a toast still up moves off the new dialog's buttons
     if (this.el.toast.classList.contains('on')) placeClear(this.el.toast);
   }
 
   hideDialog(): void {
+    this.pending = null;
     this.el.dialog.hidden = true;
     document.body.classList.remove('dlg-open');
-    render(html``, this.el.dialog);
+    this.drawer.value?.clearDialog(this.el.dialog);
     this.pick = null;
   }
 
   get dialogOpen(): boolean {
-    return !this.el.dialog.hidden && this.el.dialog.childElementCount > 0;
+    return !this.el.dialog.hidden && (this.pending !== null || this.el.dialog.childElementCount > 0);
   }
 
   private onDialogClick(e: Event): void {

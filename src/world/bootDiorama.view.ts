@@ -30,7 +30,7 @@ import { portraitGene, type GeneRecord } from '../core/geneRecord';
 import type { Game } from '../core/game';
 import type { BootDom } from './boot.view';
 import { popScale, type CrowdEntry } from './bootCrowd';
-import { bakeCrowdPet, disposeCrowdMaterial } from './bootPets.view';
+import { bakeCrowdPet, disposeCrowdMaterial } from '../body/bakedPet.view';
 import { islandColumns, scenery, type Box } from './bootIsland';
 import { makeCanvas, paintSky, type Canvas2D } from './paint.view';
 

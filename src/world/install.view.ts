@@ -75,7 +75,7 @@ function installEnv(g: Game): void {
 
 export const worldView: Subsystem = {
   name: 'world.view',
-  needs: ['scene.view'],
+  needs: ['scene.view', 'island.view'],
   install(g) {
     const props = g.services.get('props');
     g.events.on('butterfly', (x, y, z, wing) => {

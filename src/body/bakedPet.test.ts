@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Mesh, MeshBasicMaterial, MeshStandardMaterial, type BufferGeometry, type Object3D } from 'three';
-import { BREEDS } from '../body/breeds';
-import { applyAdultProportions, buildPet } from '../body/petModel.view';
+import { BREEDS } from './breeds';
+import { applyAdultProportions, buildPet } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
-import { bakeCrowdPet, crowdMaterial } from './bootPets.view';
+import { bakeCrowdPet, crowdMaterial } from './bakedPet.view';
 
 const meshes = (root: Object3D) => {
   const out: Mesh[] = [];
   root.traverse((o) => o instanceof Mesh && out.push(o));
   return out;
+};
+const shown = (o: Object3D) => {
+  for (let p: Object3D | null = o; p; p = p.parent) if (!p.visible) return false;
+  return true;
 };
 
 describe('the start screen’s pets', () => {
@@ -18,12 +22,16 @@ describe('the start screen’s pets', () => {
       const breed = BREEDS.find((b) => b.key === key)!;
       const m = buildPet(breed, portraitGene(), { merge: false });
       applyAdultProportions(m, breed);
-      const blocks = meshes(m.root);
+      const blocks = meshes(m.root).filter(shown);
+      const hidden = meshes(m.root).filter((b) => !shown(b));
       const rough = new Set(blocks.map((b) => (b.material as MeshStandardMaterial).roughness ?? 1));
       const unlit = blocks.filter((b) => b.material instanceof MeshBasicMaterial).length;
       const geos = bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
-      const baked = meshes(m.root);
+      const baked = meshes(m.root).filter(shown);
       expect(baked).toHaveLength(3);
+      // the tongue's blocks stay hidden in the mouth instead of joining the head's bake
+      expect(hidden.length).toBeGreaterThan(0);
+      expect(meshes(m.root).filter((b) => !shown(b))).toEqual(hidden);
       expect(new Set(baked.map((b) => b.parent))).toEqual(new Set([m.root, m.head, m.tail]));
       expect(baked.every((b) => b.material === crowdMaterial() && b.castShadow)).toBe(true);
       // every block's roughness and the unlit eye highlights travel in the vertices

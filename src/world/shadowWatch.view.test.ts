@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BoxGeometry,
+  DirectionalLight,
+  InstancedMesh,
+  Matrix4,
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  Scene,
+  type Camera,
+  type WebGLRenderer,
+  type WebGLRenderTarget,
+} from 'three';
+import { shadowWatch, type ShadowRenderer } from './shadowWatch.view';
+
+/** Draws as three's renderer orders it: matrices, the scene's hook, then the shadow pass. */
+function fakeRenderer() {
+  const r = {
+    shadowMap: { autoUpdate: true, needsUpdate: false },
+    passes: 0,
+    render(scene: Scene, camera: Camera) {
+      scene.updateMatrixWorld();
+      camera.updateMatrixWorld();
+      (scene.onBeforeRender as (r: WebGLRenderer | null, s: Scene, c: Camera) => void)(null, scene, camera);
+      if (r.shadowMap.autoUpdate || r.shadowMap.needsUpdate) r.passes++;
+      r.shadowMap.needsUpdate = false;
+    },
+  };
+  return r satisfies ShadowRenderer;
+}
+
+function yard() {
+  const scene = new Scene();
+  const sun = new DirectionalLight();
+  sun.castShadow = true;
+  sun.position.set(2, 4, 2);
+  scene.add(sun, sun.target);
+  const box = new BoxGeometry();
+  const pet = new Mesh(box, new MeshStandardMaterial());
+  pet.castShadow = true;
+  const lawn = new Mesh(box, new MeshStandardMaterial());
+  lawn.receiveShadow = true;
+  scene.add(pet, lawn);
+  const r = fakeRenderer();
+  const clock = { ms: 0 };
+  const watch = shadowWatch(r, () => clock.ms);
+  const camera = new PerspectiveCamera();
+  // the map made once, as the first shadow pass leaves it
+  const frame = () => {
+    sun.shadow.map ??= {} as unknown as WebGLRenderTarget;
+    watch.render(scene, camera);
+    clock.ms += 16;
+  };
+  frame();
+  return { scene, sun, pet, lawn, r, watch, frame, box, clock };
+}
+
+describe('the shadow map is drawn again only when what casts has changed', () => {
+  it('draws on the first frame, then not while nothing moves', () => {
+    const y = yard();
+    for (let i = 0; i < 5; i++) y.frame();
+    expect(y.r.passes).toBe(1);
+    expect(y.watch.drawn).toBe(1);
+  });
+
+  it.each([
+    ['an awake breath', 0.006, 1],
+    ['a step', 0.05, 2],
+  ])('a caster rising by %s (%f) draws %i map(s)', (_what, dy, passes) => {
+    const y = yard();
+    y.pet.position.y += dy;
+    y.frame();
+    expect(y.r.passes).toBe(passes);
+  });
+
+  it('small moves that add up past the drift draw once they do, at the refresh rate', () => {
+    const y = yard();
+    const passes: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      y.pet.position.x += 0.004;
+      y.frame();
+      passes.push(y.r.passes);
+    }
+    // past the drift on the third frame, drawn once 50 ms have gone since the last map
+    expect(passes).toEqual([1, 1, 1, 2]);
+  });
+
+  it('on slow frames a sway is drawn every other frame', () => {
+    const y = yard();
+    const passes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      y.clock.ms += 200;
+      y.pet.rotation.y = 0.3 * Math.sin(i + 1);
+      y.frame();
+      passes.push(y.r.passes);
+    }
+    expect(passes).toEqual([1, 2, 2, 3, 3, 4]);
+  });
+
+  it('a sway (a wagging tail) is drawn at most every 50 ms; a jump at once', () => {
+    const y = yard();
+    const passes: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      y.pet.rotation.y = 0.3 * Math.sin(i);
+      y.pet.position.y = 0.01 * Math.sin(i);
+      y.frame();
+      passes.push(y.r.passes);
+    }
+    // 12 frames of 16 ms: a map at most every fourth frame
+    expect(passes.at(-1)).toBeLessThanOrEqual(1 + 12 / 3);
+    expect(passes.at(-1)).toBeGreaterThan(2);
+    const was = y.r.passes;
+    y.pet.position.z += 0.2;
+    y.frame();
+    expect(y.r.passes).toBe(was + 1);
+  });
+
+  it.each([
+    ['a receiver that casts nothing moves', (y: ReturnType<typeof yard>) => void (y.lawn.position.x += 1), 1],
+    ['a caster is hidden', (y: ReturnType<typeof yard>) => void (y.pet.visible = false), 2],
+    [
+      'a caster is added',
+      (y: ReturnType<typeof yard>) => {
+        const m = new Mesh(y.box);
+        m.castShadow = true;
+        y.scene.add(m);
+      },
+      2,
+    ],
+    ['a caster stops casting', (y: ReturnType<typeof yard>) => void (y.pet.castShadow = false), 2],
+    [
+      "a caster's vertices are rewritten (the leash)",
+      (y: ReturnType<typeof yard>) => {
+        y.box.attributes.position.needsUpdate = true;
+      },
+      2,
+    ],
+    ['the sun moves with the hour', (y: ReturnType<typeof yard>) => void (y.sun.position.x += 0.5), 2],
+    [
+      'the map gets a new size',
+      (y: ReturnType<typeof yard>) => {
+        y.sun.shadow.mapSize.set(1024, 1024);
+        y.sun.shadow.map = null;
+      },
+      2,
+    ],
+    ['the blur changes', (y: ReturnType<typeof yard>) => void (y.sun.shadow.blurSamples = 4), 2],
+  ])('when %s', (_what, change, passes) => {
+    const y = yard();
+    change(y);
+    y.frame();
+    expect(y.r.passes).toBe(passes);
+    y.frame();
+    expect(y.r.passes).toBe(passes);
+  });
+
+  it('an instanced caster draws again when its instances move or change in number', () => {
+    const y = yard();
+    const herd = new InstancedMesh(y.box, new MeshStandardMaterial(), 3);
+    herd.castShadow = true;
+    y.scene.add(herd);
+    y.frame();
+    expect(y.r.passes).toBe(2);
+    herd.setMatrixAt(1, new Matrix4().makeTranslation(1, 0, 0));
+    herd.instanceMatrix.needsUpdate = true;
+    y.frame();
+    herd.count = 2;
+    y.frame();
+    expect(y.r.passes).toBe(4);
+  });
+
+  it('invalidate draws the next frame; other renders keep their own shadows', () => {
+    const y = yard();
+    y.watch.invalidate();
+    y.frame();
+    expect(y.r.passes).toBe(2);
+    expect(y.r.shadowMap.autoUpdate).toBe(true);
+    expect(y.scene.onBeforeRender).not.toBe(undefined);
+    const other = new Scene();
+    y.r.render(other, new PerspectiveCamera());
+    expect(y.r.passes).toBe(3);
+  });
+});

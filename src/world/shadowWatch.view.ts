@@ -1,0 +1,199 @@
+// The sun's shadow map is most of a frame's GPU work, yet a pet at rest only breathes and sways:
+// the map is drawn again only when a caster or a shadowing light has changed or moved past a small
+// drift, and a sway (a wag, a turn of the head) at most a few times a second.
+import type {
+  BufferAttribute,
+  Camera,
+  Light,
+  LightShadow,
+  Matrix4,
+  Mesh,
+  Object3D,
+  Scene,
+  WebGLRenderer,
+} from 'three';
+
+/**
+ * How far a caster may drift from where the map last saw it (world units, and the same for the
+ * matrix's turn-and-scale part) before the map is drawn again: about two texels of the sun's map,
+ * well inside its blur, and more than an awake pet's breath.
+ */
+export const SHADOW_DRIFT = 0.01;
+/** A caster's slip this large (eight texels, a visible gap) is drawn at once; less waits its turn. */
+export const SHADOW_JUMP = 0.04;
+/**
+ * How often a swaying pet's shadow follows it: a blurred shadow lagging this little looks the same.
+ * A slow phone's frames are longer than that, and there it follows every other frame.
+ */
+export const SHADOW_REFRESH_MS = 50;
+const SHADOW_REFRESH_FRAMES = 2;
+
+/** The renderer parts the watch drives (the real renderer, or a test's stand-in). */
+export interface ShadowRenderer {
+  shadowMap: Pick<WebGLRenderer['shadowMap'], 'autoUpdate' | 'needsUpdate'>;
+  render(scene: Scene, camera: Camera): void;
+}
+
+export interface ShadowWatch {
+  /** Renders `scene`, drawing the shadow map only when what it shows has changed. */
+  render(scene: Scene, camera: Camera): void;
+  /** The next render draws the shadow map whatever moved. */
+  invalidate(): void;
+  /** Shadow maps drawn so far. */
+  readonly drawn: number;
+}
+
+interface Seen {
+  objects: (Object3D | null)[];
+  matrices: Float32Array;
+  /** Exact values: geometry and instance versions, a light's shadow settings. */
+  values: Float64Array;
+  nObjects: number;
+  nValues: number;
+}
+
+const seen = (): Seen => ({
+  objects: [],
+  matrices: new Float32Array(64 * 16),
+  values: new Float64Array(256),
+  nObjects: 0,
+  nValues: 0,
+});
+
+function grow<T extends Float32Array | Float64Array>(a: T, need: number): T {
+  if (need <= a.length) return a;
+  const b = new (a.constructor as new (n: number) => T)(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+const enum Change {
+  None,
+  /** Past the drift: drawn at the refresh rate. */
+  Sway,
+  /** Something added, gone, rebuilt or set anew, or moved past the jump: drawn now. */
+  Now,
+}
+
+export function shadowWatch(
+  renderer: ShadowRenderer,
+  now: () => number = () => performance.now(),
+): ShadowWatch {
+  // what the map was last drawn from, and this frame's scene, swapped when the map is drawn
+  let base = seen();
+  let cur = seen();
+  let force = true;
+  let drawn = 0;
+  let lastMs = -Infinity;
+  let since = 0;
+
+  const object = (o: Object3D, m: Matrix4) => {
+    const k = cur.nObjects++;
+    cur.objects[k] = o;
+    cur.matrices = grow(cur.matrices, (k + 1) * 16);
+    cur.matrices.set(m.elements, k * 16);
+  };
+  const value = (v: number) => {
+    cur.values = grow(cur.values, cur.nValues + 1);
+    cur.values[cur.nValues++] = v;
+  };
+  // one function for the whole walk: the frame path makes no closures
+  const visit = (o: Object3D) => {
+    const light = o as Light & { target?: Object3D; shadow?: LightShadow };
+    if (light.isLight && light.castShadow && light.shadow) {
+      const sh = light.shadow;
+      object(o, o.matrixWorld);
+      if (light.target) object(light.target, light.target.matrixWorld);
+      object(sh.camera, sh.camera.projectionMatrix);
+      value(sh.mapSize.x);
+      value(sh.mapSize.y);
+      value(sh.radius);
+      value(sh.blurSamples);
+      // a map let go (a new size) is made again by the next shadow pass
+      if (sh.map === null) force = true;
+      return;
+    }
+    const mesh = o as Mesh & {
+      isInstancedMesh?: boolean;
+      count?: number;
+      instanceMatrix?: { version: number };
+    };
+    if (!mesh.isMesh || !mesh.castShadow) return;
+    object(o, o.matrixWorld);
+    value(mesh.geometry.id);
+    value((mesh.geometry.attributes.position as BufferAttribute | undefined)?.version ?? 0);
+    value(mesh.geometry.index?.version ?? 0);
+    if (mesh.isInstancedMesh) {
+      value(mesh.count ?? 0);
+      value(mesh.instanceMatrix?.version ?? 0);
+    }
+  };
+
+  const changed = (): Change => {
+    if (cur.nObjects !== base.nObjects || cur.nValues !== base.nValues) return Change.Now;
+    for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
+    for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
+    const a = cur.matrices;
+    const b = base.matrices;
+    let c = Change.None;
+    for (let i = 0, n = cur.nObjects * 16; i < n; i++) {
+      const d = Math.abs(a[i] - b[i]);
+      if (d <= SHADOW_DRIFT) continue;
+      // a slip of the whole block shows first; a turn or a stretch moves only its far end
+      if (i % 16 >= 12 && d > SHADOW_JUMP) return Change.Now;
+      c = Change.Sway;
+    }
+    return c;
+  };
+
+  const map = renderer.shadowMap;
+  // runs inside the render, once the world matrices are up to date and before the shadow pass
+  const check = () => {
+    cur.nObjects = 0;
+    cur.nValues = 0;
+    scene?.traverseVisible(visit);
+    const t = now();
+    const c = force ? Change.Now : changed();
+    since++;
+    const due = t - lastMs >= SHADOW_REFRESH_MS && since >= SHADOW_REFRESH_FRAMES;
+    const draw = c === Change.Now || (c === Change.Sway && due);
+    // objects gone from the scene are not held on to
+    for (let i = cur.nObjects; i < cur.objects.length; i++) cur.objects[i] = null;
+    if (draw) {
+      const was = base;
+      base = cur;
+      cur = was;
+      force = false;
+      lastMs = t;
+      since = 0;
+      drawn++;
+    }
+    map.needsUpdate = draw;
+  };
+  let scene: Scene | null = null;
+
+  return {
+    render(s, camera) {
+      scene = s;
+      const before = s.onBeforeRender;
+      s.onBeforeRender = check;
+      map.autoUpdate = false;
+      map.needsUpdate = false;
+      try {
+        renderer.render(s, camera);
+      } finally {
+        // every other render of this renderer (portraits, the start screen) draws its shadows as usual
+        map.autoUpdate = true;
+        map.needsUpdate = false;
+        s.onBeforeRender = before;
+        scene = null;
+      }
+    },
+    invalidate() {
+      force = true;
+    },
+    get drawn() {
+      return drawn;
+    },
+  };
+}
