@@ -118,8 +118,7 @@ test('with the offline install: a chunk of the replaced build offers the update,
   await shot(page, 'deploy-after-update');
 });
 
-// Not holding every run yet: on a busy machine the update now and then does not arrive.
-test.fixme('without a worker: after "나중에" a gone chunk offers the update again, and "업데이트" loads the new build past an old page the browser would keep', async ({
+test('without a worker: after "나중에" a gone chunk offers the update again, and "업데이트" loads the new build past an old page the browser would keep', async ({
   browser,
 }) => {
   // an old deploy: the browser's own heuristic would keep its page for a long while
