@@ -6,6 +6,8 @@ import type { Fault } from '../core/fault';
 /** How long the update waits for the new build to be fetched, and then to take over, before it restarts anyway. */
 const FETCH_WAIT_MS = 20_000;
 const TAKE_OVER_WAIT_MS = 5000;
+/** How long the worker may take to step aside for a build it could not fetch in time. */
+const UNREGISTER_WAIT_MS = 45_000;
 
 export interface OfflineInstall {
   /** Takes the newer build (fetching it first when none waits yet), then restarts into it. */
@@ -15,6 +17,8 @@ export interface OfflineInstall {
 export interface OfflineDeps {
   /** A newer build has been fetched and waits. */
   onWaiting(): void;
+  /** Whether the server answers now with another build than this one. */
+  newerServed(): Promise<boolean>;
   restart(): void;
   fault: Fault;
 }
@@ -61,7 +65,17 @@ export async function registerOffline(d: OfflineDeps): Promise<OfflineInstall> {
         );
         await Promise.race([found, asked, later(FETCH_WAIT_MS)]);
       }
-      if (!reg.waiting) return d.restart();
+      if (!reg.waiting) {
+        // Chromium may hold an update back for about a minute after a page load: restarting now
+        // would only start the build the worker keeps. With the new one on the server, the worker
+        // steps aside and the page that loads registers it again with the new build.
+        if (await d.newerServed().catch(() => false)) {
+          // the unregistration waits behind the update held back; past a while the restart goes ahead
+          const off = reg.unregister().catch((e: unknown) => d.fault('offline update', e));
+          await Promise.race([off, later(UNREGISTER_WAIT_MS)]);
+        }
+        return d.restart();
+      }
       wb.addEventListener('controlling', () => d.restart());
       wb.messageSkipWaiting();
       await later(TAKE_OVER_WAIT_MS);

@@ -6,7 +6,7 @@ import { lazy } from '../core/lazy';
 import { registerOffline, type OfflineInstall } from './offline.browser';
 import { restartApp } from './restart.browser';
 import { UPDATE_FIRST_MS, UPDATE_PERIOD_MS, createUpdateCheck } from './updateCheck';
-import type { UpdateOffer } from './versions';
+import { readVersionFile, type UpdateOffer } from './versions';
 
 /** An upload before an update restarts the game gets this long; then the restart goes ahead. */
 const UPLOAD_WAIT_MS = 10_000;
@@ -77,8 +77,9 @@ export function startUpdates(g: Game, d: UpdateDeps): Updates {
   // may have taken this build's files away, and the bar is what offers the way out.
   const bar = lazy(g.fault, 'update bar load', () => import('./updateBar.view'));
   bar.prefetch();
+  const buildId = import.meta.env.VITE_BUILD_ID ?? '';
   const check = createUpdateCheck({
-    buildId: import.meta.env.VITE_BUILD_ID ?? '',
+    buildId,
     fetchVersionFile,
     appVersion: d.appVersion,
     canCheck: () => !framed() && /^https?:$/.test(location.protocol),
@@ -96,6 +97,10 @@ export function startUpdates(g: Game, d: UpdateDeps): Updates {
     state = 'starting';
     offline = registerOffline({
       onWaiting: () => check.offerWeb(),
+      newerServed: async () => {
+        const web = readVersionFile(await fetchVersionFile())?.web;
+        return !!web && web !== buildId;
+      },
       restart: restartApp,
       fault: g.fault,
     }).then(

@@ -158,6 +158,8 @@ describe('keeping in step while playing', () => {
     await t.settle(20_000);
     expect((t.c.row as { data: { coins: number } }).data.coins).toBe(9999);
     expect(t.dialogs.map((d) => d.title)).toEqual(['어떤 데이터로 이어할까요?']);
+    // the refused copy is not taken for one on its way at the next start
+    expect(mark(t)?.sending).toBeUndefined();
     expect(t.mod.blocking()).toBe(true);
     await t.press('어떤 데이터로 이어할까요?', '클라우드');
     expect(t.ui.restarts).toBe(1);
@@ -174,6 +176,51 @@ describe('keeping in step while playing', () => {
     expect(mark(t)).toMatchObject({ seq: 7, sig: sigOf({ ...game, coins: 150 }) });
     await t.mod.logout();
     expect(t.storage.data.has(SYNC_KEY)).toBe(false);
+  });
+
+  it("a phone put away before its first upload's answer came takes another phone's later upload without a question", async () => {
+    const game = { name: '콩이', coins: 100, last: NOW + 5 * 60_000 };
+    const t = setup({ rec: game, loadedLastMs: game.last });
+    t.c.replyLost = true;
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    expect((t.c.row as { seq: number }).seq).toBe(1);
+    // the mark still says the upload is on its way
+    expect(mark(t)?.sending).toMatchObject({ base: 0 });
+
+    const other = { ...(t.c.row as { data: Record<string, unknown> }).data, coins: 9999, last: NOW };
+    const next = setup({
+      rec: JSON.parse(JSON.stringify(t.rec)) as SaveRecord,
+      loadedText: JSON.stringify(t.rec),
+      stored: Object.fromEntries(t.storage.data),
+    });
+    next.c.row = { user_id: 'u-1', data: other, updated_at: LATER, seq: 2 };
+    next.c.emit('INITIAL_SESSION', KONG);
+    await next.settle();
+    expect(next.dialogs).toEqual([]);
+    expect(next.c.puts).toEqual([]);
+    expect(next.ui.restarts).toBe(1);
+    expect(JSON.parse(next.storage.data.get(SAVE_KEY)!).coins).toBe(9999);
+  });
+
+  it('a phone played on after its unanswered upload is asked once another phone uploaded too', async () => {
+    const game = { name: '콩이', coins: 100, last: NOW };
+    const t = setup({ rec: game, loadedLastMs: game.last });
+    t.c.replyLost = true;
+    t.c.emit('INITIAL_SESSION', KONG);
+    await t.settle();
+    const sent = (t.c.row as { data: Record<string, unknown> }).data;
+    const played = { ...sent, coins: 140 };
+    const next = setup({
+      rec: JSON.parse(JSON.stringify(played)) as SaveRecord,
+      loadedText: JSON.stringify(played),
+      stored: Object.fromEntries(t.storage.data),
+    });
+    next.c.row = { user_id: 'u-1', data: { ...sent, coins: 9999 }, updated_at: LATER, seq: 2 };
+    next.c.emit('INITIAL_SESSION', KONG);
+    await next.settle();
+    expect(next.c.puts).toEqual([]);
+    expect(next.dialogs.map((d) => d.title)).toEqual(['어떤 데이터로 이어할까요?']);
   });
 
   it("an upload whose answer was lost is the device's own: the next start uploads without a question", async () => {

@@ -85,7 +85,10 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
       const body = base === null ? { user_id: user.id, data } : { user_id: user.id, data, base_seq: base };
       const r = await client.put<SaveRow>('/rest/saves', body);
       if (r.error?.status === 409) {
-        // another phone uploaded since this one last agreed: weigh the copies again, never overwrite
+        // another phone uploaded since this one last agreed: weigh the copies again, never overwrite;
+        // the refused copy is no longer on its way
+        const m = readMark(storage, user.id);
+        if (m?.sending) writeMark(storage, { uid: m.uid, seq: m.seq, at: m.at, sig: m.sig });
         s.reconciled = false;
         s.lastUploaded = '';
         x.queue.add(async () => void (await decide()));

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../core/storage';
-import { fingerprint, forgetMark, readMark, SYNC_KEY, textFingerprint, writeMark } from './syncMark';
+import {
+  fingerprint,
+  forgetMark,
+  readMark,
+  settleMark,
+  SYNC_KEY,
+  textFingerprint,
+  writeMark,
+  type SyncMark,
+} from './syncMark';
 
 const game = {
   name: '콩이',
@@ -67,5 +76,60 @@ describe('the mark of the last agreement', () => {
     ['null', 'null'],
   ])('is none when damaged: %s', (_label, text) => {
     expect(readMark(memoryStore({ [SYNC_KEY]: text }), 'u-1')).toBeNull();
+  });
+});
+
+describe('an upload whose answer never came, once the cloud row is read', () => {
+  const sent = { ...game, coins: 140 };
+  const other = { ...game, coins: 9999 };
+  const AT = '2027-01-15T08:00:00.000Z';
+  const before: SyncMark = { uid: 'u1', seq: 5, at: AT, sig: fingerprint(game) };
+  const waiting: SyncMark = { ...before, sending: { base: 5, sig: fingerprint(sent) } };
+  // the first upload, sent when the device found no cloud copy
+  const first: SyncMark = {
+    uid: 'u1',
+    seq: -1,
+    at: '',
+    sig: '',
+    sending: { base: 0, sig: fingerprint(sent) },
+  };
+  const row = (seq: number, data: object) => ({ seq, updatedAt: AT, data });
+
+  it.each<[string, SyncMark, ReturnType<typeof row> | null, SyncMark]>([
+    [
+      'made the row: the agreement',
+      waiting,
+      row(6, sent),
+      { uid: 'u1', seq: 6, at: AT, sig: fingerprint(sent) },
+    ],
+    ['another game in its slot refused it', waiting, row(6, other), waiting],
+    [
+      'a row past its slot may have refused it: the agreement before it stands',
+      waiting,
+      row(8, other),
+      waiting,
+    ],
+    ['a row not yet at its slot leaves the mark', waiting, row(5, other), waiting],
+    ['nothing on its way leaves the mark', before, row(8, other), before],
+    ['no row leaves the mark', waiting, null, waiting],
+    [
+      'a first upload that made the row: the agreement',
+      first,
+      row(1, sent),
+      { uid: 'u1', seq: 1, at: AT, sig: fingerprint(sent) },
+    ],
+    ['a first upload refused by another first one', first, row(1, other), first],
+    [
+      'a first upload with the row past its slot went in, and another phone uploaded since',
+      first,
+      row(2, other),
+      { uid: 'u1', seq: 1, at: '', sig: fingerprint(sent) },
+    ],
+  ])('%s', (_label, m, r, want) => {
+    expect(settleMark(m, r)).toEqual(want);
+  });
+
+  it('a count the service does not keep leaves the mark', () => {
+    expect(settleMark(first, { seq: null, updatedAt: AT, data: other })).toBe(first);
   });
 });

@@ -50,16 +50,26 @@ export const writeMark = (store: KeyValueStore | null, m: SyncMark): boolean =>
   writeKey(store, SYNC_KEY, JSON.stringify(m));
 
 /**
- * The mark as it stands once the cloud row is known: a row that is exactly what this device's last
- * upload on its way would have made is that upload, its answer lost, and so the agreement.
+ * The mark as it stands once the cloud row is known, when an upload's answer never arrived. A row
+ * that is exactly what that upload would have made is that upload, and so the agreement; a row in
+ * that slot holding another game refused it. A row counted past that slot says nothing of it,
+ * except after a first upload, sent the moment the device found no cloud copy: only another phone
+ * uploading in those very moments could have refused it, so it went in, the device and the cloud
+ * agreed on what it carried, and another phone's upload changed the cloud since.
  */
 export function settleMark(
   m: SyncMark | null,
   row: { seq: number | null; updatedAt: string; data: unknown } | null,
 ): SyncMark | null {
   const up = m?.sending;
-  if (!m || !up || !row || row.seq !== up.base + 1 || fingerprint(row.data) !== up.sig) return m;
-  return { uid: m.uid, seq: row.seq, at: row.updatedAt, sig: up.sig };
+  if (!m || !up || !row || row.seq === null || row.seq <= up.base) return m;
+  if (row.seq === up.base + 1) {
+    if (fingerprint(row.data) !== up.sig) return m;
+    return { uid: m.uid, seq: row.seq, at: row.updatedAt, sig: up.sig };
+  }
+  if (m.seq >= 0 || up.base !== 0) return m;
+  // the service's time of that upload went with its answer: the count tells the copies apart
+  return { uid: m.uid, seq: 1, at: '', sig: up.sig };
 }
 
 export const forgetMark = (store: KeyValueStore | null): void => removeKey(store, SYNC_KEY);

@@ -33,7 +33,10 @@ async function openOldGame(page: Page, worker: boolean): Promise<void> {
   }
   // the first update check has run and found this very build
   await page.waitForFunction(
-    () => (window as unknown as { __dbg: { updates(): { answered: number } } }).__dbg.updates().answered > 0,
+    // the update check joins the debug interface once its code has arrived, after the game's start
+    () =>
+      ((window as unknown as { __dbg: { updates?(): { answered: number } } }).__dbg.updates?.().answered ??
+        0) > 0,
     null,
     { timeout: 30_000 },
   );
@@ -85,9 +88,7 @@ test('the service serves a deploy so that browsers pick it up: caching headers a
   expect(await gone.text()).not.toContain('<html');
 });
 
-// Not yet holding: with the worker installed the gone chunk's failure shows no update bar. The
-// no-worker case below holds.
-test.fixme('with the offline install: a chunk of the replaced build offers the update, is never kept as HTML, and the update brings the feature back', async ({
+test('with the offline install: a chunk of the replaced build offers the update, is never kept as HTML, and the update brings the feature back', async ({
   page,
 }) => {
   site.deployFirst();
@@ -117,8 +118,7 @@ test.fixme('with the offline install: a chunk of the replaced build offers the u
   await shot(page, 'deploy-after-update');
 });
 
-// Not holding every run yet: on a busy machine the update now and then does not arrive.
-test.fixme('without a worker: after "나중에" a gone chunk offers the update again, and "업데이트" loads the new build past an old page the browser would keep', async ({
+test('without a worker: after "나중에" a gone chunk offers the update again, and "업데이트" loads the new build past an old page the browser would keep', async ({
   browser,
 }) => {
   // an old deploy: the browser's own heuristic would keep its page for a long while

@@ -51,9 +51,7 @@ async function agreed(page: Page, coins: number): Promise<void> {
 test.describe('the cloud copy and the clocks', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  // Not yet holding every run: now and then the phone whose clock runs ahead keeps its own older
-  // game instead of the newer one of the other phone.
-  test.fixme('a phone whose clock runs ahead takes the newer game of another phone, instead of overwriting it', async ({
+  test('a phone whose clock runs ahead takes the newer game of another phone, instead of overwriting it', async ({
     page,
     request,
   }) => {
