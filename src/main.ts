@@ -5,7 +5,7 @@ import { onHidden, onShown } from './core/lifecycle';
 import { lazy } from './core/lazy';
 import { GAME_INSTALLS } from './installs';
 import { browserPorts } from './platform/ports.browser';
-import { installDebugGlobal } from './platform/debug';
+import { installDebugAliases, installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
 import { DomMessages } from './screens/messages.view';
@@ -30,6 +30,7 @@ const ports = browserPorts(messages, sound);
 
 // The game itself: the record loaded, merged and caught up, then every subsystem's rules.
 const { game, loadedLastMs, loadedText } = createGameCore(ports, GAME_INSTALLS);
+installDebugAliases(game);
 
 // The start screen and the scene first: the screen draws its crowd while the rest arrives.
 installSubsystems(game, [bootView, sceneView($('view'))]);

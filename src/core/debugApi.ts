@@ -9,6 +9,12 @@ export interface DebugApi {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TownTools {}
 
+declare global {
+  // The environment override (`hour`, `month`, `wx`) for the console and the browser tests, set
+  // through `__dbg.envSet`; the island, the walk and the home-screen look read it.
+  var __env: unknown;
+}
+
 export type DebugMembers = Partial<DebugApi> & { town?: Partial<TownTools> };
 
 export interface DebugRegistry {

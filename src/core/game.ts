@@ -55,6 +55,8 @@ export interface Game {
   /** Uniform in [a, b). */
   uniform(a: number, b: number): number;
   persist(): void;
+  /** This game saves no more: another record takes its place at the coming restart. */
+  stopSaves(): void;
   play(name: string, arg?: unknown): void;
   say(text: string, ms?: number): void;
   toast(text: string, ms?: number): void;
@@ -82,6 +84,7 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
       ports.fault(where, e);
     }
   };
+  let saving = true;
   const g: Game = {
     rec,
     ports,
@@ -108,7 +111,8 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     now: () => ports.now(),
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),
-    persist: () => save(g.rec, ports.now()),
+    persist: () => void (saving && save(g.rec, ports.now())),
+    stopSaves: () => void (saving = false),
     play: (name, arg) => {
       try {
         ports.sound.play(name, arg);

@@ -105,6 +105,18 @@ describe('switching the active pet', () => {
     t.skip(1);
     expect(asked).toEqual(['고양이 이름을 지어주세요']);
   });
+
+  it('a pet without a name asks for one a moment after it comes in', async () => {
+    const t = await familyGame();
+    const asked: string[] = [];
+    t.g.services.provide('naming', { open: (o) => void asked.push(o.title) });
+    addMember(t, { pid: 'p2', name: '' });
+    expect(t.fam.switchPet('p2')).toBe(true);
+    t.skip(399);
+    expect(asked).toEqual([]);
+    t.skip(1);
+    expect(asked).toEqual(['강아지 이름을 지어주세요']);
+  });
 });
 
 describe('rehoming', () => {

@@ -26,6 +26,13 @@ import { keepMissionsAcross } from '../economy/missionCarry';
 import { stampDex } from './activePet';
 import { ensureGene } from './genes';
 
+declare module '../core/events' {
+  interface GameEvents {
+    /** A pet without a name came into the active slot a moment ago: it asks for one. */
+    namelessArrived(): void;
+  }
+}
+
 export const PET_NAMES = [
   '콩이',
   '모모',
@@ -208,7 +215,7 @@ export function switchPet(g: Game, pid: string): boolean {
   makeActive(g, incoming);
   g.toast(ROSTER_TEXT.arrived(g.rec.name), 1800);
   if (!g.rec.name) {
-    g.after(NAMING_AFTER_SWITCH_MS, () => g.services.maybe('firstFriend')?.openNaming(true, true));
+    g.after(NAMING_AFTER_SWITCH_MS, () => g.events.emit('namelessArrived'));
   }
   return true;
 }

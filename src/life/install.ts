@@ -23,13 +23,6 @@ declare module '../core/debugApi' {
   }
 }
 
-declare module '../core/events' {
-  interface GameEvents {
-    /** Start-up is over and the game runs: the pet settles and greets a named player. */
-    started(): void;
-  }
-}
-
 /** After start-up a named pet greets the player this much later, if still at home. */
 const GREET_AT_START_MS = 900;
 

@@ -35,6 +35,8 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
       // after the walk's own start-up has run, as the scene reads what it set
       const later = (fn: (s: NonNullable<typeof code.value>) => void) =>
         void code().then(fn, () => undefined);
+      // the sky and weather snap to the walk at once, before its scene starts
+      g.events.on('walkStarted', () => g.services.maybe('env')?.refresh());
       g.events.on('walkStarted', () => later((s) => g.mode === 'walk' && s.start()));
       g.events.on('walkEnded', () => code.value?.end());
       g.events.on('walkSummary', (t) => later((s) => s.summary(t)));

@@ -5,17 +5,9 @@ import { shownGrowth } from '../body/growth';
 import { buildIsland, type IslandHandle } from '../world/island.view';
 import { groundPoint } from '../world/groundPoint.view';
 import { focusForSlot } from '../world/camera';
-import { buildProps, type PropsHandle } from '../world/props.view';
-import { createView, type View3D } from './renderer.view';
+import { buildProps } from '../world/props.view';
+import { createView } from './renderer.view';
 import type { Object3D, Scene } from 'three';
-
-declare module '../core/services' {
-  interface Services {
-    view3d: View3D;
-    island: IslandHandle;
-    props: PropsHandle;
-  }
-}
 
 declare module '../core/debugApi' {
   interface DebugApi {
@@ -69,7 +61,9 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.services.provide('view3d', view);
       const island = buildIsland(view.scene, view.renderer);
       g.services.provide('island', island);
-      g.services.provide('props', buildProps(view.scene));
+      const props = buildProps(view.scene);
+      g.services.provide('props', props);
+      g.services.provide('foodBowl', props.bowl);
       holdStill(view.scene, island);
       const frameCamera = () => {
         const breed = breedOrShiba(g.rec.breed);

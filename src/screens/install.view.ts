@@ -128,7 +128,7 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       // the chip counts up or down to the balance wherever it changed
       const chip = createCoinChip();
       g.frame.add('hands', () => chip.watch(g.rec.coins));
-      messages.headScreen = (lift) => view.headScreen(lift);
+      messages.followHead((lift) => view.headScreen(lift));
       // Only a shown bubble follows the head: no style writes while it is away.
       g.frame.add('bubble', () => {
         if (g.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));

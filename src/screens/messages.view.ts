@@ -39,10 +39,8 @@ function scrollCue(el: HTMLElement): void {
 
 export class DomMessages implements MessageView {
   private pick: ((v: string) => void) | null = null;
-  /** Opens a legal document from a link inside a dialog; set once the documents exist. */
-  onLegal: ((doc: string) => void) | null = null;
-  /** Where floating emoji rise from: the pet's head raised by `lift` × the model's scale. */
-  headScreen: (lift: number) => ScreenPoint | null = () => null;
+  private onLegal: ((doc: string) => void) | null = null;
+  private headScreen: (lift: number) => ScreenPoint | null = () => null;
 
   constructor(private el: MessageElements) {
     el.dialog.addEventListener('click', (e) => this.onDialogClick(e));
@@ -138,6 +136,16 @@ export class DomMessages implements MessageView {
     const value = picked.dataset.pick ?? '';
     this.hideDialog();
     handler(value);
+  }
+
+  /** Opens a legal document from a link inside a dialog, once the documents exist. */
+  openLegalWith(open: (doc: string) => void): void {
+    this.onLegal = open;
+  }
+
+  /** Where floating emoji rise from from now on: the pet's head raised by `lift` × the model's scale. */
+  followHead(headScreen: (lift: number) => ScreenPoint | null): void {
+    this.headScreen = headScreen;
   }
 
   floatEmoji(emoji: string, count: number): void {

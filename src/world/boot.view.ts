@@ -21,13 +21,6 @@ declare global {
   var __bootClose: (() => void) | undefined;
 }
 
-declare module '../core/events' {
-  interface GameEvents {
-    /** The start screen has faded away: what the player is told at start-up can be seen now. */
-    startClosed(): void;
-  }
-}
-
 /** The operator's business name: the same build setting (and sample) as the legal documents. */
 export const BUSINESS_NAME = (import.meta.env.VITE_LEGAL_BIZ_NAME ?? '').trim() || '(예시) 포블로 스튜디오';
 
@@ -191,7 +184,7 @@ function start(g: Game, root: HTMLElement): void {
     requestAnimationFrame(selfDraw);
   };
   requestAnimationFrame(selfDraw);
-  g.services.get('firstFriend').waitWhile(() => root.isConnected);
+  g.services.get('startGate').waitWhile(() => root.isConnected);
   globalThis.__bootRender = render;
   globalThis.__bootReady = () => progress.ready;
   globalThis.__bootClose = close;

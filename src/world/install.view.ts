@@ -22,13 +22,9 @@ declare module '../core/debugApi' {
   interface DebugApi {
     /** What the environment shows now; null until its painting has loaded. */
     env(): EnvInfo | null;
+    /** Overrides the clock's hour, month or weather (`__envSet`); undefined goes back to the clock. */
+    envSet(override: unknown): void;
   }
-}
-
-declare global {
-  // The environment override (`hour`, `month`, `wx`) for the console and the browser tests.
-  var __env: unknown;
-  var __envSet: ((override: unknown) => void) | undefined;
 }
 
 const REFRESH_MS = 20_000;
@@ -56,7 +52,6 @@ function installEnv(g: Game): void {
     .catch((e: unknown) => g.fault('environment load', e));
   g.every(REFRESH_MS, () => refresh(false));
   g.frame.add('weather', (s, t) => env?.frame(s, t));
-  g.events.on('walkStarted', () => refresh(true));
   g.services.provide('env', {
     refresh: () => refresh(true),
     particleShare(s) {
@@ -64,13 +59,15 @@ function installEnv(g: Game): void {
       env?.particleShare(s);
     },
   });
-  g.debug.add({ env: () => env?.info() ?? null });
   globalThis.__env = undefined;
-  globalThis.__envSet = (override) => {
-    globalThis.__env = override;
-    env?.forget();
-    refresh(true);
-  };
+  g.debug.add({
+    env: () => env?.info() ?? null,
+    envSet(override) {
+      globalThis.__env = override;
+      env?.forget();
+      refresh(true);
+    },
+  });
 }
 
 export const worldView: Subsystem = {

@@ -47,6 +47,12 @@ export const BALL_PARTS: readonly BlockPart[] = [
 /** Resting height of the ball's centre on the lawn. */
 export const BALL_Y = 0.055;
 
+declare module '../core/services' {
+  interface Services {
+    props: PropsHandle;
+  }
+}
+
 export interface PropsHandle {
   /** the food bowl group; also the milk plate when its milk layer shows */
   bowl: Group;
