@@ -225,18 +225,69 @@ export function crossings(table = readTable()): Crossing[] {
 /** The rows that use each other through the table, as `a → b → a`; none when the layers hold. */
 export function tableCycles(table = readTable()): string[] {
   const units = [...table.keys()];
-  const uses = (a: Unit) => units.filter((b) => b !== a && mayUse(table, a, b));
+  return cyclesOf(units, (a) => units.filter((b) => b !== a && mayUse(table, a, b)));
+}
+
+/**
+ * The files that import each other, through any number of steps, as `a → b → a`; type-only
+ * imports count too. The same walk as the table's over every file of the source.
+ */
+export function importCycles(): string[] {
+  const prog = program();
+  const options = prog.getCompilerOptions();
+  const graph = new Map<string, string[]>();
+  for (const sf of prog.getSourceFiles()) {
+    const path = relative(root, sf.fileName);
+    if (!path.startsWith('src/') && !path.startsWith('shared/')) continue;
+    const to: string[] = [];
+    const visit = (n: ts.Node): void => {
+      let spec: string | null = null;
+      if (
+        (ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) &&
+        n.moduleSpecifier &&
+        ts.isStringLiteral(n.moduleSpecifier)
+      )
+        spec = n.moduleSpecifier.text;
+      else if (
+        ts.isCallExpression(n) &&
+        n.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        n.arguments[0] &&
+        ts.isStringLiteralLike(n.arguments[0])
+      )
+        spec = n.arguments[0].text;
+      else if (
+        ts.isImportTypeNode(n) &&
+        ts.isLiteralTypeNode(n.argument) &&
+        ts.isStringLiteral(n.argument.literal)
+      )
+        spec = n.argument.literal.text;
+      if (spec) {
+        const r = ts.resolveModuleName(spec, sf.fileName, options, ts.sys).resolvedModule;
+        if (r && !r.isExternalLibraryImport) to.push(relative(root, r.resolvedFileName));
+      }
+      ts.forEachChild(n, visit);
+    };
+    visit(sf);
+    graph.set(path, to);
+  }
+  return cyclesOf([...graph.keys()], (f) => graph.get(f) ?? []);
+}
+
+/** Each cycle of a graph once, found by a depth-first walk. */
+function cyclesOf<T extends string>(nodes: T[], next: (n: T) => T[]): string[] {
   const found: string[] = [];
-  const state = new Map<Unit, 'open' | 'done'>();
-  const walk = (u: Unit, path: Unit[]) => {
+  const state = new Map<T, 'open' | 'done'>();
+  const walk = (u: T, path: T[]) => {
     state.set(u, 'open');
-    for (const v of uses(u)) {
-      if (state.get(v) === 'open') found.push([...path.slice(path.indexOf(v)), u, v].join(' → '));
-      else if (!state.has(v)) walk(v, [...path, u]);
+    path.push(u);
+    for (const v of next(u)) {
+      if (state.get(v) === 'open') found.push([...path.slice(path.indexOf(v)), v].join(' → '));
+      else if (!state.has(v)) walk(v, path);
     }
+    path.pop();
     state.set(u, 'done');
   };
-  for (const u of units) if (!state.has(u)) walk(u, []);
+  for (const u of nodes) if (!state.has(u)) walk(u, []);
   return found;
 }
 

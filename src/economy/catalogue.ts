@@ -2,9 +2,9 @@
 // shop's order within a category and the daily deal's candidate order: never reorder it.
 import { EVENT_ITEMS, EVENT_PRICE, EVENT_STAMPS, type EventItemSource } from './eventItems';
 import type { SaveRecord } from '../core/record';
+import type { WearSlot } from './wearSlot';
 
 export type ItemCategory = '먹이' | '옷' | '장식' | '특별';
-export type WearSlot = 'neck' | 'head' | 'eye' | 'back';
 
 /** What buying a food or special item may read and change. */
 export interface ItemContext {

@@ -6,7 +6,7 @@ import { age, shownAge } from '../body/growth';
 import { createLife } from './life';
 import type { ReactKind } from './lifeTypes';
 import { decayNeeds } from './needs';
-import type { CommandKey } from './training';
+import type { CommandKey } from './commands';
 
 declare module '../core/debugApi' {
   interface DebugApi {

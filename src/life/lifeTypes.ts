@@ -1,5 +1,5 @@
 import type { Game } from '../core/game';
-import type { CommandKey } from './training';
+import type { CommandKey } from './commands';
 import type { PoseFrame } from '../body/pose';
 import type { Action, ActionExtras, ActionType, FoodKind, GroundPoint, Locomotion } from '../core/action';
 

@@ -4,7 +4,9 @@ import type { SaveRecord } from '../core/record';
 import type { Rich } from '../core/rich';
 import type { KeyValueStore } from '../core/storage';
 import type { BackendClient, User } from './client';
-import { healthy, type UploadHealth } from './uploadHealth';
+import { healthy, type UploadHealth, type UploadResult } from './uploadHealth';
+
+export type { UploadResult };
 
 export const GUEST_KEY = 'pobblo_guest';
 export const UID_KEY = 'pobblo_uid';
@@ -95,8 +97,6 @@ export interface OnlineTasks {
   /** 1.5 s after start. */
   start: (() => void)[];
 }
-
-export type UploadResult = 'done' | 'unchanged' | 'busy' | 'failed' | 'off';
 
 /** Where the sign-in and the cloud save stand; the one state the online parts share. */
 export interface OnlineState {

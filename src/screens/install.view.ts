@@ -3,11 +3,13 @@
 import { lazy } from '../core/lazy';
 import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
-import { openAttendance, rollDay } from '../economy/attendance';
+import { rollDay } from '../economy/attendance';
+import { openAttendance } from '../economy/openAttendance';
 import { coinText } from '../economy/coins';
 import { eventChip } from '../economy/events';
 import { autoOpenAttendance } from './attendanceAuto.view';
-import { trainingList, type CommandKey } from '../life/training';
+import type { CommandKey } from '../life/commands';
+import { trainingList } from '../life/training';
 import { createCoinChip } from './coinChip.view';
 import { petPictures } from './petPictures.view';
 import type { DomMessages } from './messages.view';

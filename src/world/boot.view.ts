@@ -27,12 +27,6 @@ export const BUSINESS_NAME = (import.meta.env.VITE_LEGAL_BIZ_NAME ?? '').trim() 
 const FADE_MS = 650;
 const LOGIN_AFTER_MS = 300;
 
-export interface BootDom {
-  root: HTMLElement;
-  title: HTMLElement;
-  bottom: HTMLElement;
-}
-
 function el(tag: string, cls: string, text = '', id = ''): HTMLElement {
   const e = document.createElement(tag);
   e.className = cls;
