@@ -11,6 +11,7 @@ const topFiles = [
   'src/main.ts',
   'src/installs.ts',
   'src/testGame.ts',
+  'src/testFamily.ts',
   'src/testSetup.ts',
   'src/soak/**/*.ts',
 ];
@@ -55,7 +56,7 @@ function layerImports(folder, views) {
       ? []
       : [
           {
-            group: ['../main', '../installs', '../testGame', '../testSetup'],
+            group: ['../main', '../installs', '../testGame', '../testFamily', '../testSetup'],
             message: 'Subsystems do not import the composition files at the top.',
           },
         ]),

@@ -16,6 +16,7 @@ const TOP = new Set([
   'src/main.ts',
   'src/installs.ts',
   'src/testGame.ts',
+  'src/testFamily.ts',
   'src/testSetup.ts',
   'src/vite-env.d.ts',
 ]);

@@ -4,7 +4,7 @@ import { makeGene } from '../core/geneRecord';
 import { petFields, type PetRecord } from '../core/record';
 import { createTestGame } from '../testGame';
 import { basePrice, familyCount, ROSTER_TEXT, salePrice } from './roster';
-import { addMember, familyGame } from './testFamily';
+import { addMember, familyGame } from '../testFamily';
 
 describe('prices', () => {
   it.each([
