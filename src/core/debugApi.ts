@@ -10,8 +10,8 @@ export interface DebugApi {}
 export interface TownTools {}
 
 declare global {
-  // The environment override (`hour`, `month`, `wx`) for the console and the browser tests, set
-  // through `__dbg.envSet`; the island, the walk and the home-screen look read it.
+  // The environment override (`hour`, `month`, `wx`) the home-screen look reads: in the browser an
+  // alias of `__dbg.envOverride()`, which `__dbg.envSet` sets.
   var __env: unknown;
 }
 

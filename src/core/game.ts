@@ -61,7 +61,6 @@ export interface Game {
   say(text: string, ms?: number): void;
   toast(text: string, ms?: number): void;
   showDlg(title: string, body: Rich, buttons?: DialogButton[], pick?: (v: string) => void): void;
-  hideDlg(): void;
   floatEmoji(emoji: string, count?: number): void;
   /** A repeating timer; a throwing run is reported and the timer goes on. `firstMs` delays the first run. */
   every(periodMs: number, fn: () => void, firstMs?: number): void;
@@ -131,7 +130,6 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     showDlg(title, body, buttons = [{ t: '닫기' }], pick) {
       ports.msg.showDialog(title, body, buttons, pick ?? null);
     },
-    hideDlg: () => ports.msg.hideDialog(),
     floatEmoji: (emoji, count = 5) => ports.msg.floatEmoji(emoji, count),
     every(periodMs, fn, firstMs) {
       const run = guarded(`timer every ${periodMs} ms`, fn);

@@ -5,7 +5,7 @@ import type { Life } from './lifeTypes';
 import { clamp, clamp01, easeFactor, lerp, smoothstep } from '../core/math';
 import { everyS, turnTowards } from './motion';
 import { TEXT } from './texts';
-import { ONCE, playOncePerAction, playWith } from './voice';
+import { ONCE, playOncePerAction } from './voice';
 
 /** How fast a dropped pet falls, scene units per second. */
 export const DROP_SPEED = 3.5;
@@ -100,7 +100,7 @@ export const stepGrab: StepFn = (L, a, s, f) => {
   if (everyS(t, s, 1 / 0.35)) {
     g.say(TEXT.held, 1300);
     if (L.vals.cat) g.play('meow');
-    else playWith(g, 'whimper', 0.8);
+    else g.play('whimper', 0.8);
   }
 };
 

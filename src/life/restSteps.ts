@@ -7,7 +7,7 @@ import type { Life } from './lifeTypes';
 import { clamp, clamp01, lerp } from '../core/math';
 import { everyS, wrapPi } from './motion';
 import { TEXT } from './texts';
-import { ONCE, playOncePerAction, playWith } from './voice';
+import { ONCE, playOncePerAction } from './voice';
 
 /** Circling before lying down takes this long; sleep restores energy only after it. */
 export const SLEEP_SETTLE_S = 1.8;
@@ -117,7 +117,7 @@ function dream(L: Life, a: Action, e: PoseExtras, pose: PoseTarget): void {
     a.dt0 = t;
     if (a.dk === 2) {
       if (!L.vals.newborn) g.say(TEXT.dreamWhimper, 1200);
-      playWith(g, 'whimper', 0.35);
+      g.play('whimper', 0.35);
     }
   }
   if (a.dt0 === undefined) return;

@@ -34,8 +34,6 @@ export interface OnlineCallbacks {
   items(): { id: string; n: string }[];
   /** Grants the invite milestone reward for 3, 5 or 10 friends. */
   milestone(friends: number): void;
-  // Filled in when the home-screen pet joins.
-  wallFrames?(): unknown;
 }
 
 /** What the system share sheet made of an offer. */

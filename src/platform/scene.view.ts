@@ -59,9 +59,9 @@ export function sceneView(host: HTMLElement): Subsystem {
       // 절약 draws without antialiasing from the start; the other steps change while playing
       const view = createView(host, g.rec.gfx !== 'low');
       g.services.provide('view3d', view);
-      const island = buildIsland(view.scene, view.renderer);
+      const island = buildIsland(view.scene, view.renderer, g.ports.random);
       g.services.provide('island', island);
-      const props = buildProps(view.scene);
+      const props = buildProps(view.scene, g.ports.random);
       g.services.provide('props', props);
       g.services.provide('foodBowl', props.bowl);
       holdStill(view.scene, island);

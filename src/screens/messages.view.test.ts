@@ -9,12 +9,15 @@ let dialog: HTMLElement;
 beforeEach(() => {
   document.body.innerHTML = '<div id="b"></div><div id="t"></div><div id="d"></div><div id="e"></div>';
   dialog = document.getElementById('d')!;
-  m = new DomMessages({
-    bubble: document.getElementById('b')!,
-    toast: document.getElementById('t')!,
-    dialog,
-    emojis: document.getElementById('e')!,
-  });
+  m = new DomMessages(
+    {
+      bubble: document.getElementById('b')!,
+      toast: document.getElementById('t')!,
+      dialog,
+      emojis: document.getElementById('e')!,
+    },
+    () => 0.5,
+  );
 });
 
 const buttons = () => [...dialog.querySelectorAll('button')].map((x) => x.textContent);

@@ -42,7 +42,10 @@ export class DomMessages implements MessageView {
   private onLegal: ((doc: string) => void) | null = null;
   private headScreen: (lift: number) => ScreenPoint | null = () => null;
 
-  constructor(private el: MessageElements) {
+  constructor(
+    private el: MessageElements,
+    private random: () => number,
+  ) {
     el.dialog.addEventListener('click', (e) => this.onDialogClick(e));
     setTimeout(() => void loadPlacer(), PLACER_AFTER_MS);
   }
@@ -151,7 +154,7 @@ export class DomMessages implements MessageView {
   floatEmoji(emoji: string, count: number): void {
     const at = this.headScreen(0.1);
     if (!at) return;
-    const u = (a: number, b: number) => a + (b - a) * Math.random();
+    const u = (a: number, b: number) => a + (b - a) * this.random();
     for (let r = 0; r < count; r++) {
       const e = document.createElement('div');
       e.className = 'float-emoji';

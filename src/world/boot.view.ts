@@ -14,11 +14,16 @@ import {
 } from './bootCrowd';
 import type { Diorama } from './bootDiorama.view';
 
-declare global {
-  // The start screen's hooks, for the native shell and the browser tests.
-  var __bootRender: ((timeMs: number) => boolean) | undefined;
-  var __bootReady: (() => boolean) | undefined;
-  var __bootClose: (() => void) | undefined;
+declare module '../core/debugApi' {
+  interface DebugApi {
+    // The start screen's hooks, for the native shell and the browser tests (`__bootRender`, …).
+    /** Draws one frame of the start screen; false once there is nothing to draw. */
+    bootRender(timeMs: number): boolean;
+    /** Whether the start screen's crowd has gathered. */
+    bootReady(): boolean;
+    /** Closes the start screen as a touch would. */
+    bootClose(): void;
+  }
 }
 
 /** The operator's business name: the same build setting (and sample) as the legal documents. */
@@ -179,9 +184,7 @@ function start(g: Game, root: HTMLElement): void {
   };
   requestAnimationFrame(selfDraw);
   g.services.get('startGate').waitWhile(() => root.isConnected);
-  globalThis.__bootRender = render;
-  globalThis.__bootReady = () => progress.ready;
-  globalThis.__bootClose = close;
+  g.debug.add({ bootRender: render, bootReady: () => progress.ready, bootClose: close });
 }
 
 /**

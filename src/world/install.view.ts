@@ -10,6 +10,8 @@ export interface EnvService {
   refresh(): void;
   /** The share of rain or snow drawn (1 = all): fewer on a slow phone. */
   particleShare(share: number): void;
+  /** The hour, month or weather the console or a test set in place of the clock's, if any. */
+  override(): unknown;
 }
 
 declare module '../core/services' {
@@ -24,6 +26,8 @@ declare module '../core/debugApi' {
     env(): EnvInfo | null;
     /** Overrides the clock's hour, month or weather (`__envSet`); undefined goes back to the clock. */
     envSet(override: unknown): void;
+    /** What `envSet` set last (`__env`). */
+    envOverride(): unknown;
   }
 }
 
@@ -34,10 +38,11 @@ function installEnv(g: Game): void {
   const island = g.services.get('island');
   let env: EnvScene | null = null;
   let share = 1;
+  let override: unknown = undefined;
   const refresh = (snap: boolean) => {
     if (!env) return;
     try {
-      env.refresh(globalThis.__env, snap);
+      env.refresh(override, snap);
     } catch (e) {
       // decoration: the game goes on under the old sky
       g.fault('environment refresh', e);
@@ -54,16 +59,17 @@ function installEnv(g: Game): void {
   g.frame.add('weather', (s, t) => env?.frame(s, t));
   g.services.provide('env', {
     refresh: () => refresh(true),
+    override: () => override,
     particleShare(s) {
       share = s;
       env?.particleShare(s);
     },
   });
-  globalThis.__env = undefined;
   g.debug.add({
     env: () => env?.info() ?? null,
-    envSet(override) {
-      globalThis.__env = override;
+    envOverride: () => override,
+    envSet(o) {
+      override = o;
       env?.forget();
       refresh(true);
     },

@@ -79,8 +79,6 @@ export interface PropsHandle {
   /** Wing flap by scaling along x: 1 open, towards 0 closed. */
   flapWings(open: number): void;
   showButterfly(on: boolean): void;
-  /** Walks hide bowl, bottle and ball. */
-  hideCareProps(): void;
   dispose(): void;
 }
 
@@ -207,11 +205,6 @@ export function buildProps(scene: Scene, random: Random = Math.random): PropsHan
     },
     showButterfly(on) {
       butterfly.visible = on;
-    },
-    hideCareProps() {
-      bowl.visible = false;
-      bottle.visible = false;
-      ball.visible = false;
     },
     dispose() {
       scene.remove(...all);
