@@ -120,6 +120,25 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  // The service and the game share only what sits in shared/, which imports neither.
+  {
+    files: ['server/**/*.ts', 'shared/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../src/*', '../../src/*'],
+              message: 'The service imports the game only through shared/.',
+            },
+            { group: ['../server/*'], message: 'shared/ imports nothing of the service.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: [...viewFiles, 'src/main.ts'],
     languageOptions: { globals: { ...globals.browser } },

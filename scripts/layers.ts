@@ -54,6 +54,7 @@ export function units(): Unit[] {
 
 /** The layer a source file belongs to; null for the top files and tests, which the table does not limit. */
 export function unitOf(path: string): Unit | null {
+  if (path.startsWith('shared/') && !isTest(path)) return 'shared';
   if (!path.startsWith('src/') || TOP.has(path) || isTest(path)) return null;
   const named = NAMED[path.replace(/\.ts$/, '')];
   if (named) return named;
@@ -213,7 +214,7 @@ export function crossings(table = readTable()): Crossing[] {
         const d = sym?.declarations?.[0];
         if (d && !ts.isModuleDeclaration(d)) {
           const target = rel(d.getSourceFile().fileName);
-          if (target.startsWith('src/') && target !== path) use(n, target, `property ${n.name.text}`);
+          if (/^(src|shared)\//.test(target) && target !== path) use(n, target, `property ${n.name.text}`);
         }
       }
       ts.forEachChild(n, visit);
