@@ -167,12 +167,12 @@ export function findPet(g: Game, pid: string): PetRecord | undefined {
  * spent listed, then rebuilds the pet on screen where a pet comes home.
  */
 export function makeActive(g: Game, pet: PetRecord): void {
-  const rec = g.rec as unknown as Record<string, unknown>;
-  const from = pet as unknown as Record<string, unknown>;
+  // an absent field comes in as null; the defaults below fill those that need a value
+  const rec: Record<string, unknown> = g.rec;
   // today's missions count what was done today, whichever pet did it
   keepMissionsAcross(g.rec, g.now(), () => {
     for (const k of petFields) {
-      const v = from[k];
+      const v = pet[k];
       rec[k] = v === null || v === undefined ? null : structuredClone(v);
     }
   });
