@@ -33,7 +33,7 @@ export const stepIdle: StepFn = (L, a, s, f) => {
   attend(L, f.extra);
 };
 
-export const stepSniff: StepFn = (L, a, s, f) => {
+export const stepSniff: StepFn<'sniff'> = (L, a, s, f) => {
   const g = L.g;
   const t = a.t;
   if (everyS(t, s, 1 / 1.4)) g.play('sniff');
@@ -67,7 +67,7 @@ export const stepLie: StepFn = (L, a, _s, f) => {
   attend(L, e);
 };
 
-export const stepSleep: StepFn = (L, a, s, f) => {
+export const stepSleep: StepFn<'sleep'> = (L, a, s, f) => {
   const g = L.g;
   const p = L.pet;
   const e = f.extra;
@@ -108,7 +108,7 @@ export const stepSleep: StepFn = (L, a, s, f) => {
 };
 
 /** Dreams every few seconds once asleep: paddling paws, a twitching ear or a soft whimper. */
-function dream(L: Life, a: Action, e: PoseExtras, pose: PoseTarget): void {
+function dream(L: Life, a: Action<'sleep'>, e: PoseExtras, pose: PoseTarget): void {
   const g = L.g;
   const t = a.t;
   if (t > 4.5 && t > (a.dream ?? 0)) {
