@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 // Files that draw or glue to the browser, by name: they may use three.js, lit-html and the DOM.
 const viewFiles = ['src/**/*.view.ts', 'src/**/*.pane.ts', 'src/**/*.browser.ts'];
@@ -11,21 +11,25 @@ const topFiles = [
   'src/main.ts',
   'src/installs.ts',
   'src/testGame.ts',
+  'src/testFamily.ts',
   'src/testSetup.ts',
   'src/soak/**/*.ts',
 ];
 // Tests, and the Node-side Web Audio the sound tests and scripts render with.
 const testFiles = ['src/**/*.test.ts', 'src/sound/nodeAudio.ts'];
 
-// The folders and what each may import, read from the table in ARCHITECTURE.md.
-const layers = new Map(
+// The folders and what each one's rules and views may import, read from the tables in
+// ARCHITECTURE.md; scripts/layers.test.ts checks the rest of what a file uses.
+const rows = new Map(
   [
     ...readFileSync(new URL('./ARCHITECTURE.md', import.meta.url), 'utf8').matchAll(
-      /^\| `(\w+)` +\| (.+?) +\|$/gm,
+      /^\| `(\w+)`( views)? +\| (.+?) +\|$/gm,
     ),
-  ].map(([, folder, allowed]) => [folder, allowed === '—' ? [] : allowed.split(/,\s*/)]),
+  ].map(([, unit, views, allowed]) => [unit + (views ?? ''), allowed === '—' ? [] : allowed.split(/,\s*/)]),
 );
-const folders = [...layers.keys()];
+const folders = [...rows.keys()].filter(
+  (u) => !u.endsWith(' views') && existsSync(new URL(`./src/${u}/`, import.meta.url)),
+);
 
 const viewImports = [
   { group: ['three', 'three/*'], message: 'Rule modules must not import three.js.' },
@@ -33,19 +37,29 @@ const viewImports = [
   { group: ['**/*.view', '**/*.pane', '**/*.browser'], message: 'Rule modules must not import views.' },
 ];
 
-/** What a file in `folder` may not import: the folders outside its row and the top files. */
-function layerImports(folder) {
-  const allowed = new Set([folder, ...layers.get(folder)]);
+/**
+ * What a file in `folder` may not import: the folders outside its row and the top files. A view's
+ * row names folders' rules (`x`) and views (`x views`); a folder named for its views only may still
+ * not be imported for its rules, which the layers test refuses.
+ */
+function layerImports(folder, views) {
+  const row = rows.get(views ? `${folder} views` : folder) ?? [];
+  const allowed = new Set([folder, ...row.map((u) => u.replace(/ views$/, ''))]);
   const denied = folders.filter((f) => !allowed.has(f));
   return [
     ...denied.map((f) => ({
       group: [`../${f}`, `../${f}/*`, `../../${f}/*`],
-      message: `${folder} may not import ${f}: see the layers in ARCHITECTURE.md.`,
+      message: `${folder}${views ? ' views' : ''} may not import ${f}: see the layers in ARCHITECTURE.md.`,
     })),
-    {
-      group: ['../main', '../installs', '../testGame', '../testSetup'],
-      message: 'Subsystems do not import the composition files at the top.',
-    },
+    // the whole-game player plays the headless game
+    ...(folder === 'soak'
+      ? []
+      : [
+          {
+            group: ['../main', '../installs', '../testGame', '../testFamily', '../testSetup'],
+            message: 'Subsystems do not import the composition files at the top.',
+          },
+        ]),
   ];
 }
 
@@ -54,13 +68,13 @@ const layerBlocks = folders.flatMap((folder) => [
     files: [`src/${folder}/**/*.ts`],
     ignores: [...viewFiles, ...testFiles],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...layerImports(folder), ...viewImports] }],
+      'no-restricted-imports': ['error', { patterns: [...layerImports(folder, false), ...viewImports] }],
     },
   },
   {
     files: viewFiles.map((v) => v.replace('src/**/', `src/${folder}/**/`)),
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: layerImports(folder) }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: layerImports(folder, true) }] },
   },
 ]);
 
@@ -106,6 +120,25 @@ export default tseslint.config(
     },
   },
   ...layerBlocks,
+  // The service and the game share only what sits in shared/, which imports neither.
+  {
+    files: ['server/**/*.ts', 'shared/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../src/*', '../../src/*'],
+              message: 'The service imports the game only through shared/.',
+            },
+            { group: ['../server/*'], message: 'shared/ imports nothing of the service.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: [...viewFiles, 'src/main.ts'],
     languageOptions: { globals: { ...globals.browser } },

@@ -20,6 +20,7 @@ const config: KnipConfig = {
   ],
   project: [
     'src/**/*.ts',
+    'shared/**/*.ts',
     'server/**/*.ts',
     'scripts/**/*.ts',
     'bench/**/*.ts',

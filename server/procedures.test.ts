@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PROCEDURES } from '../src/online/procedures';
+import { PROCEDURES } from '../shared/procedures';
 import { rateLimiter } from './rateLimit';
 import { PROCEDURE_ARGS } from './rpc';
 import {

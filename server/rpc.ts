@@ -1,9 +1,9 @@
-import type { ProcedureName } from '../src/online/procedures';
+import type { ProcedureName } from '../shared/procedures';
 import { ApiError } from './errors';
 import { charLength, hasLoneSurrogate, loneSurrogate, type JsonObject } from './http';
 import { isUuid } from './tokens';
 
-export { isProcedure, type ProcedureName } from '../src/online/procedures';
+export { isProcedure, type ProcedureName } from '../shared/procedures';
 
 type ArgKind = 'text' | 'int' | 'int_list' | 'uuid_or_null';
 

@@ -4,8 +4,8 @@ import { useHangul } from './core/josa';
 import { onHidden, onShown } from './core/lifecycle';
 import { lazy } from './core/lazy';
 import { GAME_INSTALLS } from './installs';
-import { browserPorts } from './platform/ports.browser';
-import { installDebugGlobal } from './platform/debug';
+import { browserPorts, pageRandom } from './platform/ports.browser';
+import { installDebugAliases, installDebugGlobal } from './platform/debug';
 import { onVisibility, runFrames } from './platform/loop.browser';
 import { sceneView } from './platform/scene.view';
 import { DomMessages } from './screens/messages.view';
@@ -18,18 +18,23 @@ const $ = (id: string) => document.getElementById(id)!;
 // The start screen's diorama is fetched while the rules start up; its own load reports a failure.
 void import('./world/bootDiorama.view').catch(() => undefined);
 
-// Ports: the page's clock, storage, timers, message layers and sound output.
-const messages = new DomMessages({
-  bubble: $('bubble'),
-  toast: $('toast'),
-  dialog: $('dlg'),
-  emojis: $('emojis'),
-});
+// Ports: the page's clock, random source, storage, timers, message layers and sound output.
+const random = pageRandom();
+const messages = new DomMessages(
+  {
+    bubble: $('bubble'),
+    toast: $('toast'),
+    dialog: $('dlg'),
+    emojis: $('emojis'),
+  },
+  random,
+);
 const sound = soundRelay();
-const ports = browserPorts(messages, sound);
+const ports = browserPorts(messages, random, sound);
 
 // The game itself: the record loaded, merged and caught up, then every subsystem's rules.
 const { game, loadedLastMs, loadedText } = createGameCore(ports, GAME_INSTALLS);
+installDebugAliases(game);
 
 // The start screen and the scene first: the screen draws its crowd while the rest arrives.
 installSubsystems(game, [bootView, sceneView($('view'))]);

@@ -25,7 +25,7 @@ export interface TestGameOptions {
   /** The in-memory store to play on, e.g. one rigged to throw; a fresh one when absent. */
   store?: ReturnType<typeof memoryStore>;
   /** The subsystems to install; the game's own list when absent. */
-  installs?: readonly Subsystem[];
+  installs?: readonly Subsystem<string>[];
   /** Runs the start-up's last step (the pet settles, a named pet greets, an unnamed one is asked). */
   started?: boolean;
 }

@@ -6,4 +6,6 @@ interface ImportMetaEnv {
   readonly VITE_TEST_HOOKS?: string;
   /** Browser-test builds: draw every this many frames. */
   readonly VITE_TEST_DRAW_EVERY?: string;
+  /** The operator's business name: the start screen shows it, and the legal documents. */
+  readonly VITE_LEGAL_BIZ_NAME?: string;
 }

@@ -70,7 +70,7 @@ export function importSaveCode(g: Game, code: string, restart: () => void): bool
   // the cloud copy of a signed-in player must not take the chosen game's place after the restart
   writeKey(g.ports.storage, CODE_LOADED_KEY, '1', g.fault);
   // the running game must not save its old record over the new one before the restart
-  g.persist = () => {};
+  g.stopSaves();
   restart();
   return true;
 }

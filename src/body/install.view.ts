@@ -55,9 +55,9 @@ export const petView: Subsystem = {
     });
 
     // the speech bubble and the emoji rise from the head of whichever model is current
-    view.headScale = () => pet.scale();
-    const headOf = () => void (view.head = pet.model.head);
-    headOf();
-    pet.onRebuilt.push(headOf);
+    view.followHead(
+      () => pet.model.head,
+      () => pet.scale(),
+    );
   },
 };

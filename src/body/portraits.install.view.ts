@@ -1,4 +1,5 @@
 // The off-screen studio joins the game: breed portraits, pet pictures and item icons.
+import type { Object3D } from 'three';
 import type { Subsystem } from '../core/gameCore';
 import type { RareKey } from '../core/geneRecord';
 import { portraitGene } from '../core/geneRecord';
@@ -11,6 +12,8 @@ declare module '../core/services' {
     portraits: Portraits;
     /** The item icons with the catalogue, loaded on first use (shops and packs need them, start-up not). */
     icons(): Promise<ItemIcons>;
+    /** The food bowl model the food icons copy; the scene provides it with its props. */
+    foodBowl: Object3D;
   }
 }
 
@@ -35,7 +38,7 @@ export const portraitsView: Subsystem = {
       ({ createPortraits }) => (real = createPortraits(view.renderer, g.ports.timers, document, g.fault)),
     );
     ready.catch((e: unknown) => g.fault('portrait studio load', e));
-    g.services.maybe('firstFriend')?.waitWhile(() => real === null);
+    g.services.maybe('startGate')?.waitWhile(() => real === null);
     let heading: number | null = null;
     const portraits: Portraits = {
       snapObject: (obj, elevation) => real?.snapObject(obj, elevation) ?? PLACEHOLDER,
@@ -70,7 +73,7 @@ export const portraitsView: Subsystem = {
     const loadIcons = () =>
       (icons ??= ready.then(() =>
         import('./itemIcons.view').then(({ createItemIcons }) =>
-          createItemIcons({ g, portraits, timers: g.ports.timers, bowl: g.services.get('props').bowl }),
+          createItemIcons({ g, portraits, timers: g.ports.timers, bowl: g.services.get('foodBowl') }),
         ),
       ));
     g.services.provide('portraits', portraits);

@@ -3,7 +3,7 @@
 // at most two extra draw calls whatever it wears.
 import { Group, Mesh, type Object3D } from 'three';
 import type { Game } from '../core/game';
-import type { WearSlot } from '../economy/catalogue';
+import type { WearSlot } from '../economy/wearSlot';
 import type { ActivePet } from './activePet.view';
 import { mergeAll } from './mergeBlocks.view';
 import { wearNeckItem, type PetModel } from './petModel.view';

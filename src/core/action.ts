@@ -30,11 +30,15 @@ export interface GroundPoint {
 export type OnceFlag = `_s${string}`;
 
 /**
- * The one thing the pet is doing. Starting a new action replaces the record whole, so every
- * per-action flag (sounds played once, the bark said, the first step) resets by itself.
+ * The fields an action of one type carries beyond the common ones, keyed by type. Each machine
+ * adds its own types' fields here (`declare module`); a type without an entry carries none.
  */
-export interface Action {
-  type: ActionType;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionFieldMap {}
+
+/** What every action carries, whatever its type. */
+interface ActionCommon<K extends ActionType> {
+  type: K;
   /** Seconds since the action started. */
   t: number;
   /** Planned length in seconds. */
@@ -43,37 +47,30 @@ export interface Action {
   dest?: GroundPoint | null;
   /** What a walk does on arrival (and an idle with a plan, instead of choosing). */
   after?: (() => void) | null;
-  run?: boolean;
-  /** "look": heading to turn to, head yaw to hold, the action that follows. */
-  face?: number;
-  lookYaw?: number;
-  then?: ActionType | null;
-  /** "bfly": centre of the butterfly's loops. */
-  bx?: number;
-  bz?: number;
-  /** "tread": gait speed. */
-  sp?: number;
-  /** "bark": said its word already. */
-  said?: boolean;
-  /** "sleep": next dream time, dream kind, dream start (seconds of `t`). */
-  dream?: number;
-  dk?: number;
-  dt0?: number;
-  /** "sniff": sneezed already. */
-  sneezed?: boolean;
-  /** "eat": what is being eaten. */
-  food?: FoodKind;
   /** Set after the action's first step. */
   begun?: boolean;
   [once: OnceFlag]: 1 | undefined;
 }
 
-/** Fields a caller may set when starting an action. */
-export type ActionExtras = Partial<Omit<Action, 'type' | 't'>>;
+type FieldsOf<K extends ActionType> = K extends keyof ActionFieldMap ? ActionFieldMap[K] : unknown;
+
+/**
+ * The one thing the pet is doing, one shape per type: an action's own fields are there once its
+ * type is known. Starting a new action replaces the record whole, so every per-action flag (sounds
+ * played once, the bark said, the first step) resets by itself.
+ */
+export type Action<K extends ActionType = ActionType> = K extends ActionType
+  ? ActionCommon<K> & FieldsOf<K>
+  : never;
+
+/** Fields a caller may set when starting an action of type `K`. */
+export type ActionExtras<K extends ActionType = ActionType> = K extends ActionType
+  ? Partial<Omit<ActionCommon<K>, 'type' | 't'> & FieldsOf<K>>
+  : never;
 
 /** A fresh action: `t` 0, `dur` 2, no target, no continuation, then the extras over these. */
-export function makeAction(type: ActionType, extras?: ActionExtras): Action {
-  const a: Action = { type, t: 0, dur: 2, dest: null, after: null };
+export function makeAction<K extends ActionType>(type: K, extras?: ActionExtras<K>): Action<K> {
+  const a = { type, t: 0, dur: 2, dest: null, after: null } as ActionCommon<K> as Action<K>;
   if (extras) Object.assign(a, extras);
   return a;
 }

@@ -9,6 +9,12 @@ export interface DebugApi {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TownTools {}
 
+declare global {
+  // The environment override (`hour`, `month`, `wx`) the home-screen look reads: in the browser an
+  // alias of `__dbg.envOverride()`, which `__dbg.envSet` sets.
+  var __env: unknown;
+}
+
 export type DebugMembers = Partial<DebugApi> & { town?: Partial<TownTools> };
 
 export interface DebugRegistry {

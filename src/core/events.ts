@@ -20,6 +20,10 @@ export interface GameEvents {
    * replaced, or the network is gone.
    */
   codeMissing(): void;
+  /** Start-up is over and the game runs: the pet settles and greets a named player. */
+  started(): void;
+  /** The start screen has faded away: what the player is told at start-up can be seen now. */
+  startClosed(): void;
 }
 
 export type EventName = keyof GameEvents;

@@ -3,7 +3,7 @@
 /**
  * The phases of one frame, in order. Within a phase, steps run in the order they were installed.
  * - crowd … pose: the animation update (café crowd, bowl, action clock and camera countdown,
- *   butterfly, one step of the machine for the current mode, pose blending and placement)
+ *   one step of the machine for the current mode, pose blending and placement)
  * - companions, ring, hands, weather, bar (the companion bar, refreshed by its owner on each new 400-ms slot), ball (the
  *   bird call, then the ball's flight), held (ball in the mouth), needs, bubble (follows the
  *   head), messages (bubble and toast timers), render.
@@ -14,7 +14,6 @@ export const FRAME_PHASES = [
   'crowd',
   'bowl',
   'clock',
-  'butterfly',
   'machine',
   'pose',
   'companions',

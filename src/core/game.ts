@@ -55,11 +55,12 @@ export interface Game {
   /** Uniform in [a, b). */
   uniform(a: number, b: number): number;
   persist(): void;
+  /** This game saves no more: another record takes its place at the coming restart. */
+  stopSaves(): void;
   play(name: string, arg?: unknown): void;
   say(text: string, ms?: number): void;
   toast(text: string, ms?: number): void;
   showDlg(title: string, body: Rich, buttons?: DialogButton[], pick?: (v: string) => void): void;
-  hideDlg(): void;
   floatEmoji(emoji: string, count?: number): void;
   /** A repeating timer; a throwing run is reported and the timer goes on. `firstMs` delays the first run. */
   every(periodMs: number, fn: () => void, firstMs?: number): void;
@@ -82,6 +83,7 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
       ports.fault(where, e);
     }
   };
+  let saving = true;
   const g: Game = {
     rec,
     ports,
@@ -108,7 +110,8 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     now: () => ports.now(),
     random: () => ports.random(),
     uniform: (a, b) => a + (b - a) * ports.random(),
-    persist: () => save(g.rec, ports.now()),
+    persist: () => void (saving && save(g.rec, ports.now())),
+    stopSaves: () => void (saving = false),
     play: (name, arg) => {
       try {
         ports.sound.play(name, arg);
@@ -127,7 +130,6 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     showDlg(title, body, buttons = [{ t: '닫기' }], pick) {
       ports.msg.showDialog(title, body, buttons, pick ?? null);
     },
-    hideDlg: () => ports.msg.hideDialog(),
     floatEmoji: (emoji, count = 5) => ports.msg.floatEmoji(emoji, count),
     every(periodMs, fn, firstMs) {
       const run = guarded(`timer every ${periodMs} ms`, fn);

@@ -4,13 +4,25 @@ import { frame } from './frame';
 import { FRAME_PHASES } from './frameSteps';
 import { installSubsystems, type Subsystem } from './gameCore';
 
-const named = (name: string, needs: string[] = [], install: Subsystem['install'] = () => {}): Subsystem => ({
+// names outside the game's own, for the refusals at run time
+const named = (
+  name: string,
+  needs: string[] = [],
+  install: Subsystem['install'] = () => {},
+): Subsystem<string> => ({
   name,
   needs,
   install,
 });
 
 describe('the install list', () => {
+  it('names only the game’s subsystems in `needs`, so a misspelt one fails to compile', () => {
+    const ok: Subsystem = { name: 'walk.view', needs: ['outings', 'screens.view'], install() {} };
+    // @ts-expect-error -- no subsystem is called so
+    const typo: Subsystem = { name: 'walk.view', needs: ['screen.view'], install() {} };
+    expect([ok, typo].map((s) => s.needs)).toEqual([['outings', 'screens.view'], ['screen.view']]);
+  });
+
   it.each([
     ['twice', [named('a'), named('a')], /"a" is installed twice/],
     ['before what it needs', [named('b', ['a']), named('a')], /"b" needs "a" first/],

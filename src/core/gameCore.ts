@@ -11,15 +11,45 @@ import { recordSaver } from './persist';
 import type { Ports } from './ports';
 import { createServices } from './services';
 
+/** The game's subsystems by name, rules and views: a name in `needs` must be one of them. */
+export type InstallName =
+  | 'core'
+  | 'household'
+  | 'daily'
+  | 'family'
+  | 'life'
+  | 'care'
+  | 'outings'
+  | 'cafe'
+  | 'firstFriend'
+  | 'homeLook'
+  | 'boot.view'
+  | 'scene.view'
+  | 'island.view'
+  | 'pet.view'
+  | 'wardrobe.view'
+  | 'world.view'
+  | 'quality.view'
+  | 'decorations.view'
+  | 'sound.view'
+  | 'portraits.view'
+  | 'screens.view'
+  | 'shop.view'
+  | 'care.view'
+  | 'family.view'
+  | 'walk.view'
+  | 'app.view'
+  | 'cafe.view';
+
 /**
  * A subsystem joins the game through its install: it registers its frame steps, timers, event
  * listeners, services and debug members there, and nowhere else.
  */
-export interface Subsystem {
+export interface Subsystem<N extends string = InstallName> {
   /** Unique in a game, e.g. "life" or "care.view". */
-  readonly name: string;
+  readonly name: N;
   /** Subsystems that must have been installed before this one. */
-  readonly needs?: readonly string[];
+  readonly needs?: readonly N[];
   install(g: Game): void;
 }
 
@@ -36,7 +66,7 @@ export interface GameCore {
 const installed = new WeakMap<Game, Set<string>>();
 
 /** Installs subsystems in list order; one installed twice or before what it needs is refused. */
-export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
+export function installSubsystems(g: Game, list: readonly Subsystem<string>[]): void {
   const done = installed.get(g);
   if (!done) throw new Error('not a game made by createGameCore');
   for (const s of list) {
@@ -54,7 +84,7 @@ export function installSubsystems(g: Game, list: readonly Subsystem[]): void {
  * Loads the record (merged, repaired, migrated, caught up), creates the game context with the core's own
  * frame steps and save timer, then installs the given subsystems in order.
  */
-export function createGameCore(ports: Ports, installs: readonly Subsystem[]): GameCore {
+export function createGameCore(ports: Ports, installs: readonly Subsystem<string>[]): GameCore {
   const { rec, unreadable, readFailed, text: loadedText } = loadAtStart(ports);
   const loadedLastMs = rec.last;
   const g = createGame(

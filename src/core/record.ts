@@ -44,6 +44,30 @@ export interface PetRecord {
   lastBirth?: number;
 }
 
+/**
+ * The counters the daily missions count from: as they stood when the day began, moved by each
+ * change of active pet so that what was done earlier today still counts (`keepMissionsAcross`).
+ */
+export interface MissionBase {
+  pet: number;
+  feed: number;
+  play: number;
+  walks: number;
+  act: number;
+}
+
+/** The day's missions as the economy writes them. */
+export interface DailyMissions {
+  day: string;
+  b: MissionBase;
+  /** One 0/1 flag per mission. */
+  got: number[];
+  /** 1 once the all-clear bonus was taken. */
+  all: 0 | 1;
+  /** Play activities done today, by id. */
+  actN: Record<string, number>;
+}
+
 /** The whole game state: the active pet's fields at the top, the household's beside them. */
 export interface SaveRecord extends PetRecord {
   starter?: boolean;
@@ -65,7 +89,8 @@ export interface SaveRecord extends PetRecord {
   bonusDay?: number;
   /** The attendance card: `last` the local date key of the last day seen ("" at first). */
   att?: { last: string; streak: number; got: boolean; total: number };
-  dm?: Record<string, unknown>;
+  /** Today's missions; a stored one of an older version or damaged is a plain object until rolled. */
+  dm?: DailyMissions | Record<string, unknown>;
   ev?: Record<string, { days: unknown; got: unknown }>;
   mute?: boolean;
   /** Graphics quality: 자동 steps down by itself on a slow phone. */
@@ -140,10 +165,10 @@ export function defaultRecord(now: number): SaveRecord {
 
 /** A deep copy of the active pet's fields; absent ones are copied as null. */
 export function snapshotActivePet(rec: SaveRecord): PetRecord {
-  const out: Record<string, unknown> = {};
+  const out: Partial<Record<keyof PetRecord, unknown>> = {};
   for (const k of petFields) {
     const v = rec[k];
     out[k] = v === undefined ? null : structuredClone(v);
   }
-  return out as unknown as PetRecord;
+  return out as PetRecord;
 }

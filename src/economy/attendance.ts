@@ -1,6 +1,5 @@
 // The daily rewards: a seven-day attendance card, five missions counted from the pet's own
 // counters, the all-clear bonus and the login bonus. One dialog shows them all.
-import type { Game } from '../core/game';
 import type { SaveRecord } from '../core/record';
 import {
   dateKey,
@@ -92,13 +91,6 @@ export function rewardsPending(rec: SaveRecord, nowMs: number): boolean {
     // a broken record hides the dot rather than stopping the game
     return false;
   }
-}
-
-/** Opens the attendance and missions dialog, fetched on first use. */
-export function openAttendance(g: Game): void {
-  import('./attendanceDialog')
-    .then((m) => m.showAttendance(g))
-    .catch((e: unknown) => g.fault('attendance dialog', e));
 }
 
 /** The day number the login bonus turns on: whole days since the epoch, in UTC. */

@@ -2,11 +2,11 @@
 // shop's order within a category and the daily deal's candidate order: never reorder it.
 import { EVENT_ITEMS, EVENT_PRICE, EVENT_STAMPS, type EventItemSource } from './eventItems';
 import type { SaveRecord } from '../core/record';
+import type { WearSlot } from './wearSlot';
 
 /** The item categories; each value is also the heading of its section in the shop. */
 export const CATEGORY = { food: '먹이', clothes: '옷', decoration: '장식', special: '특별' } as const;
 export type ItemCategory = (typeof CATEGORY)[keyof typeof CATEGORY];
-export type WearSlot = 'neck' | 'head' | 'eye' | 'back';
 
 /** What buying a food or special item may read and change. */
 export interface ItemContext {

@@ -1,6 +1,8 @@
 // The player's day: the local date key, the countdown of limited offers, and today's mission
 // record, rolled over at local midnight.
-import type { SaveRecord } from '../core/record';
+import type { DailyMissions, MissionBase, SaveRecord } from '../core/record';
+
+export type { DailyMissions, MissionBase };
 
 /** "2026/12/19": the local date without leading zeros. */
 export function dateKey(ms: number): string {
@@ -40,29 +42,6 @@ export function dayStillOn(begun: string, today: string): boolean {
   return ahead >= 1 && ahead <= ZONE_TRIP_DAYS;
 }
 
-/**
- * The counters the daily missions count from: as they stood when the day began, moved by each
- * change of active pet so that what was done earlier today still counts (`keepMissionsAcross`).
- */
-export interface MissionBase {
-  pet: number;
-  feed: number;
-  play: number;
-  walks: number;
-  act: number;
-}
-
-export interface DailyMissions {
-  day: string;
-  b: MissionBase;
-  /** One 0/1 flag per mission. */
-  got: number[];
-  /** 1 once the all-clear bonus was taken. */
-  all: 0 | 1;
-  /** Play activities done today, by id. */
-  actN: Record<string, number>;
-}
-
 const count = (v: unknown): number =>
   typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
 
@@ -87,6 +66,6 @@ export function rollMissionDay(rec: SaveRecord, nowMs: number): DailyMissions {
     return dm as DailyMissions;
   }
   const fresh: DailyMissions = { day: today, b: baseOf(rec), got: [0, 0, 0, 0, 0], all: 0, actN: {} };
-  rec.dm = fresh as unknown as Record<string, unknown>;
+  rec.dm = fresh;
   return fresh;
 }

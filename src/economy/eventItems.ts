@@ -1,6 +1,6 @@
 // The monthly event items: small enough for the first download, where the event chip needs them;
 // the catalogue builds its event rows from them.
-import type { WearSlot } from './catalogue';
+import type { WearSlot } from './wearSlot';
 
 /** The event fields the catalogue takes from a month's row of the events table. */
 export interface EventItemSource {

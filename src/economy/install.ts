@@ -1,7 +1,8 @@
 // The day's rewards join the game: the login bonus as the record arrives, and the gift
 // button's dot kept up to date.
 import type { Subsystem } from '../core/gameCore';
-import { ATT_TEXT, loginBonus, openAttendance, rewardsPending, rollDay } from './attendance';
+import { ATT_TEXT, loginBonus, rewardsPending, rollDay } from './attendance';
+import { openAttendance } from './openAttendance';
 import { addStamp } from './monthEvents';
 
 declare module '../core/debugApi' {

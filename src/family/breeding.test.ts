@@ -3,7 +3,7 @@ import { DAY_MS } from '../core/day';
 import { makeGene } from '../core/geneRecord';
 import { createTestGame } from '../testGame';
 import { mixGenes } from './genes';
-import { addMember, familyGame, type FamilyGame } from './testFamily';
+import { addMember, familyGame, type FamilyGame } from '../testFamily';
 
 /** A game whose active pet is a grown, vaccinated female shiba, 보리. */
 async function motherGame(over: { ageDays?: number; vacc?: number[] } = {}): Promise<FamilyGame> {

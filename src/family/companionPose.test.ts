@@ -4,7 +4,7 @@ import { DAY_MS } from '../core/day';
 import type { CompanionState } from './companions';
 import { companionPose, makeCompanionPose } from './companionPose';
 import { companionSpeed } from './companions';
-import { addMember, familyGame, type FamilyGame } from './testFamily';
+import { addMember, familyGame, type FamilyGame } from '../testFamily';
 
 /** A newborn active pet with a newborn (5 days) and a grown (200 days) family member beside it. */
 async function nursery(): Promise<FamilyGame> {

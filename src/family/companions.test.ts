@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BREED_KEYS } from '../body/breeds';
 import { clearance } from './companions';
-import { addMember, familyGame } from './testFamily';
+import { addMember, familyGame } from '../testFamily';
 
 describe('companions at home', () => {
   it('the first two family members with a gene and breed keep the pet company', async () => {

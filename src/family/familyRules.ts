@@ -13,7 +13,6 @@ import {
 } from './breeding';
 import { createCompanions, stepCompanions, switchToCompanion, type Companions } from './companions';
 import { buyListing, marketFor, studsFor, type MarketListing, type Stud } from './market';
-import { addFamilyTools } from './familyTools';
 import { rareAdoption } from './rareAdoption';
 import { familyPets, mendRoster, newPupPack, sellNow, sellPet, switchPet } from './roster';
 
@@ -66,6 +65,5 @@ export function createFamilyRules(g: Game, pregnancyMs: PregnancyLength): Family
     step: (s) => stepCompanions(g, companions, s),
     switchToCompanion: (pid) => switchToCompanion(g, companions, pid),
   };
-  addFamilyTools(g, rules);
   return rules;
 }

@@ -60,8 +60,12 @@ export const family: Subsystem = {
     stampDexAtStart(g);
     ensureGene(g.rec, g.ports.random);
     const code = lazy(g.fault, 'family rules load', () =>
-      import('./familyRules').then(({ createFamilyRules }) =>
-        createFamilyRules(g, () => svc.pregMs ?? PREGNANCY_MS),
+      Promise.all([import('./familyRules'), import('./familyTools')]).then(
+        ([{ createFamilyRules }, { addFamilyTools }]) => {
+          const rules = createFamilyRules(g, () => svc.pregMs ?? PREGNANCY_MS);
+          addFamilyTools(g, rules);
+          return rules;
+        },
       ),
     );
     const use = code.use;

@@ -5,13 +5,12 @@ import type { Subsystem } from '../core/gameCore';
 import { lazy } from '../core/lazy';
 import type { CompanionCircle } from './companions.view';
 
-declare global {
-  // Pregnancy length override (ms) for tests and the console, read at mating.
-  var __pregMs: number | undefined;
-}
-
 declare module '../core/debugApi' {
   interface DebugApi {
+    /** The pregnancy length override (ms) for tests and the console (`__pregMs`), read at mating. */
+    pregMs(): number | undefined;
+    /** Sets it; anything but a number from 0 up goes back to three days. */
+    setPregMs(v: unknown): void;
     /** The companions with their screen circles (px from the view's top-left). */
     comps(): CompanionCircle[];
   }
@@ -59,11 +58,9 @@ export const familyView: Subsystem = {
       companions.value?.bar();
     });
     g.debug.add({ comps: () => companions.value?.comps() ?? [] });
-    // the console's and the browser tests' handle on the pregnancy length
-    Object.defineProperty(globalThis, '__pregMs', {
-      configurable: true,
-      get: () => fam.pregMs ?? undefined,
-      set(v: unknown) {
+    g.debug.add({
+      pregMs: () => fam.pregMs ?? undefined,
+      setPregMs(v) {
         fam.pregMs = typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : null;
       },
     });

@@ -4,7 +4,7 @@ import { makeGene } from '../core/geneRecord';
 import { T0 } from '../testGame';
 import { basePrice } from './roster';
 import { marketList, studList } from './market';
-import { addMember, familyGame } from './testFamily';
+import { addMember, familyGame } from '../testFamily';
 
 /** T0's UTC day. */
 const DAY = 20468;

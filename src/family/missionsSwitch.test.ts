@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MISSIONS, missionProgress, rewardsPending, rollDay } from '../economy/attendance';
 import { pickAttendance } from '../economy/attendanceDialog';
-import type { FamilyGame } from './testFamily';
-import { addMember, familyGame } from './testFamily';
+import type { FamilyGame } from '../testFamily';
+import { addMember, familyGame } from '../testFamily';
 import { sellNow, switchPet } from './roster';
 
 /** A family pet that has done a lot before today: every mission counter far above the active pet's. */

@@ -4,7 +4,7 @@ import { makeGene } from '../core/geneRecord';
 import { petFields, type PetRecord } from '../core/record';
 import { createTestGame } from '../testGame';
 import { basePrice, familyCount, ROSTER_TEXT, salePrice } from './roster';
-import { addMember, familyGame } from './testFamily';
+import { addMember, familyGame } from '../testFamily';
 
 describe('prices', () => {
   it.each([
@@ -104,6 +104,18 @@ describe('switching the active pet', () => {
     expect(asked).toEqual([]);
     t.skip(1);
     expect(asked).toEqual(['고양이 이름을 지어주세요']);
+  });
+
+  it('a pet without a name asks for one a moment after it comes in', async () => {
+    const t = await familyGame();
+    const asked: string[] = [];
+    t.g.services.provide('naming', { open: (o) => void asked.push(o.title) });
+    addMember(t, { pid: 'p2', name: '' });
+    expect(t.fam.switchPet('p2')).toBe(true);
+    t.skip(399);
+    expect(asked).toEqual([]);
+    t.skip(1);
+    expect(asked).toEqual(['강아지 이름을 지어주세요']);
   });
 });
 

@@ -26,6 +26,13 @@ import { keepMissionsAcross } from '../economy/missionCarry';
 import { stampDex } from './activePet';
 import { ensureGene } from './genes';
 
+declare module '../core/events' {
+  interface GameEvents {
+    /** A pet without a name came into the active slot a moment ago: it asks for one. */
+    namelessArrived(): void;
+  }
+}
+
 export const PET_NAMES = [
   '콩이',
   '모모',
@@ -160,12 +167,12 @@ export function findPet(g: Game, pid: string): PetRecord | undefined {
  * spent listed, then rebuilds the pet on screen where a pet comes home.
  */
 export function makeActive(g: Game, pet: PetRecord): void {
-  const rec = g.rec as unknown as Record<string, unknown>;
-  const from = pet as unknown as Record<string, unknown>;
+  // an absent field comes in as null; the defaults below fill those that need a value
+  const rec: Record<string, unknown> = g.rec;
   // today's missions count what was done today, whichever pet did it
   keepMissionsAcross(g.rec, g.now(), () => {
     for (const k of petFields) {
-      const v = from[k];
+      const v = pet[k];
       rec[k] = v === null || v === undefined ? null : structuredClone(v);
     }
   });
@@ -208,7 +215,7 @@ export function switchPet(g: Game, pid: string): boolean {
   makeActive(g, incoming);
   g.toast(ROSTER_TEXT.arrived(g.rec.name), 1800);
   if (!g.rec.name) {
-    g.after(NAMING_AFTER_SWITCH_MS, () => g.services.maybe('firstFriend')?.openNaming(true, true));
+    g.after(NAMING_AFTER_SWITCH_MS, () => g.events.emit('namelessArrived'));
   }
   return true;
 }

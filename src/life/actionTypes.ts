@@ -1,5 +1,5 @@
 import type { PoseFrame } from '../body/pose';
-import type { Action, ActionType } from '../core/action';
+import type { Action, ActionType, FoodKind } from '../core/action';
 import type { Life } from './lifeTypes';
 import { TEXT } from './texts';
 
@@ -44,10 +44,34 @@ export type HomeActionType = (typeof HOME_ACTIONS)[number];
 declare module '../core/action' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the list
   interface ActionTypeMap extends Record<HomeActionType, 'home'> {}
+  interface ActionFieldMap {
+    /** Runs to its target rather than walking. */
+    walk: { run?: boolean };
+    /** The heading to turn to, the head yaw to hold, the action that follows. */
+    look: { face?: number; lookYaw?: number; then?: ActionType | null };
+    /** The centre of the butterfly's loops. */
+    bfly: { bx?: number; bz?: number };
+    /** The gait speed. */
+    tread: { sp?: number };
+    /** Said its word already. */
+    bark: { said?: boolean };
+    /** The next dream time, the dream's kind and start (seconds of `t`). */
+    sleep: { dream?: number; dk?: number; dt0?: number };
+    /** Sneezed already. */
+    sniff: { sneezed?: boolean };
+    /** What is being eaten. */
+    eat: { food?: FoodKind };
+  }
 }
 
 /** One step of an action's body: fills the frame and moves the pet; `first` on its first step. */
-export type StepFn = (L: Life, a: Action, stepS: number, f: PoseFrame, first: boolean) => void;
+export type StepFn<K extends ActionType = ActionType> = (
+  L: Life,
+  a: Action<K>,
+  stepS: number,
+  f: PoseFrame,
+  first: boolean,
+) => void;
 
 /** What follows an action once its time is up, when that is a plain next action. */
 export interface FollowUp {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { makeAction, type Action } from '../core/action';
 import { growthScale, growthOf } from '../body/growth';
 import { NEWBORN_CROUCH, POSE_PRESETS } from '../body/pose';
 import { petGame } from '../testGame';
@@ -183,7 +184,7 @@ describe('sleep', () => {
     expect(t.life.frame.pose.bodyY).toBeCloseTo(-0.215);
     expect(t.sound.played.filter((s) => s === 'snore').length).toBeGreaterThan(3);
     expect(t.msg.bubbles.filter((b) => b === 'z z z').length).toBe(5);
-    expect(t.g.action.dk).toBeDefined();
+    expect(t.g.action).toMatchObject({ type: 'sleep', dk: expect.anything() });
     expect(Math.max(...tails)).toBeCloseTo(1.1);
     t.advance(1.1, 0.05);
     expect(tails[tails.length - 1]).toBe(0);
@@ -230,6 +231,7 @@ describe('butterfly', () => {
     t.life.startButterfly();
     const a = t.g.action;
     expect(a).toMatchObject({ type: 'bfly', dur: 5 });
+    if (a.type !== 'bfly') return;
     expect(Math.abs((a.bx ?? 9) - t.g.pet.x)).toBeLessThanOrEqual(0.3);
     let top = 0;
     for (let i = 0; i < 110; i++) {
@@ -340,5 +342,18 @@ describe('action types', () => {
     t.life.start('fly', 1);
     t.tick();
     expect(t.g.action.t).toBeGreaterThan(0);
+  });
+});
+
+describe('an action’s own fields', () => {
+  it('come with its type, and another type’s fail to compile', () => {
+    const look = makeAction('look', { dur: 0.7, face: 1, then: 'sit' });
+    expect([look.face, look.then]).toEqual([1, 'sit']);
+    // @ts-expect-error -- a sit has no heading to turn to
+    const sit = makeAction('sit', { face: 1 });
+    const a: Action = sit;
+    // @ts-expect-error -- unknown until the type is known
+    expect(a.face).toBe(1);
+    if (a.type === 'sit') expect(a.dur).toBe(2);
   });
 });

@@ -6,7 +6,7 @@ import { age, shownAge } from '../body/growth';
 import { createLife } from './life';
 import type { ReactKind } from './lifeTypes';
 import { decayNeeds } from './needs';
-import type { CommandKey } from './training';
+import type { CommandKey } from './commands';
 
 declare module '../core/debugApi' {
   interface DebugApi {
@@ -20,13 +20,6 @@ declare module '../core/debugApi' {
     age(): number;
     /** Holds a preview age (0–150) as the settings slider does; null clears it. */
     setAge(days: number | null): void;
-  }
-}
-
-declare module '../core/events' {
-  interface GameEvents {
-    /** Start-up is over and the game runs: the pet settles and greets a named player. */
-    started(): void;
   }
 }
 

@@ -58,7 +58,7 @@ import { command } from './training';
 import { clampYardInPlace, stepWalk, walkTo } from './yardWalk';
 
 /** Every action type of the home machine and its step. */
-const STEPS: Readonly<Record<HomeActionType, StepFn>> = {
+const STEPS: { readonly [K in HomeActionType]: StepFn<K> } = {
   idle: stepIdle,
   sniff: stepSniff,
   walk: stepWalk,
@@ -93,7 +93,7 @@ const STEPS: Readonly<Record<HomeActionType, StepFn>> = {
   paw: stepPaw,
 };
 
-type EndFn = (L: Life, a: Action) => void;
+type EndFn<K extends ActionType = ActionType> = (L: Life, a: Action<K>) => void;
 
 function endSleep(L: Life): void {
   L.g.events.emit('sleepTail', 0);
@@ -106,7 +106,7 @@ function endIdle(L: Life, a: Action): void {
 }
 
 /** Endings that are more than a plain next action. Walk, drop, grab and tread end in their steps. */
-const ENDS: Readonly<Partial<Record<ActionType, EndFn>>> = {
+const ENDS: { readonly [K in ActionType]?: EndFn<K> } = {
   idle: endIdle,
   sleep: endSleep,
   call: endCall,
@@ -241,13 +241,14 @@ function homeStep(L: Life, s: number): void {
   const v = L.refresh();
   const f = resetPoseFrame(L.frame);
   const a = g.action;
+  // each table's entry takes the action of its own key
   const body = (STEPS as Partial<Record<ActionType, StepFn>>)[a.type];
   if (body) {
     body(L, a, s, f, !a.begun);
     if (g.action === a) {
       a.begun = true;
       if (a.t >= a.dur) {
-        const end = ENDS[a.type];
+        const end = (ENDS as Partial<Record<ActionType, EndFn>>)[a.type];
         if (end) end(L, a);
         else {
           const fu = FOLLOW[a.type];

@@ -1,5 +1,5 @@
 import type { Game } from '../core/game';
-import type { CommandKey } from './training';
+import type { CommandKey } from './commands';
 import type { PoseFrame } from '../body/pose';
 import type { Action, ActionExtras, ActionType, FoodKind, GroundPoint, Locomotion } from '../core/action';
 
@@ -102,7 +102,7 @@ export interface Life {
   /** The home machine's step (the life install puts it into the frame's machine phase). */
   step(stepS: number): void;
   /** Replaces the current action: `start("sit", 4)` or `start("look", { dur: 0.7, face: 1 })`. */
-  start(type: ActionType, dur?: number | ActionExtras, extras?: ActionExtras): Action;
+  start<K extends ActionType>(type: K, dur?: number | ActionExtras<K>, extras?: ActionExtras<K>): Action<K>;
   /** Walks to a point clamped into the yard; `after` runs on arrival or at the time-out. */
   walkTo(x: number, z: number, after?: (() => void) | null, run?: boolean): Action;
   react(kind: ReactKind): void;

@@ -5,7 +5,7 @@ import type { Life } from './lifeTypes';
 import { clamp, clamp01, easeFactor, lerp, smoothstep } from '../core/math';
 import { everyS, turnTowards } from './motion';
 import { TEXT } from './texts';
-import { ONCE, playOncePerAction, playWith } from './voice';
+import { ONCE, playOncePerAction } from './voice';
 
 /** How fast a dropped pet falls, scene units per second. */
 export const DROP_SPEED = 3.5;
@@ -58,7 +58,7 @@ export function endSpin(L: Life): void {
   L.start('idle', 1);
 }
 
-export const stepTread: StepFn = (L, a, s, f) => {
+export const stepTread: StepFn<'tread'> = (L, a, s, f) => {
   const p = L.pet;
   const sp = a.sp ?? 0;
   p.heading = Math.PI / 2;
@@ -100,7 +100,7 @@ export const stepGrab: StepFn = (L, a, s, f) => {
   if (everyS(t, s, 1 / 0.35)) {
     g.say(TEXT.held, 1300);
     if (L.vals.cat) g.play('meow');
-    else playWith(g, 'whimper', 0.8);
+    else g.play('whimper', 0.8);
   }
 };
 
@@ -147,7 +147,7 @@ export function butterflyAt(
 
 const _fly = { x: 0, y: 0, z: 0 };
 
-export const stepBfly: StepFn = (L, a, s, f) => {
+export const stepBfly: StepFn<'bfly'> = (L, a, s, f) => {
   const t = a.t;
   butterflyAt(a.bx ?? 0, a.bz ?? 0, t, _fly);
   L.g.events.emit('butterfly', _fly.x, _fly.y, _fly.z, 0.3 + Math.abs(Math.sin(22 * t)));

@@ -2,7 +2,6 @@ import { bellyRubbed, petted, pettedOnWalk } from './needs';
 import { reinforce, PRAISE_WINDOW_MS } from './choose';
 import type { Life, ReactKind } from './lifeTypes';
 import { TEXT } from './texts';
-import { playWith } from './voice';
 
 const count = (L: Life, key: string): void => {
   const c = L.g.rec.c;
@@ -55,7 +54,7 @@ function reactAtHome(L: Life, kind: ReactKind): void {
       g.say(TEXT.good, 2000);
       reinforce(L, 0.35);
       if (L.vals.cat) g.play('purr');
-      else if (L.vals.newborn) playWith(g, 'whimper', 0.5);
+      else if (L.vals.newborn) g.play('whimper', 0.5);
       else {
         g.play('huff');
         L.later(500, () => g.play('pant'));

@@ -7,7 +7,7 @@ import type { Life } from './lifeTypes';
 import { clamp, clamp01, lerp } from '../core/math';
 import { everyS, wrapPi } from './motion';
 import { TEXT } from './texts';
-import { ONCE, playOncePerAction, playWith } from './voice';
+import { ONCE, playOncePerAction } from './voice';
 
 /** Circling before lying down takes this long; sleep restores energy only after it. */
 export const SLEEP_SETTLE_S = 1.8;
@@ -33,7 +33,7 @@ export const stepIdle: StepFn = (L, a, s, f) => {
   attend(L, f.extra);
 };
 
-export const stepSniff: StepFn = (L, a, s, f) => {
+export const stepSniff: StepFn<'sniff'> = (L, a, s, f) => {
   const g = L.g;
   const t = a.t;
   if (everyS(t, s, 1 / 1.4)) g.play('sniff');
@@ -67,7 +67,7 @@ export const stepLie: StepFn = (L, a, _s, f) => {
   attend(L, e);
 };
 
-export const stepSleep: StepFn = (L, a, s, f) => {
+export const stepSleep: StepFn<'sleep'> = (L, a, s, f) => {
   const g = L.g;
   const p = L.pet;
   const e = f.extra;
@@ -108,7 +108,7 @@ export const stepSleep: StepFn = (L, a, s, f) => {
 };
 
 /** Dreams every few seconds once asleep: paddling paws, a twitching ear or a soft whimper. */
-function dream(L: Life, a: Action, e: PoseExtras, pose: PoseTarget): void {
+function dream(L: Life, a: Action<'sleep'>, e: PoseExtras, pose: PoseTarget): void {
   const g = L.g;
   const t = a.t;
   if (t > 4.5 && t > (a.dream ?? 0)) {
@@ -117,7 +117,7 @@ function dream(L: Life, a: Action, e: PoseExtras, pose: PoseTarget): void {
     a.dt0 = t;
     if (a.dk === 2) {
       if (!L.vals.newborn) g.say(TEXT.dreamWhimper, 1200);
-      playWith(g, 'whimper', 0.35);
+      g.play('whimper', 0.35);
     }
   }
   if (a.dt0 === undefined) return;

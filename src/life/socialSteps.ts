@@ -54,7 +54,7 @@ export function barkWord(v: Life['vals']): string {
   return v.growth < 0.04 ? TEXT.barkNewborn : v.growth < 0.2 ? TEXT.barkYoung : TEXT.barkDog;
 }
 
-export const stepBark: StepFn = (L, a, s, f) => {
+export const stepBark: StepFn<'bark'> = (L, a, s, f) => {
   const g = L.g;
   if (!a.said) {
     a.said = true;
@@ -155,7 +155,7 @@ export const stepHappy: StepFn = (L, a, _s, f, first) => {
   L.pet.hop = L.vals.newborn ? 0 : Math.abs(Math.sin(6 * a.t)) * 0.05;
 };
 
-export const stepLook: StepFn = (L, a, s, f) => {
+export const stepLook: StepFn<'look'> = (L, a, s, f) => {
   const e = f.extra;
   e.headYaw = a.lookYaw ?? 0;
   e.ear = 1;
@@ -164,7 +164,7 @@ export const stepLook: StepFn = (L, a, s, f) => {
   if (a.face !== undefined) L.pet.heading = turnTowards(L.pet.heading, a.face, 3, s);
 };
 
-export function endLook(L: Life, a: Action): void {
+export function endLook(L: Life, a: Action<'look'>): void {
   if (a.then) L.start(a.then, 1.6);
   else L.start('idle', 1.5);
 }
@@ -206,13 +206,13 @@ export const stepPaw: StepFn = (_L, a, _s, f) => {
 };
 
 /** The food of a meal: as put down, else what suits the pet's age. */
-export function foodOf(L: Life, a: Action): FoodKind {
+export function foodOf(L: Life, a: Action<'eat'>): FoodKind {
   if (a.food) return a.food;
   const age = L.vals.realAge;
   return age < 14 ? 'bottle' : age < 35 ? 'milk' : 'kibble';
 }
 
-export const stepEat: StepFn = (L, a, s, f) => {
+export const stepEat: StepFn<'eat'> = (L, a, s, f) => {
   const t = a.t;
   const food = foodOf(L, a);
   const milky = food !== 'kibble';
@@ -244,7 +244,7 @@ export const stepEat: StepFn = (L, a, s, f) => {
 };
 
 /** The meal is eaten: needs, counters, the bowl, a word of thanks and a learned preference. */
-export function endEat(L: Life, a: Action): void {
+export function endEat(L: Life, a: Action<'eat'>): void {
   const g = L.g;
   const rec = g.rec;
   const food = foodOf(L, a);

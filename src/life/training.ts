@@ -1,32 +1,9 @@
-import type { ActionType } from '../core/action';
 import type { Game } from '../core/game';
 import { clamp } from '../core/math';
 import { growthOf } from '../body/growth';
 import type { Life } from './lifeTypes';
+import { COMMANDS, commandOf, type CommandKey } from './commands';
 import { TEXT } from './texts';
-
-interface CommandRow {
-  readonly key: string;
-  /** The player's word. */
-  readonly label: string;
-  /** What the pet does when it gets it right. */
-  readonly action: ActionType;
-  readonly dur: number;
-}
-
-/** The four tricks, in the order of the training list. */
-export const COMMANDS = [
-  { key: 'sit', label: '앉아', action: 'sit', dur: 4 },
-  { key: 'paw', label: '손', action: 'paw', dur: 2.6 },
-  { key: 'lie', label: '엎드려', action: 'lie', dur: 6 },
-  { key: 'spin', label: '빙글', action: 'spin', dur: 1.3 },
-] as const satisfies readonly CommandRow[];
-
-export type CommandKey = (typeof COMMANDS)[number]['key'];
-
-export function commandOf(key: string): CommandRow | undefined {
-  return COMMANDS.find((c) => c.key === key);
-}
 
 /** The pet's answer comes this long after the word. */
 const ANSWER_DELAY_MS = 450;

@@ -2,11 +2,6 @@ import type { Game } from '../core/game';
 import type { Action, OnceFlag } from '../core/action';
 import type { StepVals } from './lifeTypes';
 
-/** A named sound with its one argument (loudness or strength). */
-export function playWith(g: Game, name: string, arg: number): void {
-  g.play(name, arg);
-}
-
 /** The flag an action record carries once it has played the sound of `key`. */
 export const onceFlag = <K extends string>(key: K): `_s${K}` => `_s${key}`;
 
@@ -31,8 +26,7 @@ export function markOnce(a: { [f: OnceFlag]: unknown }, flag: OnceFlag): boolean
 /** Plays once per action. */
 export function playOncePerAction(g: Game, a: Action, flag: OnceFlag, name: string, arg?: number): void {
   if (!markOnce(a, flag)) return;
-  if (arg === undefined) g.play(name);
-  else playWith(g, name, arg);
+  g.play(name, arg);
 }
 
 export type GreetingCall = readonly [name: 'meow' | 'whimper' | 'yip' | 'bark', arg?: number];
@@ -48,6 +42,5 @@ export function greetingCall(cat: boolean, growth: number): GreetingCall {
 /** The pet's own voice for calls and barks. */
 export function greetingVoice(g: Game, v: StepVals): void {
   const [name, arg] = greetingCall(v.cat, v.growth);
-  if (arg === undefined) g.play(name);
-  else playWith(g, name, arg);
+  g.play(name, arg);
 }

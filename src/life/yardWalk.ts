@@ -44,7 +44,7 @@ export function walkSpeed(v: number, run: boolean, newborn: boolean, turn: numbe
   return v * (run && !newborn ? RUN_FACTOR : 1) * clamp(1 - Math.abs(turn) / 1.8, 0.1, 1);
 }
 
-export function stepWalk(L: Life, a: Action, s: number, f: PoseFrame): void {
+export function stepWalk(L: Life, a: Action<'walk'>, s: number, f: PoseFrame): void {
   const p = L.pet;
   const vals = L.vals;
   const dest = a.dest ?? p;

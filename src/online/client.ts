@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../core/storage';
 import { createHttp, type BackendError, type Result } from './http';
 import { startSignIn, takeReturn, type AddressPort, type FlowDeps, type OAuthOptions } from './oauthFlow';
 import { cryptoBytes, type RandomBytes } from './pkce';
-import type { ProcedureName } from './procedures';
+import type { ProcedureName } from '../../shared/procedures';
 import { createSessions, type User } from './session';
 import { createTokenRefresh, REFRESH_AHEAD_MS } from './tokenRefresh';
 

@@ -135,7 +135,7 @@ export function createCloudSync(x: OnlineContext, reconciled: () => void = () =>
     s.asking = true;
     const cloudAt = Date.parse(row.updatedAt);
     const c = recordSummary({ ...row.data, last: believableLast(row.data.last, cloudAt) });
-    const local = cb.save() as unknown as Record<string, unknown>;
+    const local: Record<string, unknown> = cb.save();
     const l = recordSummary({ ...local, last: believableLast(d.loadedLastMs ?? local.last, d.now()) });
     const body: Rich = [
       card([b('☁️ 클라우드 (카카오 계정)'), br, c.line, br, small(c.saved)]),

@@ -10,7 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_URL?: string;
   /** Effective date of the legal documents, e.g. "2026년 11월 25일". */
   readonly VITE_LEGAL_DATE?: string;
-  readonly VITE_LEGAL_BIZ_NAME?: string;
   readonly VITE_LEGAL_BIZ_OWNER?: string;
   readonly VITE_LEGAL_BIZ_NO?: string;
   readonly VITE_LEGAL_MAIL_ORDER_NO?: string;

@@ -36,7 +36,7 @@ describe('the inquiry list', () => {
   it('keeps the list when a reload fails', async () => {
     const t = await signedInAs(KONG, { answers: { '/rest/inquiries': [row(1)] } });
     t.c.answers['/rest/inquiries'] = err();
-    await t.mod.loadInq();
+    await t.mod.inquiries.load();
     expect(t.mod.inquiries.list()!.map((q) => q.id)).toEqual([1]);
   });
 

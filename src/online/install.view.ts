@@ -150,7 +150,7 @@ export function installOnline(game: Game, start: OnlineStart): OnlineModule {
       framed,
       openWindow: (url) => void window.open(url, '_blank', 'noopener'),
       restart: () => location.replace(ownAddress()),
-      stopLocalSaves: () => (game.persist = () => {}),
+      stopLocalSaves: () => game.stopSaves(),
       address: () => location.href,
       rewriteAddress: (url) => history.replaceState(history.state, '', url),
       share: shareSheet,
@@ -224,7 +224,7 @@ export function installOnline(game: Game, start: OnlineStart): OnlineModule {
       game.toast('오류가 났어요', 1600);
     }
   }
-  messages.onLegal = openLegal;
+  messages.openLegalWith(openLegal);
   // Any document link anywhere opens its document, and the tap does nothing else.
   document.addEventListener(
     'click',

@@ -1,7 +1,7 @@
+import { LEGAL_KEYS, type LegalBlock, type LegalKey } from './legalBlocks';
 import { SAMPLE_WORDING } from './legalWording';
 
-export const LEGAL_KEYS = ['terms', 'privacy', 'refund', 'event'] as const;
-export type LegalKey = (typeof LEGAL_KEYS)[number];
+export { LEGAL_KEYS, type LegalKey };
 
 export const LEGAL_TITLES = {
   terms: '이용약관',
@@ -9,13 +9,6 @@ export const LEGAL_TITLES = {
   refund: '환불 정책',
   event: '친구 초대 이벤트 약관',
 } as const satisfies Record<LegalKey, string>;
-
-/** The pieces a document is built from. Texts may hold {biz}, {owner}, {tel}, {email}, {service}, {date}. */
-export type LegalBlock =
-  | { h: string }
-  | { p: string }
-  | { ol: readonly string[] }
-  | { table: { head: readonly string[]; rows: readonly (readonly string[])[] } };
 
 /** A block as drawn: the business-details box and the sample notice join the operator's blocks. */
 export type DrawnBlock = LegalBlock | { biz: readonly string[] } | { sample: string };

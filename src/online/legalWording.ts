@@ -1,4 +1,4 @@
-import type { LegalBlock, LegalKey } from './legalDocs';
+import type { LegalBlock, LegalKey } from './legalBlocks';
 
 // Sample wording only: the operator supplies the real text with the build (VITE_LEGAL_WORDING).
 // {biz}, {owner}, {tel}, {email}, {service} and {date} are filled in from the build settings.

@@ -63,8 +63,6 @@ export interface OnlineModule {
   invites: Invites;
   inquiries: Inquiries;
   settings: AppSettings;
-  /** Reloads the inquiry list. */
-  loadInq(): Promise<void>;
   claimGifts(): Promise<void>;
   /** The service confirmed the signed-in account as an operator. */
   isOperator(): boolean;
@@ -155,7 +153,6 @@ export function createOnline(d: OnlineDeps): OnlineModule {
     invites,
     inquiries,
     settings,
-    loadInq: () => inquiries.load(),
     claimGifts: () => gifts.claim(),
     isOperator: () => operator.flag,
     openAdmin() {

@@ -4,7 +4,9 @@ import type { SaveRecord } from '../core/record';
 import type { Rich } from '../core/rich';
 import type { KeyValueStore } from '../core/storage';
 import type { BackendClient, User } from './client';
-import { healthy, type UploadHealth } from './uploadHealth';
+import { healthy, type UploadHealth, type UploadResult } from './uploadHealth';
+
+export type { UploadResult };
 
 export const GUEST_KEY = 'pobblo_guest';
 export const UID_KEY = 'pobblo_uid';
@@ -32,8 +34,6 @@ export interface OnlineCallbacks {
   items(): { id: string; n: string }[];
   /** Grants the invite milestone reward for 3, 5 or 10 friends. */
   milestone(friends: number): void;
-  // Filled in when the home-screen pet joins.
-  wallFrames?(): unknown;
 }
 
 /** What the system share sheet made of an offer. */
@@ -95,8 +95,6 @@ export interface OnlineTasks {
   /** 1.5 s after start. */
   start: (() => void)[];
 }
-
-export type UploadResult = 'done' | 'unchanged' | 'busy' | 'failed' | 'off';
 
 /** Where the sign-in and the cloud save stand; the one state the online parts share. */
 export interface OnlineState {

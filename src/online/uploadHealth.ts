@@ -1,4 +1,5 @@
-import type { UploadResult } from './onlineState';
+/** How one upload of the record ended. */
+export type UploadResult = 'done' | 'unchanged' | 'busy' | 'failed' | 'off';
 
 /** Uploads failed in a row, and since when; the player hears of it once it lasts. */
 export interface UploadHealth {

@@ -5,9 +5,13 @@ import type { Subsystem } from '../core/gameCore';
 import { openOutingChoice } from './outingChoice';
 import type { WalkMarks } from './walkSteps';
 
-declare global {
-  // Walk pace multiplier for tests and the console, read when a walk starts.
-  var __speedMul: number | undefined;
+declare module '../core/debugApi' {
+  interface DebugApi {
+    /** The walk pace multiplier for tests and the console (`__speedMul`), read when a walk starts. */
+    speedMul(): number;
+    /** Sets it; anything but a positive number is ignored. */
+    setSpeedMul(v: unknown): void;
+  }
 }
 
 /** After start-up the walk scene is fetched and built this much later, while the player looks. */
@@ -35,6 +39,8 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
       // after the walk's own start-up has run, as the scene reads what it set
       const later = (fn: (s: NonNullable<typeof code.value>) => void) =>
         void code().then(fn, () => undefined);
+      // the sky and weather snap to the walk at once, before its scene starts
+      g.events.on('walkStarted', () => g.services.maybe('env')?.refresh());
       g.events.on('walkStarted', () => later((s) => g.mode === 'walk' && s.start()));
       g.events.on('walkEnded', () => code.value?.end());
       g.events.on('walkSummary', (t) => later((s) => s.summary(t)));
@@ -48,11 +54,9 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
         code.prefetch();
         openOutingChoice(g, () => walk.startWalk());
       });
-      // the console's and the browser tests' handle on the walk pace
-      Object.defineProperty(globalThis, '__speedMul', {
-        configurable: true,
-        get: () => walk.speedMul,
-        set(v: unknown) {
+      g.debug.add({
+        speedMul: () => walk.speedMul,
+        setSpeedMul(v) {
           if (typeof v === 'number' && Number.isFinite(v) && v > 0) walk.speedMul = v;
         },
       });

@@ -31,18 +31,16 @@ export interface FreeGoal {
 declare module '../core/action' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the list
   interface ActionTypeMap extends Record<WalkActionType, 'walk'> {}
-  interface Action {
-    /** "wev": the behaviour played in place. */
-    kind?: InPlaceKind;
-    /** "wev", "wsniff", "wpee", "wpoop": which side of the path (+1 right). */
-    side?: 1 | -1;
-    /** "wev": x when the behaviour began. */
-    hx0?: number;
-    /** "wsniff", "wpee": the tree sniffed at. */
-    spot?: SniffSpot;
-    /** "wcome": the leash is clipped on arrival. */
-    attach?: boolean;
-    /** "wfree": the current plan. */
-    goal?: FreeGoal | null;
+  interface ActionFieldMap {
+    /** The behaviour played in place, which side of the path (+1 right), x when it began. */
+    wev: { kind?: InPlaceKind; side?: 1 | -1; hx0?: number };
+    /** Which side of the path, and the tree sniffed at. */
+    wsniff: { side?: 1 | -1; spot?: SniffSpot };
+    wpee: { side?: 1 | -1; spot?: SniffSpot };
+    wpoop: { side?: 1 | -1 };
+    /** The leash is clipped on arrival. */
+    wcome: { attach?: boolean };
+    /** The current plan. */
+    wfree: { goal?: FreeGoal | null };
   }
 }

@@ -1,10 +1,11 @@
 // A walk from start to summary: the owner and camera advance along the route while the pet plays
 // out the walk's actions; droppings must be cleaned before they fall behind.
-import { resetPoseFrame } from '../body/pose';
+import { resetPoseFrame, type PoseFrame } from '../body/pose';
 import { setAim } from '../care/care';
 import { applyPerk } from '../economy/catalogue';
 import { addCoins } from '../economy/coins';
 import { outingAllowed } from '../family/vaccination';
+import type { Action } from '../core/action';
 import type { Game } from '../core/game';
 import { walkEnded } from '../life/needs';
 import type { Life, WalkReactions } from '../life/lifeTypes';
@@ -234,7 +235,10 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       if (w.ended && (g.action.type !== 'wsit' || g.action.dur !== SUMMARY_SIT_S))
         L.start('wsit', SUMMARY_SIT_S);
       const a = g.action;
-      const step = (WALK_STEPS as Partial<Record<string, (typeof WALK_STEPS)['wtrot']>>)[a.type];
+      // each entry takes the action of its own key
+      const step = (
+        WALK_STEPS as Partial<Record<string, (c: WalkCtx, a: Action, s: number, f: PoseFrame) => void>>
+      )[a.type];
       // anything else (a home action started by hand) goes back to trotting
       if (step) step(ctx, a, s, f);
       else L.start('wtrot', WALK_DURS.trot);

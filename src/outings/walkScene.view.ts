@@ -111,7 +111,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       cam.lookAhead = LOOK.ahead;
       cam.lookY = LOOK.y;
       island.group.visible = false;
-      route.season(readEnv(g.now(), globalThis.__env).se === 'winter');
+      route.season(readEnv(g.now(), g.services.maybe('env')?.override()).se === 'winter');
       route.show(true);
       island.fog.near = WALK_FOG.near;
       island.fog.far = WALK_FOG.far;

@@ -31,7 +31,12 @@ export interface WalkCtx {
   marks(): WalkMarks | undefined;
 }
 
-type Step = (c: WalkCtx, a: Action, s: number, f: PoseFrame) => void;
+type Step<K extends WalkActionType = WalkActionType> = (
+  c: WalkCtx,
+  a: Action<K>,
+  s: number,
+  f: PoseFrame,
+) => void;
 
 /** The pet trots this far ahead of the owner. */
 export const LEAD = 3.4;
@@ -366,7 +371,7 @@ const IN_PLACE: Readonly<Record<InPlaceKind, InPlace>> = {
   },
 };
 
-const stepEvent: Step = (c, a, s, f) => {
+const stepEvent: Step<'wev'> = (c, a, s, f) => {
   const p = c.L.pet;
   const side = a.side ?? 1;
   const kind = a.kind ?? 'around';
@@ -384,7 +389,7 @@ const stepEvent: Step = (c, a, s, f) => {
 
 // ---- sniff stops ------------------------------------------------------------------------------
 
-const stepSniff: Step = (c, a, s, f) => {
+const stepSniff: Step<'wsniff'> = (c, a, s, f) => {
   const { g, L } = c;
   const p = L.pet;
   const side = a.side ?? 1;
@@ -404,7 +409,7 @@ const stepSniff: Step = (c, a, s, f) => {
   else L.start('wback', 1);
 };
 
-const stepPee: Step = (c, a, s, f) => {
+const stepPee: Step<'wpee'> = (c, a, s, f) => {
   const { g, L } = c;
   const side = a.side ?? 1;
   const e = f.extra;
@@ -424,7 +429,7 @@ const stepPee: Step = (c, a, s, f) => {
   if (a.t >= a.dur) L.start('wback', 1);
 };
 
-const stepPoop: Step = (c, a, s, f) => {
+const stepPoop: Step<'wpoop'> = (c, a, s, f) => {
   const { g, L, w } = c;
   const p = L.pet;
   const side = a.side ?? 1;
@@ -506,7 +511,7 @@ function runTowards(c: WalkCtx, x: number, z: number, speed: number, rate: numbe
   return d;
 }
 
-function chooseGoal(c: WalkCtx, a: Action): void {
+function chooseGoal(c: WalkCtx, a: Action<'wfree'>): void {
   const { g, w } = c;
   const p = c.L.pet;
   a.t = 0;
@@ -524,7 +529,7 @@ function chooseGoal(c: WalkCtx, a: Action): void {
   else a.goal = { kind: 'idle', x: p.x, z: p.z, speed: 0, until: g.uniform(1.2, 2.2) };
 }
 
-const stepFree: Step = (c, a, s, f) => {
+const stepFree: Step<'wfree'> = (c, a, s, f) => {
   const { g, w } = c;
   const p = c.L.pet;
   const e = f.extra;
@@ -560,7 +565,7 @@ const stepFree: Step = (c, a, s, f) => {
 
 const COME_SPEED = 3;
 
-const stepCome: Step = (c, a, s, f) => {
+const stepCome: Step<'wcome'> = (c, a, s, f) => {
   const { L, w } = c;
   const e = f.extra;
   const d = runTowards(c, 0, w.camZ - 2.4, COME_SPEED, 7, s);
@@ -580,7 +585,7 @@ const stepCome: Step = (c, a, s, f) => {
   } else L.start('wsit', 3.2);
 };
 
-export const WALK_STEPS: Readonly<Record<WalkActionType, Step>> = {
+export const WALK_STEPS: { readonly [K in WalkActionType]: Step<K> } = {
   wtrot: stepTrot,
   wev: stepEvent,
   wsniff: stepSniff,

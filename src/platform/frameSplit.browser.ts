@@ -2,7 +2,7 @@
 // update, the shadow pass and the main pass. Test builds only, and only when the address asks
 // (`?split`): the timing wraps every step, which costs a little itself.
 import type { Game } from '../core/game';
-import type { View3D } from './renderer.view';
+import type { View3D } from '../core/view3d.view';
 
 declare global {
   // Milliseconds a frame by part since the split began, and the frames counted.

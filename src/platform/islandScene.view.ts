@@ -2,15 +2,8 @@
 // download: nothing draws the home scene before those views are here.
 import type { Subsystem } from '../core/gameCore';
 import { buildIsland, type IslandHandle } from '../world/island.view';
-import { buildProps, type PropsHandle } from '../world/props.view';
+import { buildProps } from '../world/props.view';
 import type { Object3D, Scene } from 'three';
-
-declare module '../core/services' {
-  interface Services {
-    island: IslandHandle;
-    props: PropsHandle;
-  }
-}
 
 /**
  * The scene's root, the island and its built-in pieces never move: they keep the matrices they
@@ -38,9 +31,11 @@ export const islandSceneView: Subsystem = {
   needs: ['scene.view'],
   install(g) {
     const view = g.services.get('view3d');
-    const island = buildIsland(view.scene, view.renderer);
+    const island = buildIsland(view.scene, view.renderer, g.ports.random);
     g.services.provide('island', island);
-    g.services.provide('props', buildProps(view.scene));
+    const props = buildProps(view.scene, g.ports.random);
+    g.services.provide('props', props);
+    g.services.provide('foodBowl', props.bowl);
     holdStill(view.scene, island);
   },
 };

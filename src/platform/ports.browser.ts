@@ -20,21 +20,20 @@ export function browserStorage(): KeyValueStore | null {
 export const silentSound: SoundPort = { play: () => {} };
 
 /**
- * `?seed=N` in builds with test hooks: a repeatable random source, so browser tests need no
- * retries. It replaces `Math.random` itself, as the scene builders draw from it directly.
+ * The page's random source: `?seed=N` in builds with test hooks gives a repeatable one, so browser
+ * tests need no retries; every draw of the game, its scenes and its messages comes from it.
  */
-function seedFromAddress(): void {
-  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) return;
+export function pageRandom(): () => number {
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1')) return Math.random;
   const text = new URLSearchParams(location.search).get('seed');
-  if (text === null || !/^-?\d+$/.test(text)) return;
-  Math.random = seededRandom(Number(text));
+  if (text === null || !/^-?\d+$/.test(text)) return Math.random;
+  return seededRandom(Number(text));
 }
 
-export function browserPorts(msg: MessageView, sound: SoundPort = silentSound): Ports {
-  seedFromAddress();
+export function browserPorts(msg: MessageView, random: () => number, sound: SoundPort = silentSound): Ports {
   return {
     now: () => Date.now(),
-    random: Math.random,
+    random,
     storage: browserStorage(),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),

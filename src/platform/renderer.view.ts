@@ -1,8 +1,9 @@
-import { Object3D, Scene, Vector2, Vector3, type PerspectiveCamera, type WebGLRenderer } from 'three';
+import { Object3D, Scene, Vector2, Vector3 } from 'three';
 import { createRenderer } from '../world/renderer.view';
 import { shadowWatch } from '../world/shadowWatch.view';
 import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
 import { easeFactor } from '../core/math';
+import type { View3D } from '../core/view3d.view';
 import {
   FOCUS,
   FOLLOW_RATE,
@@ -14,20 +15,8 @@ import {
   type FocusKind,
 } from '../world/camera';
 
-export interface View3D {
-  renderer: WebGLRenderer;
-  scene: Scene;
-  camera: PerspectiveCamera;
-  host: HTMLElement;
-  /** Home camera zoom and side pan, changed by pinches and drags. */
-  zoom: number;
-  pan: number;
-  /** Where the speech bubble and emoji rise from: the active pet's head. */
-  head: Object3D;
-  /** The head's current model scale, for the bubble lift. */
-  headScale: () => number;
-  /** The head point raised by `lift` × scale, in CSS pixels of the page; null when behind the camera. */
-  headScreen(lift: number): { x: number; y: number } | null;
+/** The view with the camera moves only the scene's own install makes. */
+export interface SceneView extends View3D {
   /** Frames the camera for the pet; breed and growth come from the caller. */
   frame(p: Pick<FrameParams, 'mode' | 'growth' | 'size' | 'len'>): void;
   /**
@@ -36,11 +25,8 @@ export interface View3D {
    * pet's head or body instead (a try-on).
    */
   follow(petX: number, petZ: number, stepS: number, on: boolean, focus: FocusKind | null): void;
-  render(): void;
   /** Shadow maps drawn so far: only frames where a caster or the sun moved draw one. */
   shadowDraws(): number;
-  /** Frees the renderer's GPU resources and takes its canvas off the page. */
-  dispose(): void;
 }
 
 const _v = new Vector3();
@@ -51,7 +37,7 @@ const _size = new Vector2();
 const _out = { x: 0, y: 0 };
 
 /** The renderer, scene and main camera with the game's fixed settings. */
-export function createView(host: HTMLElement, antialias = true): View3D {
+export function createView(host: HTMLElement, antialias = true): SceneView {
   const renderer = createRenderer(host, antialias);
   const shadows = shadowWatch(renderer);
   const scene = new Scene();
@@ -80,8 +66,8 @@ export function createView(host: HTMLElement, antialias = true): View3D {
     }
     const f = FOCUS[kind];
     // a head look is sized by the head itself, which is large on a newborn
-    const s = kind === 'body' ? view.headScale() : view.head.getWorldScale(_ws).x;
-    view.head.getWorldPosition(_v);
+    const s = kind === 'body' ? headScale() : head().getWorldScale(_ws).x;
+    head().getWorldPosition(_v);
     const y = _v.y * (1 - f.body) + f.dy * s;
     const dist = focusDistance(f.w * s, f.h * s, camera.fov, camera.aspect);
     const first = params.focusDist === 0;
@@ -93,18 +79,23 @@ export function createView(host: HTMLElement, antialias = true): View3D {
     return true;
   };
 
-  const view: View3D = {
+  const still = new Object3D();
+  let head = () => still;
+  let headScale = () => 1;
+  const view: SceneView = {
     renderer,
     scene,
     camera,
     host,
     zoom: ZOOM_DEFAULT,
     pan: PAN_DEFAULT,
-    head: new Object3D(),
-    headScale: () => 1,
+    followHead(h, scale) {
+      head = h;
+      headScale = scale;
+    },
     headScreen(lift) {
-      view.head.getWorldPosition(_v);
-      _v.y += lift * view.headScale();
+      head().getWorldPosition(_v);
+      _v.y += lift * headScale();
       _v.project(camera);
       if (_v.z > 1) return null;
       // the drawing size in CSS pixels, kept by the renderer: reading the canvas's layout here

@@ -4,13 +4,7 @@ import type { Subsystem } from '../core/gameCore';
 import { shownGrowth } from '../body/growth';
 import { groundPoint } from '../world/groundPoint.view';
 import { focusForSlot } from '../world/camera';
-import { createView, type View3D } from './renderer.view';
-
-declare module '../core/services' {
-  interface Services {
-    view3d: View3D;
-  }
-}
+import { createView } from './renderer.view';
 
 declare module '../core/debugApi' {
   interface DebugApi {

@@ -4,7 +4,8 @@ import type { Game } from '../core/game';
 import { josa } from '../core/josa';
 import { age } from '../body/growth';
 import { feedWord } from './hudTexts';
-import { openAttendance, rewardsPending } from '../economy/attendance';
+import { rewardsPending } from '../economy/attendance';
+import { openAttendance } from '../economy/openAttendance';
 import { vaccStatus } from '../family/vaccination';
 
 export type AlertKind = 'gift' | 'hun' | 'hap' | 'ene' | 'vac' | 'brt';

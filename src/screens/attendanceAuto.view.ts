@@ -1,6 +1,7 @@
 // The attendance dialog opens by itself once per start-up, when nothing else is in the way.
 import type { Game } from '../core/game';
-import { openAttendance, rewardsPending, rollDay } from '../economy/attendance';
+import { rewardsPending, rollDay } from '../economy/attendance';
+import { openAttendance } from '../economy/openAttendance';
 
 const FIRST_MS = 2600;
 const RETRY_MS = 1000;

@@ -3,6 +3,7 @@ import { BREEDS, breedOf, breedOrShiba, isCat, speciesLabel } from '../body/bree
 import type { Subsystem } from '../core/gameCore';
 import type { Game } from '../core/game';
 import { josa } from '../core/josa';
+import type { StartGate } from '../core/startGate';
 import { b, br, button, card, grid, img, small, type Rich } from '../core/rich';
 import { setBreed } from '../family/activePet';
 import { cleanName } from './names';
@@ -27,12 +28,10 @@ export interface NamingPrompt {
   open(r: NamingRequest): void;
 }
 
-export interface FirstFriend {
+export interface FirstFriend extends StartGate {
   openNaming(isNew: boolean, skipPicker?: boolean): void;
   openPicker(): void;
   confirmBreed(key: string, cont?: () => void): void;
-  /** The choice waits while any of these says true (start screen, sign-in decision, loading). */
-  waitWhile(blocked: () => boolean): void;
   /** Whether something the choice waits for still holds it back. */
   blocked(): boolean;
 }
@@ -183,8 +182,10 @@ export const firstFriend: Subsystem = {
   install(g) {
     const ff = createFirstFriend(g);
     g.services.provide('firstFriend', ff);
+    g.services.provide('startGate', ff);
     g.events.on('started', () => {
       if (!g.rec.name) g.after(NAMING_AT_START_MS, () => ff.openNaming(true));
     });
+    g.events.on('namelessArrived', () => ff.openNaming(true, true));
   },
 };

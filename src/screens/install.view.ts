@@ -3,11 +3,13 @@
 import { lazy } from '../core/lazy';
 import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
-import { openAttendance, rollDay } from '../economy/attendance';
+import { rollDay } from '../economy/attendance';
+import { openAttendance } from '../economy/openAttendance';
 import { coinText } from '../economy/coins';
 import { eventChip } from '../economy/monthEvents';
 import { autoOpenAttendance } from './attendanceAuto.view';
-import { trainingList, type CommandKey } from '../life/training';
+import type { CommandKey } from '../life/commands';
+import { trainingList } from '../life/training';
 import { createCoinChip } from './coinChip.view';
 import { petPictures } from './petPictures.view';
 import type { DomMessages } from './messages.view';
@@ -128,7 +130,7 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       // the chip counts up or down to the balance wherever it changed
       const chip = createCoinChip();
       g.frame.add('hands', () => chip.watch(g.rec.coins));
-      messages.headScreen = (lift) => view.headScreen(lift);
+      messages.followHead((lift) => view.headScreen(lift));
       // Only a shown bubble follows the head: no style writes while it is away.
       g.frame.add('bubble', () => {
         if (g.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));

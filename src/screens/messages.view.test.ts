@@ -9,12 +9,15 @@ let dialog: HTMLElement;
 beforeEach(async () => {
   document.body.innerHTML = '<div id="b"></div><div id="t"></div><div id="d"></div><div id="e"></div>';
   dialog = document.getElementById('d')!;
-  m = new DomMessages({
-    bubble: document.getElementById('b')!,
-    toast: document.getElementById('t')!,
-    dialog,
-    emojis: document.getElementById('e')!,
-  });
+  m = new DomMessages(
+    {
+      bubble: document.getElementById('b')!,
+      toast: document.getElementById('t')!,
+      dialog,
+      emojis: document.getElementById('e')!,
+    },
+    () => 0.5,
+  );
   await m.ready;
 });
 
@@ -22,12 +25,15 @@ const buttons = () => [...dialog.querySelectorAll('button')].map((x) => x.textCo
 
 describe('a dialog asked for before its drawing code is here', () => {
   const fresh = () =>
-    new DomMessages({
-      bubble: document.getElementById('b')!,
-      toast: document.getElementById('t')!,
-      dialog,
-      emojis: document.getElementById('e')!,
-    });
+    new DomMessages(
+      {
+        bubble: document.getElementById('b')!,
+        toast: document.getElementById('t')!,
+        dialog,
+        emojis: document.getElementById('e')!,
+      },
+      () => 0.5,
+    );
 
   it('counts as open at once and is drawn when the code arrives', async () => {
     const late = fresh();

@@ -47,13 +47,12 @@ export class DomMessages implements MessageView {
   /** The dialog asked for while its drawing code is still on its way. */
   private pending: PendingDialog | null = null;
   private readonly drawer: Lazy<DialogDraw>;
-  /** Opens a legal document from a link inside a dialog; set once the documents exist. */
-  onLegal: ((doc: string) => void) | null = null;
-  /** Where floating emoji rise from: the pet's head raised by `lift` × the model's scale. */
-  headScreen: (lift: number) => ScreenPoint | null = () => null;
+  private onLegal: ((doc: string) => void) | null = null;
+  private headScreen: (lift: number) => ScreenPoint | null = () => null;
 
   constructor(
     private el: MessageElements,
+    private random: () => number,
     fault: Fault = warnOncePerPlace((...args) => console.warn(...args)),
   ) {
     this.drawer = lazy(fault, 'dialog drawing', () => import('./dialogDraw.view'));
@@ -170,10 +169,20 @@ export class DomMessages implements MessageView {
     handler(value);
   }
 
+  /** Opens a legal document from a link inside a dialog, once the documents exist. */
+  openLegalWith(open: (doc: string) => void): void {
+    this.onLegal = open;
+  }
+
+  /** Where floating emoji rise from from now on: the pet's head raised by `lift` × the model's scale. */
+  followHead(headScreen: (lift: number) => ScreenPoint | null): void {
+    this.headScreen = headScreen;
+  }
+
   floatEmoji(emoji: string, count: number): void {
     const at = this.headScreen(0.1);
     if (!at) return;
-    const u = (a: number, b: number) => a + (b - a) * Math.random();
+    const u = (a: number, b: number) => a + (b - a) * this.random();
     for (let r = 0; r < count; r++) {
       const e = document.createElement('div');
       e.className = 'float-emoji';

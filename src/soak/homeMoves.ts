@@ -22,7 +22,7 @@ import {
   type ShopHooks,
 } from '../economy/shop';
 import { richText } from '../core/rich';
-import { COMMANDS } from '../life/training';
+import { COMMANDS } from '../life/commands';
 import type { ReactKind } from '../life/lifeTypes';
 import { realAge } from './familyMoves';
 import { atHome, pick, redraw, type MoveSpec } from './moveTypes';

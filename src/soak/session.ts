@@ -100,7 +100,7 @@ function wireOnline(s: Session, loadedLastMs: number): OnlineModule {
       framed: () => false,
       openWindow: () => {},
       restart: () => void (s.restartAsked = true),
-      stopLocalSaves: () => (g.persist = () => {}),
+      stopLocalSaves: () => g.stopSaves(),
       address: () => 'https://game.example/',
       rewriteAddress: () => {},
       share: async () => 'unavailable',

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { OfflineAudioContext as NodeOffline } from 'node-web-audio-api';
-import { greetingFor, soundIcon } from './engine.view';
+import { greetingCall } from '../life/voice';
+import { soundIcon } from './engine.view';
 import { loudness } from './measure';
 import { SOUND_NAMES } from './soundTable';
 import { offline, RATE, seeded, testEngine } from './nodeAudio';
@@ -49,7 +50,6 @@ describe('unlock', () => {
     engine.unlock();
     expect(engine.available()).toBe(false);
     for (const name of SOUND_NAMES) expect(() => engine.playSound(name)).not.toThrow();
-    expect(() => engine.greetingVoice()).not.toThrow();
     expect(() => engine.walkAmbience.start()).not.toThrow();
     expect(() => engine.walkAmbience.stop()).not.toThrow();
     engine.unlock();
@@ -70,7 +70,6 @@ describe('mute', () => {
     const { engine, listen } = liveEngine({ muted: () => muted });
     engine.unlock();
     for (const name of SOUND_NAMES) engine.playSound(name);
-    engine.greetingVoice();
     engine.walkAmbience.start();
     engine.soundToggled(true);
     expect((await listen()).peak).toBe(0);
@@ -133,21 +132,7 @@ describe('walkAmbience', () => {
   });
 });
 
-describe('playOncePerAction', () => {
-  it('plays once for the whole action and again in the next', () => {
-    let action: Record<string, unknown> = { type: 'sleep', t: 0, dur: 5 };
-    const { engine } = liveEngine({ action: () => action });
-    engine.unlock();
-    const frames = () => [0, 1, 2].map(() => engine.playOncePerAction('pr', 'purr'));
-    expect(frames()).toEqual([true, false, false]);
-    expect(action._spr).toBe(1);
-    expect(engine.playOncePerAction('y', 'yawn')).toBe(true);
-    action = { type: 'sleep', t: 0, dur: 5 };
-    expect(frames()).toEqual([true, false, false]);
-  });
-});
-
-describe('greetingVoice', () => {
+describe('the greeting call', () => {
   const dog = (days: number): VoiceParams => ({ species: 'dog', size: 1, growth: days / 150, sex: 'M' });
   it.each([
     [dog(0), ['whimper', 0.8]],
@@ -158,7 +143,7 @@ describe('greetingVoice', () => {
     [{ ...dog(2), species: 'cat' } as VoiceParams, ['meow']],
     [{ ...dog(150), species: 'cat' } as VoiceParams, ['meow']],
   ])('%o calls with %o', (v, call) => {
-    expect(greetingFor(v)).toEqual(call);
+    expect(greetingCall(v.species === 'cat', v.growth)).toEqual(call);
   });
 });
 

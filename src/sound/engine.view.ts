@@ -1,11 +1,9 @@
-import type { OnceFlag } from '../core/action';
 import type { Fault } from '../core/fault';
-import { greetingCall, markOnce, onceFlag } from '../life/voice';
 import { decodeClip, playClip } from './barkClip';
 import { loudness } from './measure';
 import { noiseBurst } from './noiseBurst';
 import { makeNoiseBuffer, noiseFor } from './noiseBuffer';
-import { isSoundName, SOUNDS, VOICED, type SoundKit, type SoundName } from './soundTable';
+import { isSoundName, SOUNDS, VOICED, type SoundKit } from './soundTable';
 import type { SynthTarget } from './target';
 import { toneBlip } from './toneBlip';
 import { voicedCall, type VoicedCall } from './voicedCall';
@@ -21,8 +19,6 @@ export interface SoundDeps {
   voice(): VoiceParams;
   /** The saved `mute` flag. */
   muted(): boolean;
-  /** The current action record, which `playOncePerAction` marks. */
-  action?(): { [f: OnceFlag]: unknown } | null;
   /** Makes the live context; the default uses the platform's AudioContext. */
   createContext?(): BaseAudioContext | null;
   /** Makes the context `render` measures in; the default uses the platform's OfflineAudioContext. */
@@ -57,10 +53,6 @@ export interface SoundEngine {
   unlock(): void;
   /** Plays a named sound; unknown names and every failure are silent. */
   playSound(name: string, arg?: unknown): void;
-  /** Plays once per action record, marking it with "_s" + key; false when the action already had it. */
-  playOncePerAction(key: string, name: string, arg?: unknown): boolean;
-  /** The pet's own call: meow, whimper, yip or bark by species and growth. */
-  greetingVoice(): void;
   walkAmbience: { start(): void; stop(): void };
   /** The `snd` button's engine side: on the way on, unlock and yip. */
   soundToggled(muted: boolean): void;
@@ -331,23 +323,6 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       .catch(() => false);
   }
 
-  function playOncePerAction(key: string, name: string, arg?: unknown): boolean {
-    const a = deps.action?.();
-    if (a && !markOnce(a, onceFlag(key))) return false;
-    playSound(name, arg);
-    return true;
-  }
-
-  function greetingVoice(): void {
-    try {
-      const [name, arg] = greetingFor(deps.voice());
-      playSound(name, arg);
-    } catch (e) {
-      // no pet to read; stay silent
-      fault('greeting voice', e);
-    }
-  }
-
   const walkAmbience = {
     start(): void {
       if (ambience || !available() || !ctx || !master) return;
@@ -415,8 +390,6 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
   return {
     unlock,
     playSound,
-    playOncePerAction,
-    greetingVoice,
     walkAmbience,
     soundToggled(muted) {
       if (muted) return;
@@ -432,11 +405,6 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     },
     context: () => ctx,
   };
-}
-
-/** The pet's own call by the life rule, read from its voice. */
-export function greetingFor(v: VoiceParams): readonly [SoundName, number?] {
-  return greetingCall(v.species === 'cat', v.growth);
 }
 
 /** The `snd` button's label. */

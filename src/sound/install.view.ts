@@ -46,7 +46,7 @@ export function soundView(relay: SoundRelay): Subsystem {
           sex: g.rec.gene?.sex ?? 'F',
         }),
         muted: () => !!g.rec.mute,
-        action: () => g.action,
+        random: g.ports.random,
         fault: g.fault,
       });
       relay.connect((name, arg) => sound.playSound(name, arg));

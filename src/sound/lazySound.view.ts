@@ -22,8 +22,6 @@ export function lazySoundEngine(deps: SoundDeps): SoundEngine {
       else unlockWanted = true;
     },
     playSound: (name, arg) => engine?.playSound(name, arg),
-    playOncePerAction: (key, name, arg) => engine?.playOncePerAction(key, name, arg) ?? false,
-    greetingVoice: () => engine?.greetingVoice(),
     walkAmbience: {
       start: () => engine?.walkAmbience.start(),
       stop: () => engine?.walkAmbience.stop(),

@@ -14,17 +14,15 @@ import {
 } from './bootCrowd';
 import type { Diorama } from './bootDiorama.view';
 
-declare global {
-  // The start screen's hooks, for the native shell and the browser tests.
-  var __bootRender: ((timeMs: number) => boolean) | undefined;
-  var __bootReady: (() => boolean) | undefined;
-  var __bootClose: (() => void) | undefined;
-}
-
-declare module '../core/events' {
-  interface GameEvents {
-    /** The start screen has faded away: what the player is told at start-up can be seen now. */
-    startClosed(): void;
+declare module '../core/debugApi' {
+  interface DebugApi {
+    // The start screen's hooks, for the native shell and the browser tests (`__bootRender`, …).
+    /** Draws one frame of the start screen; false once there is nothing to draw. */
+    bootRender(timeMs: number): boolean;
+    /** Whether the start screen's crowd has gathered. */
+    bootReady(): boolean;
+    /** Closes the start screen as a touch would. */
+    bootClose(): void;
   }
 }
 
@@ -33,12 +31,6 @@ export const BUSINESS_NAME = (import.meta.env.VITE_LEGAL_BIZ_NAME ?? '').trim() 
 
 const FADE_MS = 650;
 const LOGIN_AFTER_MS = 300;
-
-export interface BootDom {
-  root: HTMLElement;
-  title: HTMLElement;
-  bottom: HTMLElement;
-}
 
 function el(tag: string, cls: string, text = '', id = ''): HTMLElement {
   const e = document.createElement(tag);
@@ -191,10 +183,8 @@ function start(g: Game, root: HTMLElement): void {
     requestAnimationFrame(selfDraw);
   };
   requestAnimationFrame(selfDraw);
-  g.services.get('firstFriend').waitWhile(() => root.isConnected);
-  globalThis.__bootRender = render;
-  globalThis.__bootReady = () => progress.ready;
-  globalThis.__bootClose = close;
+  g.services.get('startGate').waitWhile(() => root.isConnected);
+  g.debug.add({ bootRender: render, bootReady: () => progress.ready, bootClose: close });
 }
 
 /**

@@ -28,11 +28,17 @@ import { applyAdultProportions, buildPet } from '../body/petModel.view';
 import { vertexColourMaterial } from '../body/roundedBlock.view';
 import { portraitGene, type GeneRecord } from '../core/geneRecord';
 import type { Game } from '../core/game';
-import type { BootDom } from './boot.view';
 import { popScale, type CrowdEntry } from './bootCrowd';
 import { bakeCrowdPet, disposeCrowdMaterial } from '../body/bakedPet.view';
 import { islandColumns, scenery, type Box } from './bootIsland';
 import { makeCanvas, paintSky, type Canvas2D } from './paint.view';
+
+/** The start screen's elements the diorama draws behind and between. */
+export interface BootDom {
+  root: HTMLElement;
+  title: HTMLElement;
+  bottom: HTMLElement;
+}
 
 export interface Diorama {
   spawn(entry: CrowdEntry, nowMs: number): void;

@@ -10,6 +10,8 @@ export interface EnvService {
   refresh(): void;
   /** The share of rain or snow drawn (1 = all): fewer on a slow phone. */
   particleShare(share: number): void;
+  /** The hour, month or weather the console or a test set in place of the clock's, if any. */
+  override(): unknown;
 }
 
 declare module '../core/services' {
@@ -22,13 +24,11 @@ declare module '../core/debugApi' {
   interface DebugApi {
     /** What the environment shows now; null until its painting has loaded. */
     env(): EnvInfo | null;
+    /** Overrides the clock's hour, month or weather (`__envSet`); undefined goes back to the clock. */
+    envSet(override: unknown): void;
+    /** What `envSet` set last (`__env`). */
+    envOverride(): unknown;
   }
-}
-
-declare global {
-  // The environment override (`hour`, `month`, `wx`) for the console and the browser tests.
-  var __env: unknown;
-  var __envSet: ((override: unknown) => void) | undefined;
 }
 
 const REFRESH_MS = 20_000;
@@ -38,10 +38,11 @@ function installEnv(g: Game): void {
   const island = g.services.get('island');
   let env: EnvScene | null = null;
   let share = 1;
+  let override: unknown = undefined;
   const refresh = (snap: boolean) => {
     if (!env) return;
     try {
-      env.refresh(globalThis.__env, snap);
+      env.refresh(override, snap);
     } catch (e) {
       // decoration: the game goes on under the old sky
       g.fault('environment refresh', e);
@@ -56,21 +57,23 @@ function installEnv(g: Game): void {
     .catch((e: unknown) => g.fault('environment load', e));
   g.every(REFRESH_MS, () => refresh(false));
   g.frame.add('weather', (s, t) => env?.frame(s, t));
-  g.events.on('walkStarted', () => refresh(true));
   g.services.provide('env', {
     refresh: () => refresh(true),
+    override: () => override,
     particleShare(s) {
       share = s;
       env?.particleShare(s);
     },
   });
-  g.debug.add({ env: () => env?.info() ?? null });
-  globalThis.__env = undefined;
-  globalThis.__envSet = (override) => {
-    globalThis.__env = override;
-    env?.forget();
-    refresh(true);
-  };
+  g.debug.add({
+    env: () => env?.info() ?? null,
+    envOverride: () => override,
+    envSet(o) {
+      override = o;
+      env?.forget();
+      refresh(true);
+    },
+  });
 }
 
 export const worldView: Subsystem = {

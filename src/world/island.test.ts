@@ -126,14 +126,6 @@ describe('props', () => {
     expect(props.bottle.position.toArray()).toEqual([0.3, 0.024, -0.2]);
     expect(props.bottle.rotation.y).toBe(0.4);
   });
-
-  it('a walk hides bowl, bottle and ball', () => {
-    props.showBowl(true);
-    props.showBottle(true);
-    props.showBall(true);
-    props.hideCareProps();
-    expect([props.bowl.visible, props.bottle.visible, props.ball.visible]).toEqual([false, false, false]);
-  });
 });
 
 describe('frameCamera', () => {

@@ -61,6 +61,12 @@ export const SUN = {
 } as const;
 export const GROUND_RADIUS = 9;
 
+declare module '../core/services' {
+  interface Services {
+    island: IslandHandle;
+  }
+}
+
 export interface IslandHandle {
   /** Everything of the home island; walks and the café hide it. */
   group: Group;

@@ -47,6 +47,12 @@ export const BALL_PARTS: readonly BlockPart[] = [
 /** Resting height of the ball's centre on the lawn. */
 export const BALL_Y = 0.055;
 
+declare module '../core/services' {
+  interface Services {
+    props: PropsHandle;
+  }
+}
+
 export interface PropsHandle {
   /** the food bowl group; also the milk plate when its milk layer shows */
   bowl: Group;
@@ -73,8 +79,6 @@ export interface PropsHandle {
   /** Wing flap by scaling along x: 1 open, towards 0 closed. */
   flapWings(open: number): void;
   showButterfly(on: boolean): void;
-  /** Walks hide bowl, bottle and ball. */
-  hideCareProps(): void;
   dispose(): void;
 }
 
@@ -201,11 +205,6 @@ export function buildProps(scene: Scene, random: Random = Math.random): PropsHan
     },
     showButterfly(on) {
       butterfly.visible = on;
-    },
-    hideCareProps() {
-      bowl.visible = false;
-      bottle.visible = false;
-      ball.visible = false;
     },
     dispose() {
       scene.remove(...all);

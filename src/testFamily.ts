@@ -1,12 +1,10 @@
 // Family fixtures for the unit tests: a headless game with its family rules fetched, and members.
-import { DAY_MS } from '../core/day';
-import { makeGene, type GeneRecord } from '../core/geneRecord';
-import type { PetRecord } from '../core/record';
-// test-only fixtures, built on the headless game like the tests that use them
-// eslint-disable-next-line no-restricted-imports
-import { petGame, type PetGame, type PetSetup } from '../testGame';
-import type { FamilyRules } from './familyRules';
-import { newPupPack } from './roster';
+import { DAY_MS } from './core/day';
+import { makeGene, type GeneRecord } from './core/geneRecord';
+import type { PetRecord } from './core/record';
+import type { FamilyRules } from './family/familyRules';
+import { newPupPack } from './family/roster';
+import { petGame, type PetGame, type PetSetup } from './testGame';
 
 export interface FamilyGame extends PetGame {
   fam: FamilyRules;

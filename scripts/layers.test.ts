@@ -1,0 +1,55 @@
+import { describe as group, expect, it } from 'vitest';
+import { crossings, describe, importCycles, readTable, tableCycles, units, type Unit } from './layers';
+
+/** Files that still import each other, to be taken apart; any other cycle fails. */
+const OPEN_CYCLES = [
+  'src/care/props.ts → src/care/care.ts → src/care/props.ts',
+  'src/care/care.ts → src/care/ball.ts → src/care/care.ts',
+];
+
+/** The table with `name` struck from `unit`'s row. */
+function without(unit: Unit, name: Unit) {
+  const table = readTable();
+  table.set(unit, new Set([...table.get(unit)!].filter((u) => u !== name)));
+  return table;
+}
+
+group('the layers', () => {
+  it('every layer of the source has a row', () => {
+    const table = readTable();
+    expect(units().filter((u) => !table.has(u))).toEqual([]);
+  });
+
+  it('no row closes a cycle', () => {
+    expect(tableCycles()).toEqual([]);
+  });
+
+  it('no file uses what its row does not name', () => {
+    expect(crossings().map(describe)).toEqual([]);
+  });
+
+  it.each([
+    ['body views', 'life', 'src/body/install.view.ts', 'service "life"'],
+    ['body views', 'life', 'src/body/install.view.ts', 'event "land"'],
+    ['body views', 'core views', 'src/body/install.view.ts', 'property followHead'],
+    ['homeLook', 'homeLookRules', 'src/homeLook.ts', 'import of ./homeLookRules'],
+    ['screens', 'family', 'src/screens/firstFriend.ts', 'event "namelessArrived"'],
+  ])('a %s file using %s is refused (%s: %s)', (unit, name, file, what) => {
+    expect(crossings(without(unit, name))).toContainEqual({
+      at: expect.stringMatching(new RegExp(`^${file}:\\d+$`)),
+      from: unit,
+      to: name,
+      what,
+    });
+  });
+
+  it('no files import each other, directly or round a longer loop', () => {
+    expect(importCycles().filter((c) => !OPEN_CYCLES.includes(c))).toEqual([]);
+  });
+
+  it('refuses a row that closes a cycle', () => {
+    const table = readTable();
+    table.get('core')!.add('economy');
+    expect(tableCycles(table)).toContain('core → economy → core');
+  });
+});

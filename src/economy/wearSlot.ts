@@ -1,0 +1,2 @@
+/** Where on a pet a wearable goes. */
+export type WearSlot = 'neck' | 'head' | 'eye' | 'back';
