@@ -1,5 +1,6 @@
 // What feeding and fetch share: the aim mode, the meal on the lawn and the props they move.
 import type { FoodKind } from '../core/action';
+import { foodForAge } from '../body/growth';
 import type { Life } from '../life/lifeTypes';
 import type { PropState } from './props';
 import { BALL_TEXT } from './ball';
@@ -42,15 +43,12 @@ export interface Care {
   aim: AimKind | null;
   /** The food put down last; null before the first meal. */
   meal: Meal | null;
+  /** Whether the ball lay on the lawn when the pet last went out. */
+  ballOnLawn: boolean;
 }
 
 export function createCare(life: Life, props: CareProps, state: PropState): Care {
-  return { life, props, state, aim: null, meal: null };
-}
-
-/** Meals follow the age: a bottle for a newborn, milk while young, kibble from 35 days. */
-export function foodForAge(ageDays: number): FoodKind {
-  return ageDays < 14 ? 'bottle' : ageDays < 35 ? 'milk' : 'kibble';
+  return { life, props, state, aim: null, meal: null, ballOnLawn: false };
 }
 
 export const AIM_TEXT = {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aimButton, aimText, foodForAge, setAim } from './care';
+import { foodForAge } from '../body/growth';
+import { aimButton, aimText, setAim } from './care';
 import { petGame, type PetGame } from '../testGame';
 import { placeFood } from './feeding';
 import { BALL_TEXT } from './ball';

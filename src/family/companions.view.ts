@@ -1,6 +1,7 @@
 // The companions on the lawn: a model for each, posed every frame from the companion rules'
 // state, the selection ring under the active pet, and the pal bar. Models are built once per
 // companion (the block shapes come from the model builder's caches) and reused until it leaves.
+import { atHome } from '../core/atHome';
 import './family.css';
 import { html, render } from 'lit-html';
 import {
@@ -97,7 +98,7 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
   ring.visible = cone.visible = false;
   view.scene.add(ring, cone);
 
-  const home = () => g.mode === 'home' && g.place === 'home';
+  const home = () => atHome(g);
 
   function build(c: Companion): Shown | null {
     const pet = findPet(g, c.pid);

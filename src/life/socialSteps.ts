@@ -1,4 +1,5 @@
 // Actions with the player: answering a call, barking, being petted or rubbed, licking, eating.
+import { foodForAge } from '../body/growth';
 import { setLeg, setPreset } from '../body/pose';
 import type { Action, FoodKind } from '../core/action';
 import type { StepFn } from './actionTypes';
@@ -207,9 +208,7 @@ export const stepPaw: StepFn = (_L, a, _s, f) => {
 
 /** The food of a meal: as put down, else what suits the pet's age. */
 export function foodOf(L: Life, a: Action): FoodKind {
-  if (a.food) return a.food;
-  const age = L.vals.realAge;
-  return age < 14 ? 'bottle' : age < 35 ? 'milk' : 'kibble';
+  return a.food ?? foodForAge(L.vals.realAge);
 }
 
 export const stepEat: StepFn = (L, a, s, f) => {

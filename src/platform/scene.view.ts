@@ -1,4 +1,5 @@
 // The 3D view joins the game: renderer, scene, camera, the island and its props.
+import { atHome } from '../core/atHome';
 import { breedOrShiba } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import { shownGrowth } from '../body/growth';
@@ -82,7 +83,7 @@ export function sceneView(host: HTMLElement): Subsystem {
       g.frame.add('pose', (s) => {
         const t = g.services.maybe('wardrobe')?.tryOn;
         const slot = !t ? null : t.back ? 'back' : t.neck ? 'neck' : t.head || t.eye ? 'head' : null;
-        view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home', focusForSlot(slot));
+        view.follow(g.pet.x, g.pet.z, s, atHome(g), focusForSlot(slot));
       });
       const every = drawEvery();
       let skipped = every;
