@@ -4,6 +4,7 @@ import { addCoins } from '../economy/coins';
 import { clampYard } from '../life/growth';
 import { ballBroughtBack } from '../life/needs';
 import type { Care } from './care';
+import { BALL_TEXT } from './ballText';
 
 export const FETCH_COINS = 5;
 /** Where the pet brings the ball back to. */
@@ -13,13 +14,6 @@ export const THROW_FROM = { x: 0.1, y: -0.35, z: -0.7 } as const;
 export const BALL_REST_Y = 0.055;
 /** How far in front of the pet the released ball lies. */
 export const DROP_AHEAD = 0.22;
-
-export const BALL_TEXT = {
-  tooYoung: '아직 어려요',
-  ball: '공이다!',
-  caught: '물었다!',
-  praiseMe: '칭찬해줘!',
-} as const;
 
 /** Bounces as the ball lands: delay after the throw (ms) and strength. */
 const BOUNCES = [

@@ -2,25 +2,10 @@
 import type { FoodKind } from '../core/action';
 import { foodForAge } from '../body/growth';
 import type { Life } from '../life/lifeTypes';
-import type { PropState } from './props';
-import { BALL_TEXT } from './ball';
+import type { CareProps, PropState } from './props';
+import { BALL_TEXT } from './ballText';
 
 export type AimKind = 'feed' | 'ball';
-
-/** The care props as feeding and fetch move them (the island's props handle fits). */
-export interface CareProps {
-  placeBowl(x: number, z: number): void;
-  showBowl(on: boolean): void;
-  /** 0 empty, 1 ordinary, 2 premium kibble; hides the milk. */
-  setBowlFill(fill: 0 | 1 | 2): void;
-  /** Kibble that is not from the stock (café orders): never premium. */
-  showKibble(on: boolean): void;
-  showMilk(on: boolean): void;
-  placeBottle(x: number, z: number, yaw: number): void;
-  showBottle(on: boolean): void;
-  placeBall(x: number, y: number, z: number): void;
-  showBall(on: boolean): void;
-}
 
 declare module '../core/events' {
   interface GameEvents {

@@ -1,5 +1,19 @@
 // The care props as plain state: feeding and fetch move them here, the scene draws what it says.
-import type { CareProps } from './care';
+
+/** The care props as feeding and fetch move them (the island's props handle fits). */
+export interface CareProps {
+  placeBowl(x: number, z: number): void;
+  showBowl(on: boolean): void;
+  /** 0 empty, 1 ordinary, 2 premium kibble; hides the milk. */
+  setBowlFill(fill: 0 | 1 | 2): void;
+  /** Kibble that is not from the stock (café orders): never premium. */
+  showKibble(on: boolean): void;
+  showMilk(on: boolean): void;
+  placeBottle(x: number, z: number, yaw: number): void;
+  showBottle(on: boolean): void;
+  placeBall(x: number, y: number, z: number): void;
+  showBall(on: boolean): void;
+}
 
 export interface PropState {
   bowl: { x: number; z: number; shown: boolean; fill: 0 | 1 | 2; kibble: boolean; milk: boolean };
