@@ -2,6 +2,7 @@
 import type { FoodKind } from '../core/action';
 import { foodForAge } from '../body/growth';
 import type { Life } from '../life/lifeTypes';
+import { createBallState, type BallState } from './ballFlight';
 import type { CareProps, PropState } from './props';
 import { BALL_TEXT } from './ballText';
 
@@ -28,12 +29,14 @@ export interface Care {
   aim: AimKind | null;
   /** The food put down last; null before the first meal. */
   meal: Meal | null;
+  /** The ball: where it is and the throw it is in. In the pet's mouth it is `life.mouthFull`. */
+  ball: BallState;
   /** Whether the ball lay on the lawn when the pet last went out. */
   ballOnLawn: boolean;
 }
 
 export function createCare(life: Life, props: CareProps, state: PropState): Care {
-  return { life, props, state, aim: null, meal: null, ballOnLawn: false };
+  return { life, props, state, aim: null, meal: null, ball: createBallState(), ballOnLawn: false };
 }
 
 export const AIM_TEXT = {

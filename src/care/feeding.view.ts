@@ -4,6 +4,7 @@ import type { Game } from '../core/game';
 import type { PropsHandle } from '../world/props.view';
 import type { ActivePet } from '../body/activePet.view';
 import type { Care } from './care';
+import { carryBall } from './ball';
 
 const _mouth = new Vector3();
 
@@ -12,13 +13,9 @@ export function syncCareProps(g: Game, care: Care, props: PropsHandle, pet: Acti
   let seen = -1;
   // in front of the mouth, in the head's own frame
   g.frame.add('held', () => {
-    if (g.ballHeld) {
+    if (care.life.mouthFull) {
       pet.model.head.localToWorld(_mouth.set(0, -0.08, 0.26));
-      g.ball.x = _mouth.x;
-      g.ball.y = _mouth.y;
-      g.ball.z = _mouth.z;
-      care.props.placeBall(_mouth.x, _mouth.y, _mouth.z);
-      care.props.showBall(true);
+      carryBall(care, _mouth);
     }
     const s = care.state;
     if (s.version === seen) return;

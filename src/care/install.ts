@@ -1,6 +1,7 @@
 // Feeding, fetch and the aim mode join the game; gestures and hands join with the view.
 import type { Subsystem } from '../core/gameCore';
 import type { Activities } from './activities';
+import { flyBall } from './ballFlight';
 import { createCare, type AimKind, type Care } from './care';
 import { bowlRefresh, mealEnded, placeFood } from './feeding';
 import { createPropState } from './props';
@@ -32,10 +33,9 @@ export const care: Subsystem = {
     g.frame.add('bowl', () => {
       if (g.action.type !== 'eat') bowlRefresh(c);
     });
-    g.frame.add('ball', () => {
-      if (!g.ballMoved) return;
-      g.ballMoved = false;
-      props.placeBall(g.ball.x, g.ball.y, g.ball.z);
+    g.frame.add('ball', (s) => {
+      if (!flyBall(c.ball, s)) return;
+      props.placeBall(c.ball.x, c.ball.y, c.ball.z);
       props.showBall(true);
     });
     g.events.on('mealEnded', (food, emptied) => mealEnded(c, food, emptied));

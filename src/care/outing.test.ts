@@ -12,9 +12,9 @@ describe('the props while the pet is out', () => {
     t.care.props.showBowl(true);
     t.care.props.showBottle(true);
     t.care.props.showBall(shown);
-    t.g.ballHeld = held;
+    t.life.mouthFull = held;
     propsAway(t.care);
-    expect([t.props.bowl.shown, t.props.bottle.shown, t.props.ball.shown, t.g.ballHeld]).toEqual([
+    expect([t.props.bowl.shown, t.props.bottle.shown, t.props.ball.shown, t.life.mouthFull]).toEqual([
       false,
       false,
       false,

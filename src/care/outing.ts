@@ -6,12 +6,11 @@ import type { Care } from './care';
  * is let go. Whether a ball lay on the lawn is kept for `propsBack`.
  */
 export function propsAway(c: Care): void {
-  const g = c.life.g;
-  c.ballOnLawn = c.state.ball.shown && !g.ballHeld;
+  c.ballOnLawn = c.state.ball.shown && !c.life.mouthFull;
   c.props.showBowl(false);
   c.props.showBottle(false);
   c.props.showBall(false);
-  g.ballHeld = false;
+  c.life.mouthFull = false;
 }
 
 /** Back from a walk: a ball that lay on the lawn is there again. */

@@ -42,16 +42,6 @@ describe('frame loop', () => {
     expect(calls).toBeLessThanOrEqual(7);
   });
 
-  it('flies the ball in an arc for 0.9 s and lands it exactly', () => {
-    const t = createTestGame();
-    t.game.ballFlight = { t: 0, from: { x: 0, y: 0, z: 0 }, to: { x: 1, y: 0, z: -1 } };
-    t.advance(0.45);
-    expect(t.game.ball.y).toBeCloseTo(1.1, 1);
-    t.advance(0.5);
-    expect(t.game.ballFlight).toBeNull();
-    expect(t.game.ball).toEqual({ x: 1, y: 0, z: -1 });
-  });
-
   it('hides the bubble and toast after their frame time, not wall time', () => {
     const t = createTestGame();
     t.game.say('좋아~', 900);

@@ -198,6 +198,7 @@ export function createLife(g: Game, opts: LifeOptions = {}): Life {
     glanceYaw: 0,
     lastChoice: null,
     lastCommand: null,
+    mouthFull: false,
     walkHappyS: 0,
     monoMs: mono,
     refresh,

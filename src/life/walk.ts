@@ -82,7 +82,7 @@ export function stepWalk(L: Life, a: Action, s: number, f: PoseFrame): void {
     if (vals.young) e.roll = Math.sin(6 * t) * 0.08;
     if (run) runningFace(e);
   }
-  if (L.g.ballHeld) e.jaw = 0.05;
+  if (L.mouthFull) e.jaw = 0.05;
   if (m < ARRIVE_DIST || t > a.dur) arrive(L, a);
 }
 

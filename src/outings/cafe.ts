@@ -138,7 +138,7 @@ export function createCafe(g: Game): Cafe {
       }));
       g.place = 'cafe';
       propsAway(care);
-      g.ballFlight = null;
+      care.ball.flight = null;
       Object.assign(g.pet, { x: 0, z: 0.2, heading: 0 });
       L.start('happy', 2);
       g.events.emit('cafeEntered');

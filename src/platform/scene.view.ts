@@ -61,6 +61,9 @@ function holdStill(scene: Scene, island: IslandHandle): void {
   for (const o of still) o.traverse((c) => (c.matrixAutoUpdate = false));
 }
 
+/** How often the home camera is reframed, seconds. */
+const REFRAME_S = 0.25;
+
 export function sceneView(host: HTMLElement): Subsystem {
   return {
     name: 'scene.view',
@@ -77,6 +80,15 @@ export function sceneView(host: HTMLElement): Subsystem {
         view.frame({ mode: g.mode, growth: shownGrowth(g), size: breed.size, len: breed.len });
       };
       g.events.on('reframe', frameCamera);
+      // at home the camera keeps up with the growing pet: reframed every quarter second
+      let reframeS = REFRAME_S;
+      g.frame.add('clock', (s) => {
+        if (g.mode !== 'home') return;
+        reframeS -= s;
+        if (reframeS > 0) return;
+        reframeS = REFRAME_S;
+        g.events.emit('reframe');
+      });
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
       // after the machine has moved the pet, before the bubble reads the camera
