@@ -12,7 +12,7 @@ const _mouth = new Vector3();
 export function syncCareProps(g: Game, care: Care, props: PropsHandle, pet: ActivePet): void {
   let seen = -1;
   // in front of the mouth, in the head's own frame
-  g.frame.add('held', () => {
+  g.frame.add('attach', () => {
     if (care.life.mouthFull) {
       pet.model.head.localToWorld(_mouth.set(0, -0.08, 0.26));
       carryBall(care, _mouth);

@@ -30,10 +30,10 @@ export const care: Subsystem = {
     const c = createCare(g.services.get('life'), props, state);
     g.services.provide('care', c);
     g.services.provide('feeder', { placeFood: (x, z) => placeFood(c, x, z) });
-    g.frame.add('bowl', () => {
+    g.frame.add('refresh', () => {
       if (g.action.type !== 'eat') bowlRefresh(c);
     });
-    g.frame.add('ball', (s) => {
+    g.frame.add('effects', (s) => {
       if (!flyBall(c.ball, s)) return;
       props.placeBall(c.ball.x, c.ball.y, c.ball.z);
       props.showBall(true);

@@ -128,10 +128,10 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       });
       // the chip counts up or down to the balance wherever it changed
       const chip = createCoinChip();
-      g.frame.add('hands', () => chip.watch(g.rec.coins));
+      g.frame.add('overlay', () => chip.watch(g.rec.coins));
       messages.headScreen = (lift) => view.headScreen(lift);
       // Only a shown bubble follows the head: no style writes while it is away.
-      g.frame.add('bubble', () => {
+      g.frame.add('labels', () => {
         if (g.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));
       });
     },

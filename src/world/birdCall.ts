@@ -6,7 +6,7 @@ const FIRST_CALL_S = 6;
 
 export function installBirdCalls(g: Game): void {
   let leftS = FIRST_CALL_S;
-  g.frame.add('ball', (s) => {
+  g.frame.add('effects', (s) => {
     leftS -= s;
     if (leftS < 0) {
       leftS = g.mode === 'walk' ? g.uniform(3, 8) : g.uniform(9, 18);
