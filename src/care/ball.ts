@@ -95,3 +95,8 @@ export function carryBall(c: Care, mouth: Vec3): void {
   c.props.placeBall(b.x, b.y, b.z);
   c.props.showBall(true);
 }
+
+/** A throw under way is called off: the ball stays where it was last put. */
+export function cancelThrow(c: Care): void {
+  c.ball.flight = null;
+}

@@ -5,6 +5,7 @@ import { BREEDS, isCat } from '../body/breeds';
 import { isNewborn } from '../body/growth';
 import { setAim } from '../care/care';
 import { placeFood } from '../care/feeding';
+import { cancelThrow } from '../care/ball';
 import { propsAway } from '../care/outing';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
@@ -138,7 +139,7 @@ export function createCafe(g: Game): Cafe {
       }));
       g.place = 'cafe';
       propsAway(care);
-      care.ball.flight = null;
+      cancelThrow(care);
       Object.assign(g.pet, { x: 0, z: 0.2, heading: 0 });
       L.start('happy', 2);
       g.events.emit('cafeEntered');
