@@ -2,6 +2,7 @@
 import { Scene } from 'three';
 import { drawCost } from '../src/world/drawCost.view';
 import { buildIsland } from '../src/world/island.view';
+import { createPropModel } from '../src/world/propModel';
 import { buildProps } from '../src/world/props.view';
 import { limit, median, row } from './measure';
 
@@ -22,10 +23,11 @@ export async function bench(): Promise<void> {
   limit('island draw calls (VSM, with blur)', vsm.calls + 2, '', 100, { digits: 0, timing: false });
   limit('island triangles (both passes)', vsm.triangles, '', 150_000, { digits: 0, timing: false });
 
-  props.setBowlFill(2);
-  props.showBowl(true);
-  props.showBall(true);
-  props.showBottle(true);
+  const every = createPropModel();
+  Object.assign(every.bowl, { shown: true, fill: 2, kibble: true, premium: true });
+  every.ball.shown = true;
+  every.bottle.shown = true;
+  props.draw(every);
   props.showButterfly(true);
   const all = drawCost(scene, { vsm: true });
   limit('island + every prop, draw calls (VSM)', all.calls + 2, '', 110, { digits: 0, timing: false });

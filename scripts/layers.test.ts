@@ -1,12 +1,6 @@
 import { describe as group, expect, it } from 'vitest';
 import { crossings, describe, importCycles, readTable, tableCycles, units, type Unit } from './layers';
 
-/** Files that still import each other, to be taken apart; any other cycle fails. */
-const OPEN_CYCLES = [
-  'src/care/props.ts → src/care/care.ts → src/care/props.ts',
-  'src/care/care.ts → src/care/ball.ts → src/care/care.ts',
-];
-
 /** The table with `name` struck from `unit`'s row. */
 function without(unit: Unit, name: Unit) {
   const table = readTable();
@@ -44,7 +38,7 @@ group('the layers', () => {
   });
 
   it('no files import each other, directly or round a longer loop', () => {
-    expect(importCycles().filter((c) => !OPEN_CYCLES.includes(c))).toEqual([]);
+    expect(importCycles()).toEqual([]);
   });
 
   it('refuses a row that closes a cycle', () => {

@@ -9,8 +9,10 @@ import { outings } from './outings/install';
 import { cafeVisit } from './outings/cafe.install';
 import { firstFriend } from './screens/firstFriend';
 import { homeLook } from './homeLook';
+import { world } from './world/install';
 
 export const GAME_INSTALLS: readonly Subsystem[] = [
+  world,
   daily,
   family,
   life,

@@ -1,10 +1,11 @@
 // Phone reminders, inside the native shell: scheduled as the app goes to the background, for when
 // the pet will be hungry, bored, and for the evening walk.
+import { HOUR_MS } from '../core/day';
 import type { Fault } from '../core/fault';
 import { josa } from '../core/josa';
 import type { SaveRecord } from '../core/record';
 
-const H = 3_600_000;
+const H = HOUR_MS;
 /** The evening walk is at 20:00; closer than this it is tomorrow's. */
 const EVENING_HOUR = 20;
 const EVENING_NOTICE_MS = 600_000;

@@ -1,3 +1,4 @@
+import type { FoodKind } from '../core/action';
 import { DAY_MS } from '../core/day';
 import { clamp01 } from '../core/math';
 
@@ -46,9 +47,23 @@ export function growthScale(
   return (0.2 + 0.65 * Math.pow(growthValue, 0.8)) * breedSize * (sex === 'M' ? 1.04 : 0.96) * sizeMod;
 }
 
-const STAGES = [
-  [14, '꼬물이'],
-  [35, '아기'],
+/** Under this age (days) a pet is a newborn: it crawls, sleeps most of the day and drinks from a bottle. */
+export const NEWBORN_DAYS = 14;
+/** Under this age (days) a pet is young: milk instead of kibble, and no bowl at home. */
+export const YOUNG_DAYS = 35;
+
+export const isNewborn = (ageDays: number): boolean => ageDays < NEWBORN_DAYS;
+export const isYoung = (ageDays: number): boolean => ageDays < YOUNG_DAYS;
+
+/** Meals follow the age: a bottle for a newborn, milk while young, kibble from then on. */
+export function foodForAge(ageDays: number): FoodKind {
+  return isNewborn(ageDays) ? 'bottle' : isYoung(ageDays) ? 'milk' : 'kibble';
+}
+
+/** Each stage's name and the age (days) it lasts until. */
+export const STAGES = [
+  [NEWBORN_DAYS, '꼬물이'],
+  [YOUNG_DAYS, '아기'],
   [90, '청소년'],
   [150, '거의 성체'],
 ] as const;

@@ -1,5 +1,6 @@
 // The play menu's nine activities: a snack, a bath, brushing, ... Each plays a short sequence of
 // the pet's actions, changes its needs and pays a small bonus for the first three of the day.
+import { atHome } from '../core/atHome';
 import type { ActionType } from '../core/action';
 import { b, br, card, grid, small, type Rich } from '../core/rich';
 import { addCoins, spendCoins } from '../economy/coins';
@@ -221,7 +222,7 @@ export function playMenuBody(L: Life): Rich {
 /** The play button: at home on the island, the menu of activities. */
 export function openPlayMenu(L: Life, acts: Activities): void {
   const g = L.g;
-  if (g.mode !== 'home' || g.place !== 'home') return;
+  if (!atHome(g)) return;
   g.showDlg(ACTIVITY_TEXT.title, playMenuBody(L), [{ t: ACTIVITY_TEXT.close }], (id) =>
     doActivity(L, acts, id),
   );
@@ -231,7 +232,7 @@ export function doActivity(L: Life, acts: Activities, id: string): void {
   const g = L.g;
   const a = byId(id);
   if (!a) return;
-  if (g.mode !== 'home' || g.place !== 'home') {
+  if (!atHome(g)) {
     g.toast(ACTIVITY_TEXT.homeOnly, 1600);
     return;
   }
@@ -261,7 +262,7 @@ export function doActivity(L: Life, acts: Activities, id: string): void {
   let at = 0;
   for (const [step, secs] of a.seq) {
     const begin = () => {
-      if (g.mode !== 'home' || g.place !== 'home') return;
+      if (!atHome(g)) return;
       if (step === 'look') L.start('look', { dur: secs, face: L.pet.heading, lookYaw: 0 });
       else L.start(step, secs);
     };

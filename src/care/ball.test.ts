@@ -17,7 +17,7 @@ describe('fetch', () => {
     rec.energy = 50;
     rec.happy = 40;
     throwBallTo(t.care, 0.5, -1, CAMERA);
-    expect(t.g.ballFlight).toMatchObject({
+    expect(t.care.ball.flight).toMatchObject({
       t: 0,
       from: { x: 0.1, y: 1.25, z: 2.3 },
       to: { x: 0.5, y: 0.055, z: -1 },
@@ -26,13 +26,13 @@ describe('fetch', () => {
     expect(t.g.action).toMatchObject({ type: 'look', dur: 0.6, lookYaw: 0 });
     t.advance(1.3);
     expect(t.sound.played.filter((s) => s === 'bounce')).toHaveLength(3);
-    expect(t.g.ballFlight).toBeNull();
-    expect(t.g.ball).toEqual({ x: 0.5, y: 0.055, z: -1 });
-    until(t, () => t.g.ballHeld);
+    expect(t.care.ball.flight).toBeNull();
+    expect(t.care.ball).toEqual({ x: 0.5, y: 0.055, z: -1, flight: null });
+    until(t, () => t.life.mouthFull);
     expect(t.msg.bubbles).toContain('물었다!');
     expect(t.g.action).toMatchObject({ type: 'walk', run: true, dest: { x: 0, z: 0.1 } });
     until(t, () => t.g.action.type === 'sit');
-    expect(t.g.ballHeld).toBe(false);
+    expect(t.life.mouthFull).toBe(false);
     expect(rec.coins).toBe(105);
     expect(rec.c.play).toBe(1);
     expect(rec.energy).toBe(44);
@@ -50,14 +50,14 @@ describe('fetch', () => {
   it('lands a throw beyond the fence inside the yard', () => {
     const t = petGame({ ageDays: 60 });
     throwBallTo(t.care, 4, 9, CAMERA);
-    expect(t.g.ballFlight?.to).toEqual({ x: 1, y: 0.055, z: 1.5 });
+    expect(t.care.ball.flight?.to).toEqual({ x: 1, y: 0.055, z: 1.5 });
   });
 
   it('a newborn is too young', () => {
     const t = petGame({ ageDays: 5 });
     throwBallTo(t.care, 0.5, -1, CAMERA);
     expect(t.msg.bubble).toBe('아직 어려요');
-    expect(t.g.ballFlight).toBeNull();
+    expect(t.care.ball.flight).toBeNull();
   });
 
   it.each([
@@ -74,5 +74,16 @@ describe('fetch', () => {
     expect(t.g.rec.coins).toBe(0);
     expect(t.g.rec.c.play ?? 0).toBe(0);
     if (type === 'grab') expect(t.g.action.type).toBe('grab');
+  });
+
+  it('flies the ball in an arc for 0.9 s and lands it exactly', () => {
+    const t = petGame({ ageDays: 60 });
+    t.care.ball.flight = { t: 0, from: { x: 0, y: 0, z: 0 }, to: { x: 1, y: 0, z: -1 } };
+    t.advance(0.45);
+    expect(t.care.ball.y).toBeCloseTo(1.1, 1);
+    expect(t.props.ball).toMatchObject({ y: t.care.ball.y, shown: true });
+    t.advance(0.5);
+    expect(t.care.ball).toEqual({ x: 1, y: 0, z: -1, flight: null });
+    expect(t.props.ball).toMatchObject({ x: 1, y: 0, z: -1 });
   });
 });

@@ -4,6 +4,7 @@ import { addCoins } from '../economy/coins';
 import { clampYard } from '../life/yard';
 import { ballBroughtBack } from '../life/needs';
 import type { Care } from './care';
+import { BALL_TEXT } from './ballText';
 
 export const FETCH_COINS = 5;
 /** Where the pet brings the ball back to. */
@@ -13,13 +14,6 @@ export const THROW_FROM = { x: 0.1, y: -0.35, z: -0.7 } as const;
 export const BALL_REST_Y = 0.055;
 /** How far in front of the pet the released ball lies. */
 export const DROP_AHEAD = 0.22;
-
-export const BALL_TEXT = {
-  tooYoung: '아직 어려요',
-  ball: '공이다!',
-  caught: '물었다!',
-  praiseMe: '칭찬해줘!',
-} as const;
 
 /** Bounces as the ball lands: delay after the throw (ms) and strength. */
 const BOUNCES = [
@@ -42,9 +36,9 @@ export function throwBallTo(c: Care, x: number, z: number, camera: Vec3): void {
     return;
   }
   const p = clampYard(x, z);
-  g.ballHeld = false;
+  L.mouthFull = false;
   c.props.showBall(true);
-  g.ballFlight = {
+  c.ball.flight = {
     t: 0,
     from: { x: camera.x + THROW_FROM.x, y: camera.y + THROW_FROM.y, z: camera.z + THROW_FROM.z },
     to: { x: p.x, y: BALL_REST_Y, z: p.z },
@@ -64,8 +58,8 @@ export function throwBallTo(c: Care, x: number, z: number, camera: Vec3): void {
 function pickUp(c: Care): void {
   const L = c.life;
   const g = L.g;
-  g.ballHeld = true;
-  g.ballFlight = null;
+  L.mouthFull = true;
+  c.ball.flight = null;
   g.say(BALL_TEXT.caught, 900);
   g.play('pop');
   L.walkTo(FETCH_HOME.x, FETCH_HOME.z, () => bringBack(c), true);
@@ -76,8 +70,8 @@ function bringBack(c: Care): void {
   const g = L.g;
   const rec = g.rec;
   const pet = L.pet;
-  g.ballHeld = false;
-  const b = g.ball;
+  L.mouthFull = false;
+  const b = c.ball;
   b.x = pet.x + Math.sin(pet.heading) * DROP_AHEAD;
   b.y = BALL_REST_Y;
   b.z = pet.z + Math.cos(pet.heading) * DROP_AHEAD;
@@ -90,4 +84,19 @@ function bringBack(c: Care): void {
   L.start('sit', 3);
   g.say(BALL_TEXT.praiseMe, 1600);
   g.persist();
+}
+
+/** The ball in the mouth goes where the mouth is, as the drawn head puts it. */
+export function carryBall(c: Care, mouth: Vec3): void {
+  const b = c.ball;
+  b.x = mouth.x;
+  b.y = mouth.y;
+  b.z = mouth.z;
+  c.props.placeBall(b.x, b.y, b.z);
+  c.props.showBall(true);
+}
+
+/** A throw under way is called off: the ball stays where it was last put. */
+export function cancelThrow(c: Care): void {
+  c.ball.flight = null;
 }

@@ -1,25 +1,12 @@
 // What feeding and fetch share: the aim mode, the meal on the lawn and the props they move.
 import type { FoodKind } from '../core/action';
+import { foodForAge } from '../body/growth';
 import type { Life } from '../life/lifeTypes';
-import type { PropState } from './props';
-import { BALL_TEXT } from './ball';
+import { createBallState, type BallState } from './ballFlight';
+import type { CareProps, PropState } from './props';
+import { BALL_TEXT } from './ballText';
 
 export type AimKind = 'feed' | 'ball';
-
-/** The care props as feeding and fetch move them (the island's props handle fits). */
-export interface CareProps {
-  placeBowl(x: number, z: number): void;
-  showBowl(on: boolean): void;
-  /** 0 empty, 1 ordinary, 2 premium kibble; hides the milk. */
-  setBowlFill(fill: 0 | 1 | 2): void;
-  /** Kibble that is not from the stock (café orders): never premium. */
-  showKibble(on: boolean): void;
-  showMilk(on: boolean): void;
-  placeBottle(x: number, z: number, yaw: number): void;
-  showBottle(on: boolean): void;
-  placeBall(x: number, y: number, z: number): void;
-  showBall(on: boolean): void;
-}
 
 declare module '../core/events' {
   interface GameEvents {
@@ -42,15 +29,14 @@ export interface Care {
   aim: AimKind | null;
   /** The food put down last; null before the first meal. */
   meal: Meal | null;
+  /** The ball: where it is and the throw it is in. In the pet's mouth it is `life.mouthFull`. */
+  ball: BallState;
+  /** Whether the ball lay on the lawn when the pet last went out. */
+  ballOnLawn: boolean;
 }
 
 export function createCare(life: Life, props: CareProps, state: PropState): Care {
-  return { life, props, state, aim: null, meal: null };
-}
-
-/** Meals follow the age: a bottle for a newborn, milk while young, kibble from 35 days. */
-export function foodForAge(ageDays: number): FoodKind {
-  return ageDays < 14 ? 'bottle' : ageDays < 35 ? 'milk' : 'kibble';
+  return { life, props, state, aim: null, meal: null, ball: createBallState(), ballOnLawn: false };
 }
 
 export const AIM_TEXT = {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { aimButton, aimText, foodForAge, setAim } from './care';
+import { foodForAge } from '../body/growth';
+import { aimButton, aimText, setAim } from './care';
 import { petGame, type PetGame } from '../testGame';
 import { placeFood } from './feeding';
-import { BALL_TEXT } from './ball';
+import { BALL_TEXT } from './ballText';
 
 /** Steps frames until `done` holds, at most `maxS` seconds of game time. */
 function until(t: PetGame, done: () => boolean, maxS = 90): void {

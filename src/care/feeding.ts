@@ -1,9 +1,10 @@
 // Putting food down and sending the pet to it: bottle, milk dish or kibble bowl by age.
+import { atHome } from '../core/atHome';
 import type { SaveRecord } from '../core/record';
 import type { FoodKind } from '../core/action';
-import { age } from '../body/growth';
+import { age, foodForAge, isYoung } from '../body/growth';
 import { clampYard } from '../life/yard';
-import { foodForAge, type Care } from './care';
+import type { Care } from './care';
 
 /** Above this hunger the pet leaves kibble for later. */
 export const FULL_HUNGER = 92;
@@ -130,7 +131,7 @@ export function mealEnded(c: Care, _food: FoodKind, bowlEmptied: boolean): void 
  */
 export function bowlRefresh(c: Care): void {
   const g = c.life.g;
-  if (g.mode !== 'home' || g.place !== 'home' || age(g) < 35) return;
+  if (!atHome(g) || isYoung(age(g))) return;
   const b = g.rec.bowl ?? BOWL_HOME;
   c.props.placeBowl(b.x, b.z);
   c.props.showBowl(true);

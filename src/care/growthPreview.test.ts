@@ -47,7 +47,7 @@ describe('the growth preview changes only what is drawn', () => {
     // the ball, training, tricks and the play activities kept from the young
     g.action = { ...g.action, type: 'idle' };
     throwBallTo(t.care, 0.5, -1, { x: 0, y: 2, z: 4 });
-    expect(g.ballFlight).toBeNull();
+    expect(t.care.ball.flight).toBeNull();
     t.life.command('sit');
     expect(t.msg.bubble).toBe('아직 어려요');
     doActivity(t.life, g.services.get('activities'), 'tug');

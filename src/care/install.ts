@@ -1,6 +1,7 @@
 // Feeding, fetch and the aim mode join the game; gestures and hands join with the view.
 import type { Subsystem } from '../core/gameCore';
 import type { Activities } from './activities';
+import { flyBall } from './ballFlight';
 import { createCare, type AimKind, type Care } from './care';
 import { bowlRefresh, mealEnded, placeFood } from './feeding';
 import { createPropState } from './props';
@@ -29,13 +30,12 @@ export const care: Subsystem = {
     const c = createCare(g.services.get('life'), props, state);
     g.services.provide('care', c);
     g.services.provide('feeder', { placeFood: (x, z) => placeFood(c, x, z) });
-    g.frame.add('bowl', () => {
+    g.frame.add('refresh', () => {
       if (g.action.type !== 'eat') bowlRefresh(c);
     });
-    g.frame.add('ball', () => {
-      if (!g.ballMoved) return;
-      g.ballMoved = false;
-      props.placeBall(g.ball.x, g.ball.y, g.ball.z);
+    g.frame.add('effects', (s) => {
+      if (!flyBall(c.ball, s)) return;
+      props.placeBall(c.ball.x, c.ball.y, c.ball.z);
       props.showBall(true);
     });
     g.events.on('mealEnded', (food, emptied) => mealEnded(c, food, emptied));

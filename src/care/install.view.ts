@@ -113,7 +113,7 @@ export const careView: Subsystem = {
           .catch((e: unknown) => g.fault('hands', e)),
     );
     g.services.provide('input', input);
-    g.frame.add('hands', (s, t) => hands?.update(t / 1000, s));
+    g.frame.add('overlay', (s, t) => hands?.update(t / 1000, s));
 
     g.debug.add({
       throwBallTo: toss,

@@ -1,21 +1,26 @@
-// The care props as plain state: feeding and fetch move them here, the scene draws what it says.
-import type { CareProps } from './care';
+// The care props' operations: feeding and fetch move the props through them, and they keep the
+// one prop model the scene draws.
+import { createPropModel, type BowlFill, type PropModel } from '../world/propModel';
 
-export interface PropState {
-  bowl: { x: number; z: number; shown: boolean; fill: 0 | 1 | 2; kibble: boolean; milk: boolean };
-  bottle: { x: number; z: number; yaw: number; shown: boolean };
-  ball: { x: number; y: number; z: number; shown: boolean };
-  /** Grows with every change, so the scene copies the state only when it moved. */
-  version: number;
+/** The care props as feeding and fetch move them (the island's props handle fits). */
+export interface CareProps {
+  placeBowl(x: number, z: number): void;
+  showBowl(on: boolean): void;
+  /** 0 empty, 1 ordinary, 2 premium kibble; hides the milk. */
+  setBowlFill(fill: BowlFill): void;
+  /** Kibble that is not from the stock (café orders): never premium. */
+  showKibble(on: boolean): void;
+  showMilk(on: boolean): void;
+  placeBottle(x: number, z: number, yaw: number): void;
+  showBottle(on: boolean): void;
+  placeBall(x: number, y: number, z: number): void;
+  showBall(on: boolean): void;
 }
 
+export type PropState = PropModel;
+
 export function createPropState(): { props: CareProps; state: PropState } {
-  const state: PropState = {
-    bowl: { x: 0, z: 0, shown: false, fill: 0, kibble: false, milk: false },
-    bottle: { x: 0, z: 0, yaw: 0, shown: false },
-    ball: { x: 0, y: 0, z: 0, shown: false },
-    version: 0,
-  };
+  const state = createPropModel();
   const b = state.bowl;
   const changed = () => void state.version++;
   const props: CareProps = {
@@ -34,12 +39,14 @@ export function createPropState(): { props: CareProps; state: PropState } {
       if (b.fill === fill && b.kibble === (fill !== 0) && !b.milk) return;
       b.fill = fill;
       b.kibble = fill !== 0;
+      b.premium = fill === 2;
       b.milk = false;
       changed();
     },
     showKibble(on) {
       b.kibble = on;
       b.fill = 0;
+      b.premium = false;
       if (on) b.milk = false;
       changed();
     },

@@ -27,7 +27,7 @@ describe('frame loop', () => {
       const { game } = createTestGame();
       const seen: number[] = [];
       let drawn = 0;
-      game.frame.add('crowd', (s) => void seen.push(s));
+      game.frame.add('early', (s) => void seen.push(s));
       game.frame.add('render', () => void drawn++);
       game.prevFrameMs = 1000;
       expect(frame(game, 1000 + gapMs, speed, most)).toBeCloseTo(ran, 6);
@@ -61,16 +61,6 @@ describe('frame loop', () => {
     const calls = t.sound.played.filter((s) => s === 'bird').length;
     expect(calls).toBeGreaterThanOrEqual(3);
     expect(calls).toBeLessThanOrEqual(7);
-  });
-
-  it('flies the ball in an arc for 0.9 s and lands it exactly', () => {
-    const t = createTestGame();
-    t.game.ballFlight = { t: 0, from: { x: 0, y: 0, z: 0 }, to: { x: 1, y: 0, z: -1 } };
-    t.advance(0.45);
-    expect(t.game.ball.y).toBeCloseTo(1.1, 1);
-    t.advance(0.5);
-    expect(t.game.ballFlight).toBeNull();
-    expect(t.game.ball).toEqual({ x: 1, y: 0, z: -1 });
   });
 
   it('hides the bubble and toast after their frame time, not wall time', () => {

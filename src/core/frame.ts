@@ -3,8 +3,6 @@ import type { Game } from './game';
 
 /** No step is longer than this, so a pause never jumps the game ahead. */
 export const MAX_STEP_S = 0.05;
-const BALL_FLIGHT_S = 0.9;
-const BALL_ARC = 1.1;
 
 /**
  * The time in seconds from the previous frame's timestamp, at most `most`; 0 on the first frame.
@@ -15,43 +13,6 @@ export function frameStep(g: Game, timestampMs: number, most = MAX_STEP_S): numb
   if (prev === null) return 0;
   const s = (timestampMs - prev) / 1000;
   return s > most ? most : s > 0 ? s : 0;
-}
-
-/** The action's clock, and the camera reframed every 0.25 s at home. */
-function actionClock(g: Game, step: number): void {
-  g.action.t += step;
-  if (g.mode !== 'home') return;
-  g.frameCamS -= step;
-  if (g.frameCamS <= 0) {
-    g.frameCamS = 0.25;
-    g.events.emit('reframe');
-  }
-}
-
-function birdCall(g: Game, step: number): void {
-  g.birdS -= step;
-  if (g.birdS < 0) {
-    g.birdS = g.mode === 'walk' ? g.uniform(3, 8) : g.uniform(9, 18);
-    g.play('bird');
-  }
-}
-
-function ballFlight(g: Game, step: number): void {
-  const f = g.ballFlight;
-  if (!f) return;
-  f.t += step / BALL_FLIGHT_S;
-  const u = Math.min(1, f.t);
-  const b = g.ball;
-  b.x = f.from.x + (f.to.x - f.from.x) * u;
-  b.y = f.from.y + (f.to.y - f.from.y) * u + Math.sin(u * Math.PI) * BALL_ARC;
-  b.z = f.from.z + (f.to.z - f.from.z) * u;
-  if (u >= 1) {
-    b.x = f.to.x;
-    b.y = f.to.y;
-    b.z = f.to.z;
-    g.ballFlight = null;
-  }
-  g.ballMoved = true;
 }
 
 function messageTimers(g: Game, step: number): void {
@@ -65,14 +26,10 @@ function messageTimers(g: Game, step: number): void {
   }
 }
 
-/** The core's own steps of the frame: the action clock, bird calls and the ball, message timers. */
+/** The core's own steps of the frame: the action's clock and the message timers. */
 export function installCoreSteps(g: Game): void {
   const f = g.frame;
-  f.add('clock', (s) => actionClock(g, s));
-  f.add('ball', (s) => {
-    birdCall(g, s);
-    ballFlight(g, s);
-  });
+  f.add('clock', (s) => void (g.action.t += s));
   f.add('messages', (s) => messageTimers(g, s));
 }
 

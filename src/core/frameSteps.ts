@@ -1,30 +1,40 @@
 // The frame's fixed order, as named phases that subsystems put their steps into.
 
 /**
- * The phases of one frame, in order. Within a phase, steps run in the order they were installed.
- * - crowd … pose: the animation update (café crowd, bowl, action clock and camera countdown,
- *   one step of the machine for the current mode, pose blending and placement)
- * - companions, ring, hands, weather, bar (the companion bar, refreshed by its owner on each new 400-ms slot), ball (the
- *   bird call, then the ball's flight), held (ball in the mouth), needs, bubble (follows the
- *   head), messages (bubble and toast timers), render.
+ * The stages of one frame, in order. Within a stage, steps run in the order they were installed.
+ * - early: checks on what the last frame left and scenery that moves on its own
+ * - refresh: what the props show follows the rules
+ * - clock: the action's clock, then timers counted in frames
+ * - machine: one step of the machine for the current mode
+ * - pose: pose blending, placement and what follows the pet at once (camera, scenery)
+ * - actors, markers: the other figures and the marks drawn on them
+ * - overlay: on-screen hands and lines
+ * - decor: decoration whose failure is only reported (`GUARDED_PHASES`)
+ * - panels: strips of the screen refreshed on their own slots
+ * - effects: short-lived things in the scene, then what follows them
+ * - attach: what is held follows the drawn body
+ * - upkeep: needs and other slow rules
+ * - labels: texts placed over the scene
+ * - messages: bubble and toast timers
+ * - render
  * Every step is a call in every frame, so the core keeps its own few and a step that has work
  * only now and then checks for it itself.
  */
 export const FRAME_PHASES = [
-  'crowd',
-  'bowl',
+  'early',
+  'refresh',
   'clock',
   'machine',
   'pose',
-  'companions',
-  'ring',
-  'hands',
-  'weather',
-  'bar',
-  'ball',
-  'held',
-  'needs',
-  'bubble',
+  'actors',
+  'markers',
+  'overlay',
+  'decor',
+  'panels',
+  'effects',
+  'attach',
+  'upkeep',
+  'labels',
   'messages',
   'render',
 ] as const;
@@ -39,7 +49,7 @@ export type FramePhase = (typeof FRAME_PHASES)[number];
 export type FrameStep = (stepS: number, timeMs: number) => void | boolean;
 
 /** Phases whose failures are decoration: reported, and the frame goes on. */
-export const GUARDED_PHASES: ReadonlySet<FramePhase> = new Set(['weather']);
+export const GUARDED_PHASES: ReadonlySet<FramePhase> = new Set(['decor']);
 
 /** What the frame loop needs to know about a step besides calling it. */
 export const STEP_GUARDED = 1;

@@ -1,4 +1,4 @@
-import type { Action, Locomotion, Vec3 } from './action';
+import type { Action, Locomotion } from './action';
 import type { DebugRegistry } from './debugApi';
 import type { Events } from './events';
 import { isMissingCode, type Fault } from './fault';
@@ -11,12 +11,6 @@ import type { ServiceRegistry } from './services';
 
 export type Mode = 'home' | 'walk';
 export type Place = 'home' | 'cafe';
-
-export interface BallFlight {
-  t: number;
-  from: Vec3;
-  to: Vec3;
-}
 
 /** The one game context, created at start-up and handed to every module. */
 export interface Game {
@@ -31,15 +25,6 @@ export interface Game {
   pet: Locomotion;
   /** Timestamp of the previous frame (ms), null before the first. */
   prevFrameMs: number | null;
-  /** Seconds until the camera is reframed at home. */
-  frameCamS: number;
-  birdS: number;
-  ballFlight: BallFlight | null;
-  ballHeld: boolean;
-  /** The ball's current position, kept so views and the fetch can read it. */
-  ball: Vec3;
-  /** Set when the flight moved the ball this frame; whoever shows the ball clears it. */
-  ballMoved: boolean;
   bubbleLeftS: number;
   toastLeftS: number;
   /** When the app was last hidden (ms), 0 before the first hide. */
@@ -93,12 +78,6 @@ export function createGame(rec: SaveRecord, ports: Ports, parts: GameParts, save
     action: { type: 'idle', t: 0, dur: 2 },
     pet: { x: 0, z: 0.1, heading: 0, hop: 0, wobble: 0, gaitPhase: 0, gaitSpeed: 0 },
     prevFrameMs: null,
-    frameCamS: 0.25,
-    birdS: 6,
-    ballFlight: null,
-    ballHeld: false,
-    ball: { x: 0, y: 0, z: 0 },
-    ballMoved: false,
     bubbleLeftS: 0,
     toastLeftS: 0,
     hiddenAt: 0,

@@ -66,15 +66,15 @@ describe('frame phases', () => {
       installs: [
         named('late', [], (g) => g.frame.add('render', () => void seen.push('render'))),
         named('early', [], (g) => {
-          g.frame.add('needs', () => void seen.push('needs 1'));
+          g.frame.add('upkeep', () => void seen.push('upkeep 1'));
           g.frame.add('machine', () => void seen.push('machine'));
-          g.frame.add('needs', () => void seen.push('needs 2'));
+          g.frame.add('upkeep', () => void seen.push('upkeep 2'));
         }),
       ],
     });
     seen.length = 0;
     t.tick();
-    expect(seen).toEqual(['machine', 'needs 1', 'needs 2', 'render']);
+    expect(seen).toEqual(['machine', 'upkeep 1', 'upkeep 2', 'render']);
   });
 
   it('stops the render phase at the step that drew the frame', () => {
@@ -95,7 +95,7 @@ describe('frame phases', () => {
     const t = createTestGame({
       installs: [
         named('weather', [], (g) =>
-          g.frame.add('weather', () => {
+          g.frame.add('decor', () => {
             throw new Error('no rain');
           }),
         ),
@@ -104,7 +104,7 @@ describe('frame phases', () => {
     });
     t.tick();
     expect(after).toBe(2);
-    expect(t.faults.map((f) => f.where)).toEqual(['frame weather', 'frame weather']);
+    expect(t.faults.map((f) => f.where)).toEqual(['frame decor', 'frame decor']);
     t.faults.length = 0;
     t.game.frame.add('machine', () => {
       throw new Error('broken');
@@ -115,7 +115,7 @@ describe('frame phases', () => {
 
   it('has the fixed order of the frame', () => {
     expect(FRAME_PHASES.indexOf('machine')).toBeLessThan(FRAME_PHASES.indexOf('pose'));
-    expect(FRAME_PHASES.indexOf('needs')).toBeLessThan(FRAME_PHASES.indexOf('bubble'));
+    expect(FRAME_PHASES.indexOf('upkeep')).toBeLessThan(FRAME_PHASES.indexOf('labels'));
     expect(FRAME_PHASES.at(-1)).toBe('render');
   });
 });

@@ -14,6 +14,7 @@ import { createServices } from './services';
 /** The game's subsystems by name, rules and views: a name in `needs` must be one of them. */
 export type InstallName =
   | 'core'
+  | 'world'
   | 'household'
   | 'daily'
   | 'family'

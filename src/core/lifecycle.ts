@@ -1,3 +1,4 @@
+import { atHome } from './atHome';
 import type { Game } from './game';
 
 /** The HUD refresh and the save run together every five seconds. */
@@ -25,7 +26,7 @@ export function onShown(g: Game): void {
   const away = g.now() - g.hiddenAt;
   const busy = g.action.type === 'eat' || g.action.type === 'grab';
   // away from home (the café) the pet is on its way to a treat or busy with guests: no greeting
-  if (away > GREET_AFTER_HIDDEN_MS && g.mode === 'home' && g.place === 'home' && g.rec.name && !busy) {
+  if (away > GREET_AFTER_HIDDEN_MS && atHome(g) && g.rec.name && !busy) {
     g.rec.last = g.hiddenAt;
     g.events.emit('welcomeBack');
   }

@@ -1,5 +1,6 @@
 // The daily rewards: a seven-day attendance card, five missions counted from the pet's own
 // counters, the all-clear bonus and the login bonus. One dialog shows them all.
+import { DAY_MS } from '../core/day';
 import type { SaveRecord } from '../core/record';
 import {
   dateKey,
@@ -46,8 +47,6 @@ export interface Attendance {
   got: boolean;
   total: number;
 }
-
-const DAY_MS = 86_400_000;
 
 /**
  * Brings the card and the missions to today: the streak grows on consecutive days only. A day the

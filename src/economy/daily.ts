@@ -1,5 +1,6 @@
 // The player's day: the local date key, the countdown of limited offers, and today's mission
 // record, rolled over at local midnight.
+import { DAY_MS } from '../core/day';
 import type { DailyMissions, MissionBase, SaveRecord } from '../core/record';
 
 export type { DailyMissions, MissionBase };
@@ -18,10 +19,9 @@ export function dateKey(ms: number): string {
 export function daysLeftThrough(y: number, m: number, d: number, nowMs: number): number {
   const now = new Date(nowMs);
   const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.round((Date.UTC(y, m - 1, d) - today) / 86_400_000) + 1;
+  return Math.round((Date.UTC(y, m - 1, d) - today) / DAY_MS) + 1;
 }
 
-const DAY_MS = 86_400_000;
 /** The most a change of time zone moves the local date back: zones lie up to 26 hours apart. */
 const ZONE_TRIP_DAYS = 2;
 

@@ -6,9 +6,14 @@ import {
   buyKingSet,
   dailyDeal,
   daysLeft,
+  DEAL_OFF,
   dealPrice,
+  KING_SET_NAMES,
+  KING_SET_OFF,
   kingSet,
+  percentOff,
   shopSections,
+  wearItem,
   type ShopHooks,
 } from './shop';
 
@@ -125,6 +130,32 @@ describe("the king's set", () => {
     buyKingSet(g, h);
     expect(g.rec.coins).toBe(100);
     expect(g.rec.wear).toEqual({ head: 'w_crown', back: 'w_cape', eye: 'w_round' });
+  });
+});
+
+describe('what the shop shows of its rates and sets', () => {
+  it('names the rates it charges and the items of the set', () => {
+    expect([percentOff(DEAL_OFF), percentOff(KING_SET_OFF)]).toEqual([30, 25]);
+    expect(KING_SET_NAMES).toBe('황금 왕관 + 히어로 망토 + 동그란 안경');
+  });
+});
+
+describe('wearing an owned item from the try-on', () => {
+  it.each([
+    [
+      'an owned wearable goes on in its slot and is saved',
+      'w_crown',
+      { w_crown: 1 as const },
+      { head: 'w_crown' },
+    ],
+    ['a wearable not owned stays off', 'w_crown', {}, {}],
+    ['a decoration is not worn', 'd_tent', { d_tent: 1 as const }, {}],
+  ])('%s', (_, id, own, wear) => {
+    const { t, g } = shop();
+    g.rec.own = own;
+    wearItem(g, findItem(id)!);
+    expect(g.rec.wear).toEqual(wear);
+    expect((t.saved()?.wear ?? {}) as object).toEqual(wear);
   });
 });
 

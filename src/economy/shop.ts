@@ -18,6 +18,16 @@ export interface ShopHooks {
 }
 
 export const KING_SET = ['w_crown', 'w_cape', 'w_round'] as const;
+/** The set's share off the items' full price. */
+export const KING_SET_OFF = 0.25;
+/** Today's deal's share off. */
+export const DEAL_OFF = 0.3;
+
+/** A share as the whole percent the shop shows: 0.3 → 30. */
+export const percentOff = (share: number): number => Math.round(share * 100);
+
+/** The set's items by name, as its card lists them: "황금 왕관 + 히어로 망토 + 동그란 안경". */
+export const KING_SET_NAMES = KING_SET.map((id) => findItem(id)!.n).join(' + ');
 
 /** Wearables of tier 1 or higher that no event gives, in catalogue order. */
 const DEAL_CANDIDATES: readonly ItemSpec[] = CATALOGUE.filter(
@@ -30,9 +40,9 @@ export function dailyDeal(nowMs: number): ItemSpec {
   return DEAL_CANDIDATES[(d.getFullYear() * 400 + d.getMonth() * 32 + d.getDate()) % DEAL_CANDIDATES.length];
 }
 
-/** The price charged today: 30% off for the deal item. */
+/** The price charged today: `DEAL_OFF` off for the deal item. */
 export function dealPrice(item: ItemSpec, nowMs: number): number {
-  return dailyDeal(nowMs).id === item.id ? Math.round(item.p * 0.7) : item.p;
+  return dailyDeal(nowMs).id === item.id ? Math.round(item.p * (1 - DEAL_OFF)) : item.p;
 }
 
 /** The D-n of a limited item: days left counting today, as every countdown counts (1 on `until`). */
@@ -54,11 +64,11 @@ export const isWorn = (g: Game, item: ItemSpec): boolean =>
 
 export const owns = (g: Game, item: ItemSpec): boolean => isOwnable(item) && !!g.rec.own?.[item.id];
 
-/** The king's set items not owned yet and the set price for them, 25% off (never the deal). */
+/** The king's set items not owned yet and the set price for them, `KING_SET_OFF` off (never the deal). */
 export function kingSet(g: Game): { missing: ItemSpec[]; full: number; price: number } {
   const missing = KING_SET.map((id) => findItem(id)!).filter((it) => !g.rec.own?.[it.id]);
   const full = missing.reduce((s, it) => s + it.p, 0);
-  return { missing, full, price: Math.round(full * 0.75) };
+  return { missing, full, price: Math.round(full * (1 - KING_SET_OFF)) };
 }
 
 export interface ShopSection {
@@ -97,6 +107,13 @@ export function toggleOwned(g: Game, h: ShopHooks, item: ItemSpec, forceOn: bool
   h.renderSheet();
 }
 
+/** Puts an owned wearable on in its slot and saves; the caller redresses the pet. */
+export function wearItem(g: Game, item: ItemSpec): void {
+  if (item.k !== '옷' || !item.slot || !owns(g, item)) return;
+  (g.rec.wear ??= {})[item.slot] = item.id;
+  g.persist();
+}
+
 /** Buys the item, or toggles it when it is an owned wearable or decoration. */
 export function buyItem(g: Game, h: ShopHooks, id: string): void {
   const item = findItem(id);
@@ -130,7 +147,7 @@ export function buyItem(g: Game, h: ShopHooks, id: string): void {
   h.refreshTryBar();
 }
 
-/** Buys the set items not owned yet at 25% off and puts them all on. */
+/** Buys the set items not owned yet at the set price and puts them all on. */
 export function buyKingSet(g: Game, h: ShopHooks): void {
   const { missing, price } = kingSet(g);
   if (!missing.length) {

@@ -1,8 +1,9 @@
 // The two family members that keep the active pet company at home: where they stand, where they
 // wander and whether they sit or lie. Plain data stepped every frame without allocating; the view
 // builds a model for each and poses it from this state.
+import { atHome } from '../core/atHome';
 import { breedOf, type BreedSpec } from '../body/breeds';
-import { growthOf, growthScale } from '../body/growth';
+import { growthOf, growthScale, isNewborn } from '../body/growth';
 import type { Game } from '../core/game';
 import { clamp } from '../core/math';
 import { turnTowards } from '../life/motion';
@@ -60,7 +61,6 @@ const NUDGE_SHARE = 0.75;
 const PUSH_SPEED = 1.5;
 /** A crawling newborn's pace, as the active newborn's. */
 const CRAWL_SPEED = 0.09;
-const NEWBORN_DAYS = 14;
 /** Two companions stay this far apart (between their middles, scene units), so they never walk through each other. */
 const KEEP_APART = 0.5;
 
@@ -84,7 +84,7 @@ function grow(g: Game, m: Companion, pet: PetRecord): void {
   const days = recordAge(g, pet);
   const gene = pet.gene!;
   m.growth = growthOf(days);
-  m.newborn = days < NEWBORN_DAYS;
+  m.newborn = isNewborn(days);
   m.scale = growthScale(m.growth, m.breed.size, gene.sex, gene.sizeMod);
 }
 
@@ -311,7 +311,7 @@ function stepOne(g: Game, m: Companion, dt: number, active: number, list: readon
 
 /** One frame of the companions: at home only; the list follows the family every 1.2 s. */
 export function stepCompanions(g: Game, c: Companions, dt: number): void {
-  if (g.mode !== 'home' || g.place !== 'home') return;
+  if (!atHome(g)) return;
   c.syncS -= dt;
   if (c.syncS <= 0) {
     c.syncS = SYNC_S;
@@ -326,7 +326,7 @@ export function stepCompanions(g: Game, c: Companions, dt: number): void {
  * companion where it stood. False when the switch is not possible now.
  */
 export function switchToCompanion(g: Game, c: Companions, pid: string): boolean {
-  if (g.mode !== 'home' || g.place !== 'home' || g.action.type === 'eat') return false;
+  if (!atHome(g) || g.action.type === 'eat') return false;
   const m = c.list.find((x) => x.pid === pid);
   const former = g.rec.pid ?? '';
   const at = { x: g.pet.x, z: g.pet.z };

@@ -3,6 +3,7 @@
 // companion (the block shapes come from the model builder's caches) and reused until it leaves or
 // has grown: a companion moves only its body, head, tail and legs, so everything else bakes into
 // those joints, one draw each.
+import { atHome } from '../core/atHome';
 import './family.css';
 import { html, render } from 'lit-html';
 import {
@@ -117,7 +118,7 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
   ring.visible = cone.visible = false;
   view.scene.add(ring, cone);
 
-  const home = () => g.mode === 'home' && g.place === 'home';
+  const home = () => atHome(g);
   const material = bakedPetMaterial();
 
   function build(c: Companion): Shown | null {

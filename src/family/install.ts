@@ -80,7 +80,7 @@ export const family: Subsystem = {
     };
     g.services.provide('family', svc);
     g.events.on('started', () => g.after(LOAD_AFTER_MS, () => code.prefetch()));
-    g.frame.add('companions', (s) => code.value?.step(s));
+    g.frame.add('actors', (s) => code.value?.step(s));
     // failures are reported by the timer and the check runs again 15 s later
     g.every(
       BIRTH_CHECK_MS,

@@ -48,10 +48,10 @@ export const familyView: Subsystem = {
       }),
     );
     g.services.provide('companions', { companionAt: (x, y) => companions.value?.companionAt(x, y) ?? false });
-    g.frame.add('companions', () => companions.value?.pose());
-    g.frame.add('ring', (_, ms) => companions.value?.ring(ms / 1000));
+    g.frame.add('actors', () => companions.value?.pose());
+    g.frame.add('markers', (_, ms) => companions.value?.ring(ms / 1000));
     let slot = -1;
-    g.frame.add('bar', (_, ms) => {
+    g.frame.add('panels', (_, ms) => {
       const now = Math.floor(ms / BAR_SLOT_MS);
       if (now === slot) return;
       slot = now;

@@ -6,6 +6,7 @@ import type { Game } from '../core/game';
 import { makeGene, type GeneRecord } from '../core/geneRecord';
 import { seededRandom } from '../core/random';
 import { familyCap } from '../economy/catalogue';
+import { dayNumber } from '../economy/attendance';
 import { spendCoins } from '../economy/coins';
 import { basePrice, breedName, familyFull, familyPets, newPupPack, ownNames, PET_NAMES } from './roster';
 
@@ -62,7 +63,6 @@ function apartFrom(taken: Set<string>, names: readonly string[], keep: (i: numbe
 }
 
 /** Whole UTC days since the epoch. */
-export const dayNumber = (nowMs: number): number => Math.floor(nowMs / DAY_MS);
 
 /** Today's six offers, in their fixed order. */
 export function marketList(day: number): MarketListing[] {

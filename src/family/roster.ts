@@ -1,6 +1,7 @@
 // The family roster: who is in it, what a pet is worth, and moving a pet in and out of the active
 // slot. A switch replaces the whole active record in one synchronous step, so neither the frame
 // loop nor a save ever sees a half-switched family.
+import { atHome } from '../core/atHome';
 import { age } from '../body/growth';
 import { breedOf, breedOrShiba, isCat, rareColourOf } from '../body/breeds';
 import { catchUp } from '../core/catchUp';
@@ -200,7 +201,7 @@ export function makeActive(g: Game, pet: PetRecord): void {
 
 /** Makes the family member `pid` the active pet; the active one takes its place in the list. */
 export function switchPet(g: Game, pid: string): boolean {
-  if (g.mode !== 'home' || g.place !== 'home') {
+  if (!atHome(g)) {
     g.toast(ROSTER_TEXT.homeOnly, 1800);
     return false;
   }

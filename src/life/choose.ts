@@ -1,3 +1,5 @@
+import { atHome } from '../core/atHome';
+import { isNewborn, isYoung } from '../body/growth';
 import { clampHome } from './yard';
 import type { Life } from './lifeTypes';
 import { learnedWeight, MAX_LEARNED, temperMul, type BehaviourKey } from './temperament';
@@ -25,7 +27,7 @@ export const PRAISE_WINDOW_MS = 9000;
 
 /** The weighted candidates of one idle choice, in their fixed order. */
 export function choiceWeights(p: ChoiceInput): Candidate[] {
-  if (p.age < 14) {
+  if (isNewborn(p.age)) {
     return [
       { key: 'sleep', w: 6 },
       { key: 'lie', w: 2 },
@@ -45,7 +47,7 @@ export function choiceWeights(p: ChoiceInput): Candidate[] {
   add('stretch', 0.8 * f('stretch'));
   add('scratch', 0.6 * f('scratch'));
   add('shake', 0.5 * f('shake'));
-  const older = p.age >= 35;
+  const older = !isYoung(p.age);
   if (older) {
     add('tailchase', 0.6 * f('tailchase'));
     add('bfly', 0.7 * f('bfly'));
@@ -90,7 +92,7 @@ export function choiceInput(L: Life): ChoiceInput {
     hunger: rec.hunger,
     energy: rec.energy,
     // the bowl stays at home: away from it there is none to walk to
-    bowlFill: L.g.place === 'home' && L.g.mode === 'home' ? (rec.bowlFill ?? 0) : 0,
+    bowlFill: atHome(L.g) ? (rec.bowlFill ?? 0) : 0,
     pawSkill: Number(rec.skill?.paw) || 0,
     temper: rec.gene?.temper,
     W: rec.W,

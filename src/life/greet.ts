@@ -1,3 +1,4 @@
+import { HOUR_MS } from '../core/day';
 import { clampHome } from './yard';
 import type { Life } from './lifeTypes';
 import { TEXT, welcome } from './texts';
@@ -20,7 +21,7 @@ export function greet(L: Life): void {
     return;
   }
   g.say(welcome(g.rec.name), 1600);
-  const hoursAway = (g.now() - g.rec.last) / 3_600_000;
+  const hoursAway = (g.now() - g.rec.last) / HOUR_MS;
   if (hoursAway > LONG_AWAY_H) zoomies(L);
   else comeAndLick(L);
 }

@@ -37,7 +37,7 @@ export const life: Subsystem = {
       if (g.mode !== 'walk') L.step(s);
     });
     // needs fall in every mode and place, also while the start screen is up
-    g.frame.add('needs', (s) => decayNeeds(g.rec, s, age(g)));
+    g.frame.add('upkeep', (s) => decayNeeds(g.rec, s, age(g)));
     g.events.on('welcomeBack', () => L.greet());
     g.events.on('started', () => {
       L.start('idle', 1.5);

@@ -5,7 +5,7 @@ import { makeAction, type Action, type ActionType } from '../core/action';
 import { FOLLOW_UPS, NEWBORN_UPRIGHT, type FollowUp, type HomeActionType, type StepFn } from './actionTypes';
 import { chooseNext, reinforce } from './choose';
 import { greet, startButterfly, zoomies } from './greet';
-import { age, growthOf, growthScale, shownAge } from '../body/growth';
+import { age, growthOf, growthScale, isNewborn, isYoung, shownAge } from '../body/growth';
 import type { Life, StepVals } from './lifeTypes';
 import { wrapPi } from './motion';
 import {
@@ -173,12 +173,12 @@ export function createLife(g: Game, opts: LifeOptions = {}): Life {
     const a = shownAge(g);
     const gr = growthOf(a);
     vals.realAge = age(g);
-    vals.realNewborn = vals.realAge < 14;
+    vals.realNewborn = isNewborn(vals.realAge);
     const breed = breedOrShiba(g.rec.breed);
     const gene = g.rec.gene;
     vals.age = a;
-    vals.newborn = a < 14;
-    vals.young = a < 35;
+    vals.newborn = isNewborn(a);
+    vals.young = isYoung(a);
     vals.growth = gr;
     vals.gs = growthScale(gr, breed.size, gene?.sex ?? 'M', gene?.sizeMod ?? 1);
     vals.v = vals.newborn ? 0.09 : vals.young ? 0.2 : 0.28 + 0.3 * vals.gs;
@@ -198,6 +198,7 @@ export function createLife(g: Game, opts: LifeOptions = {}): Life {
     glanceYaw: 0,
     lastChoice: null,
     lastCommand: null,
+    mouthFull: false,
     walkHappyS: 0,
     monoMs: mono,
     refresh,

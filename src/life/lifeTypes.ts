@@ -95,6 +95,8 @@ export interface Life {
   glanceYaw: number;
   lastChoice: LastChoice | null;
   lastCommand: LastCommand | null;
+  /** Something is in the mouth (the fetched ball); set by fetch. Walking, the jaw stays nearly shut. */
+  mouthFull: boolean;
   /** Seconds of the happy overlay after petting on a walk; the walk machine counts it down. */
   walkHappyS: number;
   /** Milliseconds on the clock the praise windows use. */

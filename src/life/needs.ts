@@ -1,3 +1,5 @@
+import { isNewborn } from '../body/growth';
+
 /** Every change of the pet's needs, one named operation each. Results always stay within 0..100. */
 
 export interface Needs {
@@ -16,7 +18,7 @@ function change(p: Needs, hunger: number, happy: number, energy: number): void {
 
 /** Young pets get hungry four times faster. */
 export function hungerRatePerS(ageDays: number): number {
-  return ageDays < 14 ? 0.05 : 0.012;
+  return isNewborn(ageDays) ? 0.05 : 0.012;
 }
 
 /** Continuous decay while the game runs; `stepS` is the capped frame step. */

@@ -1,8 +1,9 @@
 // Lively actions: jumps, spins, being held and dropped, chasing, bowing and rolling over.
 import { setLeg, setPreset } from '../body/pose';
 import type { StepFn } from './actionTypes';
+import { bowPose } from './behaviourPoses';
 import type { Life } from './lifeTypes';
-import { clamp, clamp01, easeFactor, lerp, smoothstep } from '../core/math';
+import { clamp, clamp01, easeFactor, smoothstep } from '../core/math';
 import { everyS, turnTowards } from './motion';
 import { TEXT } from './texts';
 import { ONCE, playOncePerAction } from './voice';
@@ -183,25 +184,8 @@ export function endBfly(L: Life): void {
 
 export const stepBow: StepFn = (L, a, _s, f) => {
   playOncePerAction(L.g, a, ONCE.bow, 'yip');
-  const w = Math.sin(Math.PI * progress(a.t, a.dur));
-  const y = Math.min(1, 2.2 * w);
-  const pose = f.pose;
-  setPreset(pose, 'stand');
-  pose.pitch = 0.62 * y;
-  pose.bodyY = -0.1 * y;
-  setLeg(pose.fl, -1.15 * y, 0.9 * y);
-  setLeg(pose.fr, -1.15 * y, 0.9 * y);
-  setLeg(pose.hl, lerp(-0.25, 0.05, y), lerp(0.55, 0.15, y));
-  setLeg(pose.hr, lerp(-0.25, 0.05, y), lerp(0.55, 0.15, y));
-  const e = f.extra;
-  e.headPitch = -0.45 * y;
-  e.tongue = 0.8 * y;
-  e.jaw = 0.2 * y;
-  e.ear = 0.7;
-  e.tailAmp = 0.95;
-  e.tailSpeed = 12;
-  e.tailRaise = 0.5 * y;
-  e.eye = 0.3;
+  bowPose(f, progress(a.t, a.dur));
+  f.extra.eye = 0.3;
 };
 
 /** After a play bow the pet pauses, then most often asks to play and runs about. */

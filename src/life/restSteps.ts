@@ -3,8 +3,9 @@ import { setLeg, setPreset, type PoseExtras, type PoseTarget } from '../body/pos
 import type { Action } from '../core/action';
 import { sleepRest } from './needs';
 import type { StepFn } from './actionTypes';
+import { scratchPose, shakePose, stretchPose, yawnPose } from './behaviourPoses';
 import type { Life } from './lifeTypes';
-import { clamp, clamp01, lerp } from '../core/math';
+import { clamp, clamp01 } from '../core/math';
 import { everyS, wrapPi } from './motion';
 import { TEXT } from './texts';
 import { ONCE, playOncePerAction } from './voice';
@@ -141,53 +142,17 @@ function dream(L: Life, a: Action<'sleep'>, e: PoseExtras, pose: PoseTarget): vo
 
 export const stepYawn: StepFn = (L, a, _s, f) => {
   playOncePerAction(L.g, a, ONCE.yawn, 'yawn');
-  const w = Math.sin(Math.PI * clamp01(a.t / a.dur));
-  const e = f.extra;
-  e.jaw = 1.5 * w;
-  e.eye = w;
-  e.headPitch = -0.3 * w;
-  e.tailAmp = 0.1;
+  yawnPose(f, clamp01(a.t / a.dur));
   if (L.vals.newborn) setPreset(f.pose, 'lie');
 };
 
-export const stepStretch: StepFn = (_L, a, _s, f) => {
-  const w = Math.sin(Math.PI * clamp01(a.t / a.dur));
-  const pose = f.pose;
-  setPreset(pose, 'stand');
-  pose.pitch = 0.5 * w;
-  setLeg(pose.fl, -1.2 * w, 0.9 * w);
-  setLeg(pose.fr, -1.2 * w, 0.9 * w);
-  setLeg(pose.hl, lerp(-0.25, 0.1, w), lerp(0.55, 0.2, w));
-  setLeg(pose.hr, lerp(-0.25, 0.1, w), lerp(0.55, 0.2, w));
-  pose.bodyY = -0.02 * w;
-  const e = f.extra;
-  e.headPitch = 0.1 * w;
-  e.jaw = 0.8 * w;
-  e.eye = 0.8 * w;
-  e.tailAmp = 0.15;
-  e.tailRaise = 0.5 * w;
-};
+export const stepStretch: StepFn = (_L, a, _s, f) => stretchPose(f, clamp01(a.t / a.dur));
 
-export const stepScratch: StepFn = (_L, a, _s, f) => {
-  setPreset(f.pose, 'sit');
-  setLeg(f.pose.hr, -1 + 0.5 * Math.sin(20 * a.t), 1.3);
-  const e = f.extra;
-  e.headRoll = -0.3;
-  e.headPitch = 0.25;
-  e.eye = 0.8;
-  e.tailAmp = 0.1;
-};
+export const stepScratch: StepFn = (_L, a, _s, f) => scratchPose(f, a.t);
 
 export const stepShake: StepFn = (L, a, _s, f) => {
   playOncePerAction(L.g, a, ONCE.shake, 'shake');
-  const t = a.t;
-  L.pet.wobble = Math.sin(38 * t) * 0.12 * Math.max(0, 1 - t / a.dur);
-  const e = f.extra;
-  e.roll = Math.sin(38 * t + 1) * 0.08;
-  e.headRoll = Math.sin(38 * t) * 0.3;
-  e.ear = 0.5;
-  e.eye = 0.7;
-  e.tailAmp = 0.5;
+  shakePose(L.pet, f, a.t, clamp01(a.t / a.dur));
 };
 
 export const stepGroom: StepFn = (L, a, s, f) => {

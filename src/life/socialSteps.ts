@@ -1,7 +1,9 @@
 // Actions with the player: answering a call, barking, being petted or rubbed, licking, eating.
+import { foodForAge } from '../body/growth';
 import { setLeg, setPreset } from '../body/pose';
 import type { Action, FoodKind } from '../core/action';
 import type { StepFn } from './actionTypes';
+import { barkPose } from './behaviourPoses';
 import type { Life } from './lifeTypes';
 import { clamp01 } from '../core/math';
 import { everyS, turnTowards } from './motion';
@@ -63,20 +65,10 @@ export const stepBark: StepFn<'bark'> = (L, a, s, f) => {
   }
   const p = L.pet;
   p.heading = turnTowards(p.heading, 0, 6, s);
-  const e = f.extra;
-  e.headPitch = -0.22;
-  e.ear = 1;
-  e.tailAmp = 0.7;
-  e.tailSpeed = 9;
-  e.tailRaise = 0.3;
-  const w = a.t < 1.1 ? Math.max(0, Math.sin(9 * a.t)) : 0;
-  e.jaw = 0.7 * w;
-  e.tongue = 0.4;
-  f.pose.pitch = -0.05 - 0.05 * w;
-  p.hop = 0.025 * w;
+  barkPose(p, f, a.t);
   if (L.vals.newborn) {
     setPreset(f.pose, 'lie');
-    e.headPitch = -0.3;
+    f.extra.headPitch = -0.3;
     p.hop = 0;
   }
 };
@@ -207,9 +199,7 @@ export const stepPaw: StepFn = (_L, a, _s, f) => {
 
 /** The food of a meal: as put down, else what suits the pet's age. */
 export function foodOf(L: Life, a: Action<'eat'>): FoodKind {
-  if (a.food) return a.food;
-  const age = L.vals.realAge;
-  return age < 14 ? 'bottle' : age < 35 ? 'milk' : 'kibble';
+  return a.food ?? foodForAge(L.vals.realAge);
 }
 
 export const stepEat: StepFn<'eat'> = (L, a, s, f) => {

@@ -4,6 +4,7 @@ import type { PoseFrame } from '../body/pose';
 import { setLeg, setPreset } from '../body/pose';
 import { YARD } from './yard';
 import type { Action } from '../core/action';
+import { runningFace } from './behaviourPoses';
 import type { Life } from './lifeTypes';
 import { clamp } from '../core/math';
 import { wrapPi } from './motion';
@@ -81,13 +82,9 @@ export function stepWalk(L: Life, a: Action<'walk'>, s: number, f: PoseFrame): v
     e.headYaw = clamp(turn, -0.5, 0.5) * 0.5;
     e.tailRaise = 0.1;
     if (vals.young) e.roll = Math.sin(6 * t) * 0.08;
-    if (run) {
-      e.jaw = 0.25;
-      e.tongue = 1;
-      e.ear = 0.5;
-    }
+    if (run) runningFace(e);
   }
-  if (L.g.ballHeld) e.jaw = 0.05;
+  if (L.mouthFull) e.jaw = 0.05;
   if (m < ARRIVE_DIST || t > a.dur) arrive(L, a);
 }
 

@@ -71,7 +71,7 @@ export const cafeVisit: Subsystem = {
     g.events.on('startClosed', () => {
       if (owed > 0) g.after(LOST_TREAT_NOTICE_MS, () => g.toast(lostTreatText(owed), 3500));
     });
-    g.frame.add('crowd', (s) => {
+    g.frame.add('early', (s) => {
       const rules = code.value;
       rules?.watch();
       if (g.place !== 'cafe' || !rules) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BREEDS, isCat } from '../body/breeds';
+import { throwBallTo } from '../care/ball';
 import { wantedHands } from '../care/handMode';
 import { DAY_MS } from '../core/day';
 import { onHidden, onShown } from '../core/lifecycle';
@@ -69,6 +70,22 @@ describe('going to the café', () => {
     expect(t.g.mode).toBe('home');
     t.g.services.get('cafe').go();
     expect(t.g.place).toBe('cafe');
+  });
+});
+
+describe('leaving home for the café', () => {
+  it('calls off a throw and lets go of the ball; the home props stay behind', async () => {
+    const t = petGame({ ageDays: 90 });
+    t.g.debug.api.town.vaccAll!();
+    const cafe = await t.g.services.get('cafeVisit').load();
+    throwBallTo(t.care, 0.5, -1, { x: 0, y: 1.6, z: 3 });
+    t.life.mouthFull = true;
+    t.care.props.showBowl(true);
+    cafe.go();
+    expect(t.g.place).toBe('cafe');
+    expect(t.care.ball.flight).toBeNull();
+    expect(t.life.mouthFull).toBe(false);
+    expect([t.props.bowl.shown, t.props.bottle.shown, t.props.ball.shown]).toEqual([false, false, false]);
   });
 });
 

@@ -1,8 +1,12 @@
 // The dog café: a place, not a mode. While `place` is "cafe" the island is hidden, the café shows
 // and its bar replaces the home bar; orders, greeting a guest and leaving are the rules here.
+import { atHome } from '../core/atHome';
 import { BREEDS, isCat } from '../body/breeds';
+import { isNewborn } from '../body/growth';
 import { setAim } from '../care/care';
 import { placeFood } from '../care/feeding';
+import { cancelThrow } from '../care/ball';
+import { propsAway } from '../care/outing';
 import { DAY_MS } from '../core/day';
 import type { Game } from '../core/game';
 import { makeGene, type GeneRecord } from '../core/geneRecord';
@@ -125,7 +129,7 @@ export function createCafe(g: Game): Cafe {
       else refund(meal);
     },
     go() {
-      if (g.mode !== 'home' || g.place !== 'home' || !outingAllowed(g)) return;
+      if (!atHome(g) || !outingAllowed(g)) return;
       g.events.emit('closeSheets');
       setAim(care, null);
       guests ??= cafeGuests(Math.floor(g.now() / DAY_MS)).map((s) => ({
@@ -134,11 +138,8 @@ export function createCafe(g: Game): Cafe {
         wag: 0,
       }));
       g.place = 'cafe';
-      care.props.showBowl(false);
-      care.props.showBottle(false);
-      care.props.showBall(false);
-      g.ballHeld = false;
-      g.ballFlight = null;
+      propsAway(care);
+      cancelThrow(care);
       Object.assign(g.pet, { x: 0, z: 0.2, heading: 0 });
       L.start('happy', 2);
       g.events.emit('cafeEntered');
@@ -174,7 +175,7 @@ export function createCafe(g: Game): Cafe {
       const guest = guests[Math.floor(g.random() * guests.length)];
       const mine = ++greeting;
       g.say(CAFE_TEXT.hello, 1000);
-      const run = L.refresh().age >= 14;
+      const run = !isNewborn(L.refresh().age);
       L.walkTo(
         guest.x * 0.55,
         Math.max(-0.9, guest.z + 0.75),

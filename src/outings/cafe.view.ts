@@ -40,7 +40,7 @@ export const cafeView: Subsystem = {
       scene?.leave();
       refreshSky();
     });
-    g.frame.add('crowd', (_s, t) => {
+    g.frame.add('early', (_s, t) => {
       if (g.place === 'cafe') scene?.animate(t / 1000);
     });
   },

@@ -47,7 +47,7 @@ export function walkView(hosts: { bar: HTMLElement; summary: HTMLElement }): Sub
       g.frame.add('pose', (s) => {
         if (g.mode === 'walk') code.value?.frame(s);
       });
-      g.frame.add('hands', () => {
+      g.frame.add('overlay', () => {
         if (g.mode === 'walk') code.value?.leash();
       });
       screens.onBar('walk', () => {

@@ -1,4 +1,5 @@
 // The walk button's question: where to go. The café joins the choice once it can be visited.
+import { atHome } from '../core/atHome';
 import type { Game } from '../core/game';
 import { b, br, card, small, type Rich } from '../core/rich';
 import { outingAllowed } from '../family/vaccination';
@@ -25,7 +26,7 @@ declare module '../core/services' {
 }
 
 export function openOutingChoice(g: Game, startWalk: () => void): void {
-  if (g.mode !== 'home' || g.place !== 'home') return;
+  if (!atHome(g)) return;
   // both places need the same age and shots: refuse at the button, not after the choice
   if (!outingAllowed(g)) return;
   const cafe = g.services.maybe('cafe');

@@ -1,7 +1,9 @@
 // A walk from start to summary: the owner and camera advance along the route while the pet plays
 // out the walk's actions; droppings must be cleaned before they fall behind.
+import { atHome } from '../core/atHome';
 import { resetPoseFrame, type PoseFrame } from '../body/pose';
 import { setAim } from '../care/care';
+import { propsAway, propsBack } from '../care/outing';
 import { applyPerk } from '../economy/catalogue';
 import { addCoins } from '../economy/coins';
 import { outingAllowed } from '../family/vaccination';
@@ -78,7 +80,6 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
   let w: WalkState | null = null;
   const marks = () => g.services.maybe('walkMarks');
   let ctx: WalkCtx | null = null;
-  let ballOnLawn = false;
 
   // the walk stops when its summary opens; the controls behind it do nothing
   const out = () => w !== null && !w.ended && g.mode === 'walk';
@@ -113,20 +114,15 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       }
     },
     startWalk() {
-      if (g.mode !== 'home' || g.place !== 'home') return;
+      if (!atHome(g)) return;
       if (!outingAllowed(g)) return;
       g.events.emit('closeSheets');
       const care = g.services.maybe('care');
       if (care) {
         if (care.aim) setAim(care, null);
-        // the bowl, the bottle and the ball stay at home; a ball lying on the lawn is there again after
-        ballOnLawn = care.state.ball.shown && !g.ballHeld;
-        care.props.showBowl(false);
-        care.props.showBottle(false);
-        care.props.showBall(false);
+        propsAway(care);
       }
       g.mode = 'walk';
-      g.ballHeld = false;
       // kept until the walk ends, so a walk lost to a closed app is told on the next start
       g.rec.walkAt = g.now();
       g.persist();
@@ -160,7 +156,8 @@ export function createWalk(g: Game, L: Life, spots: readonly SniffSpot[]): Walk 
       ctx = null;
       standAt(L, 0, 0.1, 0);
       L.start('happy', 2.5);
-      if (ballOnLawn) g.services.maybe('care')?.props.showBall(true);
+      const care = g.services.maybe('care');
+      if (care) propsBack(care);
       g.events.emit('walkEnded');
       g.events.emit('reframe');
       g.persist();

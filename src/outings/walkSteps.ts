@@ -5,6 +5,15 @@ import type { Action } from '../core/action';
 import { clamp, clamp01, easeFactor, lerp } from '../core/math';
 import type { Game } from '../core/game';
 import type { Life } from '../life/lifeTypes';
+import {
+  barkPose,
+  bowPose,
+  runningFace,
+  scratchPose,
+  shakePose,
+  stretchPose,
+  yawnPose,
+} from '../life/behaviourPoses';
 import { everyS, turnTowards, wrapPi } from '../life/motion';
 import { markOnce, onceFlag, greetingVoice } from '../life/voice';
 import { TROT_SPEED, type SniffSpot } from './route';
@@ -212,9 +221,7 @@ function trotPose(c: WalkCtx, f: PoseFrame, t: number, s: number): void {
       e.ear = 0.7;
       break;
     case 'sprint':
-      e.tongue = 1;
-      e.jaw = 0.25;
-      e.ear = 0.5;
+      runningFace(e);
       e.tailAmp = 0.6;
       e.tailSpeed = 9;
       e.headPitch = -0.1;
@@ -259,90 +266,33 @@ const IN_PLACE: Readonly<Record<InPlaceKind, InPlace>> = {
     }
   },
   shake(c, a, s, f, m) {
-    const e = f.extra;
-    const t = a.t;
     turn(c, Math.PI, s, 4);
     if (markOnce(a, ONCE_W.shake)) c.g.play('shake');
-    c.L.pet.wobble = Math.sin(38 * t) * 0.12 * (1 - m);
-    e.roll = Math.sin(38 * t + 1) * 0.08;
-    e.headRoll = Math.sin(38 * t) * 0.3;
-    e.ear = 0.5;
-    e.eye = 0.7;
-    e.tailAmp = 0.5;
+    shakePose(c.L.pet, f, a.t, m);
   },
   bow(c, a, s, f, m) {
-    const e = f.extra;
-    const pose = f.pose;
     turn(c, 0, s, 5);
-    const v = Math.min(1, Math.sin(m * Math.PI) * 2.2);
     if (markOnce(a, ONCE_W.yip)) c.g.play('yip');
-    pose.pitch = 0.62 * v;
-    pose.bodyY = -0.1 * v;
-    setLeg(pose.fl, -1.15 * v, 0.9 * v);
-    setLeg(pose.fr, -1.15 * v, 0.9 * v);
-    setLeg(pose.hl, lerp(-0.25, 0.05, v), lerp(0.55, 0.15, v));
-    setLeg(pose.hr, lerp(-0.25, 0.05, v), lerp(0.55, 0.15, v));
-    e.headPitch = -0.45 * v;
-    e.tongue = 0.8 * v;
-    e.jaw = 0.2 * v;
-    e.ear = 0.7;
-    e.tailAmp = 0.95;
-    e.tailSpeed = 12;
-    e.tailRaise = 0.5 * v;
+    bowPose(f, m);
   },
   bark(c, a, s, f, _m, side) {
-    const e = f.extra;
-    const t = a.t;
     turn(c, Math.PI - side, s, 5);
     if (markOnce(a, ONCE_W.bark)) {
       // a cat meows under the same word
       c.g.say(WALK_TEXT.barkWord, 900);
       greetingVoice(c.g, c.L.vals);
     }
-    e.headPitch = -0.22;
-    e.ear = 1;
-    e.tailAmp = 0.7;
-    e.tailSpeed = 9;
-    e.tailRaise = 0.3;
-    const v = t < 1.1 ? Math.max(0, Math.sin(9 * t)) : 0;
-    e.jaw = 0.7 * v;
-    e.tongue = 0.4;
-    f.pose.pitch = -0.05 - 0.05 * v;
-    c.L.pet.hop = 0.025 * v;
+    barkPose(c.L.pet, f, a.t);
   },
   scratch(_c, a, _s, f) {
-    const e = f.extra;
-    setPreset(f.pose, 'sit');
-    setLeg(f.pose.hr, -1 + 0.5 * Math.sin(20 * a.t), 1.3);
-    e.headRoll = -0.3;
-    e.headPitch = 0.25;
-    e.eye = 0.8;
-    e.tailAmp = 0.1;
+    scratchPose(f, a.t);
   },
   stretch(_c, _a, _s, f, m) {
-    const e = f.extra;
-    const pose = f.pose;
-    const v = Math.sin(m * Math.PI);
-    pose.pitch = 0.5 * v;
-    setLeg(pose.fl, -1.2 * v, 0.9 * v);
-    setLeg(pose.fr, -1.2 * v, 0.9 * v);
-    setLeg(pose.hl, lerp(-0.25, 0.1, v), lerp(0.55, 0.2, v));
-    setLeg(pose.hr, lerp(-0.25, 0.1, v), lerp(0.55, 0.2, v));
-    pose.bodyY = -0.02 * v;
-    e.headPitch = 0.1 * v;
-    e.jaw = 0.8 * v;
-    e.eye = 0.8 * v;
-    e.tailAmp = 0.15;
-    e.tailRaise = 0.5 * v;
+    stretchPose(f, m);
   },
   yawn(c, a, _s, f, m) {
-    const e = f.extra;
     if (markOnce(a, ONCE_W.yawn)) c.g.play('yawn');
-    const v = Math.sin(m * Math.PI);
-    e.jaw = 1.5 * v;
-    e.eye = v;
-    e.headPitch = -0.3 * v;
-    e.tailAmp = 0.1;
+    yawnPose(f, m);
   },
   around(c, a, s, f) {
     const e = f.extra;
@@ -546,11 +496,7 @@ const stepFree: Step<'wfree'> = (c, a, s, f) => {
       move(c, f, goal.speed, s);
       e.tailAmp = 0.45;
       e.tailSpeed = 7;
-      if (goal.speed > 2) {
-        e.tongue = 1;
-        e.jaw = 0.25;
-        e.ear = 0.5;
-      }
+      if (goal.speed > 2) runningFace(e);
     } else a.goal = null;
   } else if (goal.kind === 'sniff') {
     e.headPitch = 0.8 + 0.08 * Math.sin(8 * a.t);
@@ -571,11 +517,9 @@ const stepCome: Step<'wcome'> = (c, a, s, f) => {
   const d = runTowards(c, 0, w.camZ - 2.4, COME_SPEED, 7, s);
   if (d > 0.1) {
     move(c, f, COME_SPEED, s);
-    e.tongue = 1;
-    e.jaw = 0.25;
+    runningFace(e);
     e.tailAmp = 0.7;
     e.tailSpeed = 9;
-    e.ear = 0.5;
   }
   if (d > 0.12 && a.t < a.dur) return;
   if (a.attach) {

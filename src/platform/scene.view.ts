@@ -1,4 +1,5 @@
 // The 3D view joins the game: renderer, scene and camera (the island comes with the home views).
+import { atHome } from '../core/atHome';
 import { breedOrShiba } from '../body/breeds';
 import type { Subsystem } from '../core/gameCore';
 import { shownGrowth } from '../body/growth';
@@ -28,6 +29,9 @@ function drawEvery(): number {
   return Number.isInteger(asked) && asked >= 1 && asked <= 10 ? asked : 1;
 }
 
+/** How often the home camera is reframed, seconds. */
+const REFRAME_S = 0.25;
+
 export function sceneView(host: HTMLElement): Subsystem {
   return {
     name: 'scene.view',
@@ -40,13 +44,22 @@ export function sceneView(host: HTMLElement): Subsystem {
         view.frame({ mode: g.mode, growth: shownGrowth(g), size: breed.size, len: breed.len });
       };
       g.events.on('reframe', frameCamera);
+      // at home the camera keeps up with the growing pet: reframed every quarter second
+      let reframeS = REFRAME_S;
+      g.frame.add('clock', (s) => {
+        if (g.mode !== 'home') return;
+        reframeS -= s;
+        if (reframeS > 0) return;
+        reframeS = REFRAME_S;
+        g.events.emit('reframe');
+      });
       g.events.on('petChanged', frameCamera);
       window.addEventListener('resize', frameCamera);
       // after the machine has moved the pet, before the bubble reads the camera
       g.frame.add('pose', (s) => {
         const t = g.services.maybe('wardrobe')?.tryOn;
         const slot = !t ? null : t.back ? 'back' : t.neck ? 'neck' : t.head || t.eye ? 'head' : null;
-        view.follow(g.pet.x, g.pet.z, s, g.mode === 'home' && g.place === 'home', focusForSlot(slot));
+        view.follow(g.pet.x, g.pet.z, s, atHome(g), focusForSlot(slot));
       });
       const every = drawEvery();
       let skipped = every;

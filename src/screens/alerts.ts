@@ -1,5 +1,7 @@
 // What the pet needs right now, as a list of pills: each leads straight to the remedy.
+import { atHome } from '../core/atHome';
 import { setAim } from '../care/care';
+import { HOUR_MS } from '../core/day';
 import type { Game } from '../core/game';
 import { josa } from '../core/josa';
 import { age } from '../body/growth';
@@ -18,7 +20,7 @@ export interface Alert {
 }
 
 /** Births this close count as about to happen (overdue ones too). */
-const DUE_SOON_MS = 3_600_000;
+const DUE_SOON_MS = HOUR_MS;
 
 export const ALERT_TEXT = {
   gift: '🎁 출석 보상·미션 보상이 기다려요',
@@ -38,7 +40,7 @@ const dueOf = (p: { preg?: { due: number } | null } | undefined): number | null 
 };
 
 export function collectAlerts(g: Game, openSheetAt: (tab: 'hlth' | 'fam') => void): Alert[] {
-  if (g.mode !== 'home' || g.place !== 'home') return [];
+  if (!atHome(g)) return [];
   const rec = g.rec;
   const name = rec.name || '아이';
   const list: Alert[] = [];

@@ -1,4 +1,5 @@
 // The attendance dialog opens by itself once per start-up, when nothing else is in the way.
+import { atHome } from '../core/atHome';
 import type { Game } from '../core/game';
 import { rewardsPending, rollDay } from '../economy/attendance';
 import { openAttendance } from '../economy/openAttendance';
@@ -32,7 +33,7 @@ export function autoOpenAttendance(g: Game, naming: HTMLElement, styles: () => P
   let tries = 0;
   const attempt = () => {
     if (++tries > TRIES) return;
-    if (busy(g, naming) || g.mode !== 'home' || g.place !== 'home') {
+    if (busy(g, naming) || !atHome(g)) {
       g.after(RETRY_MS, attempt);
       return;
     }

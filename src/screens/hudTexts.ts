@@ -1,7 +1,6 @@
 // The HUD's texts, computed from the record alone.
 import type { SaveRecord } from '../core/record';
-import { stageName } from '../body/growth';
-import { foodForAge } from '../care/care';
+import { foodForAge, stageName } from '../body/growth';
 
 const n = (v: number | undefined) => v ?? 0;
 

@@ -1,5 +1,6 @@
 // The screens join the game: HUD, information and training sheets, naming, the character pane,
 // and the speech bubble that follows the pet's head.
+import { atHome } from '../core/atHome';
 import { lazy } from '../core/lazy';
 import type { Game } from '../core/game';
 import type { Subsystem } from '../core/gameCore';
@@ -15,6 +16,7 @@ import { petPictures } from './petPictures.view';
 import type { DomMessages } from './messages.view';
 import type { NamingDialog } from './naming.view';
 import { createScreenFrame, type ScreenFrame } from './screenFrame.view';
+import { toggleMute } from './mute';
 
 declare module '../core/services' {
   interface Services {
@@ -52,21 +54,20 @@ export function screensView(hosts: ScreenHosts): Subsystem {
         naming: (isNew) => ff.openNaming(isNew),
         callPet: () => life.react('call'),
         toggleSound() {
-          g.rec.mute = !g.rec.mute;
+          const muted = toggleMute(g);
           screens.refreshHud();
-          g.persist();
-          g.services.get('sound').soundToggled(g.rec.mute);
+          g.services.get('sound').soundToggled(muted);
         },
         training: () => trainingList(g),
         command: (key) => life.command(key as CommandKey),
         coinText: () => coinText(g.rec.coins ?? 0),
         gift() {
-          if (g.mode !== 'home' || g.place !== 'home') return;
+          if (!atHome(g)) return;
           rollDay(g.rec, g.now());
           void dailyStyles(g).then(() => openAttendance(g));
         },
         event() {
-          if (g.mode !== 'home' || g.place !== 'home') return;
+          if (!atHome(g)) return;
           import('./eventDialog.view')
             .then((m) => m.openEventDialog(g))
             .catch((e: unknown) => g.fault('event dialog', e));
@@ -129,10 +130,10 @@ export function screensView(hosts: ScreenHosts): Subsystem {
       });
       // the chip counts up or down to the balance wherever it changed
       const chip = createCoinChip();
-      g.frame.add('hands', () => chip.watch(g.rec.coins));
+      g.frame.add('overlay', () => chip.watch(g.rec.coins));
       messages.followHead((lift) => view.headScreen(lift));
       // Only a shown bubble follows the head: no style writes while it is away.
-      g.frame.add('bubble', () => {
+      g.frame.add('labels', () => {
         if (g.bubbleLeftS > 0) messages.placeBubble(view.headScreen(0.22));
       });
     },

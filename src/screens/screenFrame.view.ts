@@ -1,3 +1,4 @@
+import { atHome } from '../core/atHome';
 import type { Game } from '../core/game';
 import { age, shownAge } from '../body/growth';
 import { Hud, type HudState } from './hud.view';
@@ -177,7 +178,7 @@ export function createScreenFrame(
         feed: feedLabel(g.rec, a),
         feedIc: feedIcon(a),
         hint,
-        bar: g.mode === 'home' && g.place === 'home' ? 'home' : 'none',
+        bar: atHome(g) ? 'home' : 'none',
         aim,
         gift: giftDot,
         ev: g.mode === 'walk' ? null : d.eventChip(),

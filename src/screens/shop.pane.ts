@@ -3,16 +3,28 @@
 import './shop.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { HOUR_MS } from '../core/day';
 import type { Game } from '../core/game';
 import type { ItemIcons } from '../body/itemIcons.view';
 import { findItem, isWearable, RARITY, type ItemSpec } from '../economy/catalogue';
 import { currentEvent } from '../economy/monthEvents';
-import { dailyDeal, dealPrice, isWorn, kingSet, owns, saleCountdown, shopSections } from '../economy/shop';
+import {
+  dailyDeal,
+  DEAL_OFF,
+  dealPrice,
+  isWorn,
+  KING_SET_NAMES,
+  KING_SET_OFF,
+  kingSet,
+  owns,
+  percentOff,
+  saleCountdown,
+  shopSections,
+} from '../economy/shop';
 import { price as coinPrice } from '../economy/price.view';
 
 const EVENT_PINK = '#ff5fa2';
 const RED = '#e8414f';
-const HOUR_MS = 3_600_000;
 
 const tag = (text: string, colour: string) =>
   html`<span class="shop-tag" style=${styleMap({ background: colour })}>${text}</span>`;
@@ -40,7 +52,7 @@ function itemRow(g: Game, icons: ItemIcons, it: ItemSpec): TemplateResult {
       <b>${it.n}</b>${tier ? tag(tier.n, tier.color) : nothing}${
         it.ev !== undefined ? tag(`${it.ev}월 한정`, EVENT_PINK) : nothing
       }${it.until ? tag(`D-${Math.max(0, saleCountdown(it, now))}`, RED) : nothing}${
-        price < it.p ? tag('특가 -30%', RED) : nothing
+        price < it.p ? tag(`특가 -${percentOff(DEAL_OFF)}%`, RED) : nothing
       }
       <div class="note">
         ${it.d ?? state}${it.perk ? ` 🪙 산책·출석 코인 +${Math.round(it.perk * 100)}%` : ''}
@@ -88,11 +100,11 @@ export function shopPane(g: Game, icons: ItemIcons): TemplateResult {
       </div>
     </div>
     <div class="card">
-      <h3>👑 왕의 세트 <small class="note">25% 할인</small></h3>
+      <h3>👑 왕의 세트 <small class="note">${percentOff(KING_SET_OFF)}% 할인</small></h3>
       <div class="shop-row">
         ${icons.itemIconTag('bundle_king')}
         <div class="shop-text">
-          <b>황금 왕관 + 히어로 망토 + 동그란 안경</b>
+          <b>${KING_SET_NAMES}</b>
           <div>
             ${set.full ? html`<s>${coinPrice(set.full)}</s> → <b>${coinPrice(set.price)}</b>` : '보유 완료'}
           </div>

@@ -1,12 +1,13 @@
 // The coin shop's screen logic, fetched with its pane: the sheet's shop actions, the try-on and
 // its bar.
+import { atHome } from '../core/atHome';
 import type { Game } from '../core/game';
 import type { TemplateResult } from 'lit-html';
 import type { ItemIcons } from '../body/itemIcons.view';
 import type { Wardrobe } from '../body/wardrobe.view';
 import type { ScreenFrame } from './screenFrame.view';
 import { findItem, isWearable } from '../economy/catalogue';
-import { buyItem, buyKingSet, type ShopHooks } from '../economy/shop';
+import { buyItem, buyKingSet, wearItem, type ShopHooks } from '../economy/shop';
 import { drawTryBar, shopPane } from './shop.pane';
 
 declare module '../core/debugApi' {
@@ -29,8 +30,6 @@ export interface ShopDeps {
 
 /** A second tap on the same button this soon is the same tap: a double tap buys once. */
 const SAME_TAP_MS = 600;
-
-const atHome = (g: Game) => g.mode === 'home' && g.place === 'home';
 
 export function createShopScreens(g: Game, d: ShopDeps): ShopScreens {
   const { screens, wardrobe, icons } = d;
@@ -84,13 +83,10 @@ export function createShopScreens(g: Game, d: ShopDeps): ShopScreens {
   function tryBarTap(btn: HTMLElement | null): void {
     const entry = Object.entries(wardrobe.tryOn)[0];
     if (!btn || !entry) return;
-    const [slot, id] = entry;
+    const item = findItem(entry[1]);
     const t = btn.dataset.t;
-    if (t === 'buy' && findItem(id)) buyItem(g, hooks, id);
-    else if (t === 'wear' && findItem(id)) {
-      (g.rec.wear ??= {})[slot] = id;
-      g.persist();
-    }
+    if (t === 'buy' && item) buyItem(g, hooks, item.id);
+    else if (t === 'wear' && item) wearItem(g, item);
     clearTryOn();
   }
 

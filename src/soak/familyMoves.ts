@@ -2,7 +2,8 @@
 import { DAY_MS } from '../core/day';
 import { MISSIONS, missionProgress, rollDay } from '../economy/attendance';
 import { MATE_MIN_AGE } from '../family/breeding';
-import { dayNumber, isSold, marketList, studList } from '../family/market';
+import { dayNumber } from '../economy/attendance';
+import { isSold, marketList, studList } from '../family/market';
 import { familyPets, salePrice, speciesOf } from '../family/roster';
 import { vaccinate, VACC_PRICE, VACC_SCHEDULE } from '../family/vaccination';
 import { nameChosen } from '../screens/firstFriend';

@@ -1,4 +1,5 @@
 // What the home screen offers: care, touch, training, play activities, the shop and the day's rewards.
+import { isYoung } from '../body/growth';
 import { throwBallTo } from '../care/ball';
 import { ACTIVITIES, doActivity } from '../care/activities';
 import { placeFood } from '../care/feeding';
@@ -72,7 +73,9 @@ export const HOME_MOVES: readonly MoveSpec[] = [
       const took =
         (stock.kibble ?? 0) + (stock.prem ?? 0) - (s.g.rec.stock?.kibble ?? 0) - (s.g.rec.stock?.prem ?? 0);
       // kibble is for a pet of 35 days by its birth, whatever the preview shows
-      return { arrived: () => (took > 0 && days < 35 ? `kibble for a pet of ${days.toFixed(1)} days` : '') };
+      return {
+        arrived: () => (took > 0 && isYoung(days) ? `kibble for a pet of ${days.toFixed(1)} days` : ''),
+      };
     },
   },
   {

@@ -1,5 +1,6 @@
 // A move is one thing a player does: its name and one draw in [0, 1) that picks among the
 // choices the screens offer at that moment (an item, a pet, a place). A list of them replays.
+import { atHome as atHomeNow } from '../core/atHome';
 import type { Session } from './session';
 
 export interface Move {
@@ -44,4 +45,4 @@ export const redraw = (r: number, salt = 1): number => {
   return x - Math.floor(x);
 };
 
-export const atHome = (s: Session): boolean => s.g.mode === 'home' && s.g.place === 'home';
+export const atHome = (s: Session): boolean => atHomeNow(s.g);

@@ -56,7 +56,7 @@ function installEnv(g: Game): void {
     })
     .catch((e: unknown) => g.fault('environment load', e));
   g.every(REFRESH_MS, () => refresh(false));
-  g.frame.add('weather', (s, t) => env?.frame(s, t));
+  g.frame.add('decor', (s, t) => env?.frame(s, t));
   g.services.provide('env', {
     refresh: () => refresh(true),
     override: () => override,

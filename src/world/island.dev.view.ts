@@ -76,15 +76,14 @@ const params: FrameParams = {
 scene.add(standInPet(params.growth));
 
 if (q.get('props') === '1') {
-  props.placeBowl(0.45, -0.3);
-  props.setBowlFill(2);
-  props.showBowl(true);
-  props.placeBall(-0.45, 0.055, 0.35);
-  props.showBall(true);
+  props.draw({
+    bowl: { x: 0.45, z: -0.3, shown: true, fill: 2, kibble: true, premium: true, milk: false },
+    bottle: { x: -0.35, z: -0.35, yaw: 0.3, shown: true },
+    ball: { x: -0.45, y: 0.055, z: 0.35, shown: true },
+    version: 1,
+  });
   props.placeButterfly(0.3, 0.55, 0.3, 0.6);
   props.showButterfly(true);
-  props.placeBottle(-0.35, -0.35, 0.3);
-  props.showBottle(true);
 }
 
 frameCamera(camera, renderer, params);

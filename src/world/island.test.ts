@@ -15,6 +15,9 @@ import { frameCamera } from './camera.view';
 import { drawCost } from './drawCost.view';
 import { buildIsland } from './island.view';
 import { buildProps } from './props.view';
+import { createPropModel, type PropModel } from './propModel';
+
+const model = (over: Partial<PropModel>): PropModel => ({ ...createPropModel(), ...over });
 
 const fixed = () => 0.5;
 
@@ -102,29 +105,29 @@ describe('props', () => {
   });
 
   it.each([
-    [0, false, false],
-    [1, true, false],
-    [2, true, true],
-  ] as const)('bowl fill %i: kibble %s, premium piece %s, never milk', (fill, kibble, premium) => {
-    props.showMilk(true);
-    props.setBowlFill(fill);
-    expect(props.kibble.visible).toBe(kibble);
+    ['empty', 0, false, false, false],
+    ['ordinary kibble', 1, true, false, false],
+    ['premium kibble', 2, true, true, false],
+    ['milk', 0, false, false, true],
+  ] as const)('the bowl shows its layers as the model says: %s', (_, fill, kibble, premium, milk) => {
+    props.draw(model({ bowl: { x: 0.2, z: -0.1, shown: true, fill, kibble, premium, milk } }));
+    expect(props.bowl.position.toArray()).toEqual([0.2, 0, -0.1]);
+    expect([props.bowl.visible, props.kibble.visible, props.milk.visible]).toEqual([true, kibble, milk]);
     expect(props.kibble.getObjectByName('premium')!.visible).toBe(premium);
-    expect(props.milk.visible).toBe(false);
-  });
-
-  it('milk and kibble show one at a time', () => {
-    props.setBowlFill(1);
-    props.showMilk(true);
-    expect([props.kibble.visible, props.milk.visible]).toEqual([false, true]);
-    props.showKibble(true);
-    expect([props.kibble.visible, props.milk.visible]).toEqual([true, false]);
   });
 
   it('the bottle keeps its resting height wherever it is put', () => {
-    props.placeBottle(0.3, -0.2, 0.4);
+    props.draw(model({ bottle: { x: 0.3, z: -0.2, yaw: 0.4, shown: true } }));
     expect(props.bottle.position.toArray()).toEqual([0.3, 0.024, -0.2]);
     expect(props.bottle.rotation.y).toBe(0.4);
+    expect(props.bottle.visible).toBe(true);
+  });
+
+  it('a model with nothing shown hides bowl, bottle and ball', () => {
+    props.draw(model({ ball: { x: 0.1, y: 0.055, z: 0.2, shown: true } }));
+    expect(props.ball.visible).toBe(true);
+    props.draw(createPropModel());
+    expect([props.bowl.visible, props.bottle.visible, props.ball.visible]).toEqual([false, false, false]);
   });
 });
 

@@ -10,10 +10,10 @@ import {
 import { roundedBlock } from './block.view';
 import { disposeTree, mergedMesh } from './merge.view';
 import { kibbleLayout, type BlockPart, type Random } from './islandLayout';
+import type { PropModel } from './propModel';
 
-// The care props: built once, hidden, and moved and shown by feeding, fetch and the butterfly chase.
-
-export type BowlFill = 0 | 1 | 2;
+// The care props: built once, hidden, and drawn as the prop model says; the butterfly chase moves
+// the butterfly.
 
 export const BOWL_PARTS: readonly BlockPart[] = [
   { h: [0.125, 0.036, 0.125], color: '#ef6f5e', n: 5, bottom: 0.8, pos: [0, 0.036, 0] },
@@ -62,19 +62,8 @@ export interface PropsHandle {
   ball: Group;
   butterfly: Group;
   wings: readonly [Mesh, Mesh];
-  placeBowl(x: number, z: number): void;
-  showBowl(on: boolean): void;
-  /** 0 empty, 1 ordinary kibble, 2 premium kibble; also hides the milk layer. */
-  setBowlFill(fill: BowlFill): void;
-  /** Kibble in the bowl regardless of the stock (café orders); never premium. */
-  showKibble(on: boolean): void;
-  /** The milk layer, shown one at a time with the kibble. */
-  showMilk(on: boolean): void;
-  /** Bottle lying on the lawn at (x, z), turned by `yaw`. */
-  placeBottle(x: number, z: number, yaw: number): void;
-  showBottle(on: boolean): void;
-  placeBall(x: number, y: number, z: number): void;
-  showBall(on: boolean): void;
+  /** Puts the bowl, its layers, the bottle (lying on the lawn, turned by its yaw) and the ball where the model says. */
+  draw(m: PropModel): void;
   placeButterfly(x: number, y: number, z: number, yaw: number): void;
   /** Wing flap by scaling along x: 1 open, towards 0 closed. */
   flapWings(open: number): void;
@@ -162,38 +151,19 @@ export function buildProps(scene: Scene, random: Random = Math.random): PropsHan
     ball,
     butterfly,
     wings,
-    placeBowl(x, z) {
-      bowl.position.set(x, 0, z);
-    },
-    showBowl(on) {
-      bowl.visible = on;
-    },
-    setBowlFill(fill) {
-      kibble.visible = fill !== 0;
-      premium.visible = fill === 2;
-      milk.visible = false;
-    },
-    showKibble(on) {
-      kibble.visible = on;
-      premium.visible = false;
-      if (on) milk.visible = false;
-    },
-    showMilk(on) {
-      milk.visible = on;
-      if (on) kibble.visible = false;
-    },
-    placeBottle(x, z, yaw) {
-      bottle.position.set(x, BOTTLE_Y, z);
-      bottle.rotation.set(0, yaw, 0);
-    },
-    showBottle(on) {
-      bottle.visible = on;
-    },
-    placeBall(x, y, z) {
-      ball.position.set(x, y, z);
-    },
-    showBall(on) {
-      ball.visible = on;
+    draw(m) {
+      const b = m.bowl;
+      bowl.position.set(b.x, 0, b.z);
+      bowl.visible = b.shown;
+      kibble.visible = b.kibble;
+      premium.visible = b.premium;
+      milk.visible = b.milk;
+      const t = m.bottle;
+      bottle.position.set(t.x, BOTTLE_Y, t.z);
+      bottle.rotation.set(0, t.yaw, 0);
+      bottle.visible = t.shown;
+      ball.position.set(m.ball.x, m.ball.y, m.ball.z);
+      ball.visible = m.ball.shown;
     },
     placeButterfly(x, y, z, yaw) {
       butterfly.position.set(x, y, z);
