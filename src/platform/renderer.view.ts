@@ -11,6 +11,7 @@ import {
   focusDistance,
   followTarget,
   type FocusKind,
+  type Shot,
 } from '../world/camera';
 
 export interface View3D {
@@ -29,6 +30,8 @@ export interface View3D {
   headScreen(lift: number): { x: number; y: number } | null;
   /** Frames the camera for the pet; breed and growth come from the caller. */
   frame(p: Pick<FrameParams, 'mode' | 'growth' | 'size' | 'len'>): void;
+  /** Films a scene of its own (the café) instead of the pet's yard, or the yard again (null); reframes. */
+  setShot(shot: Shot | null): void;
   /**
    * Moves the home camera along with a pet that wanders off the middle of the picture, eased;
    * `on` false (away from the yard) puts the camera back at once. `focus` looks closely at the
@@ -65,6 +68,7 @@ export function createView(host: HTMLElement, antialias = true): View3D {
     focusX: 0,
     focusY: 0,
     focusZ: 0,
+    shot: null,
     stage: host,
   };
   /** Eases the close look towards the point and distance `kind` asks for; false when nothing changed. */
@@ -117,6 +121,10 @@ export function createView(host: HTMLElement, antialias = true): View3D {
       params.len = p.len;
       params.zoom = view.zoom;
       params.pan = view.pan;
+      frameCamera(camera, renderer, params);
+    },
+    setShot(shot) {
+      params.shot = shot;
       frameCamera(camera, renderer, params);
     },
     follow(petX, petZ, stepS, on, focus) {
