@@ -15,13 +15,6 @@ const member = (pid: string, breed: string, name: string, days: number, seed: nu
   vacc: [0, 1, 2],
 });
 
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
 interface Look {
   ok: boolean;
   why: string;
