@@ -1,6 +1,7 @@
 // The 3D view every drawing subsystem adds to: the platform makes it, the pet's model, the world,
 // the family and the outings draw into it. Declared down here so each may use it.
 import type { Object3D, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import type { Shot } from './shot';
 
 export interface View3D {
   renderer: WebGLRenderer;
@@ -17,6 +18,8 @@ export interface View3D {
   followHead(head: () => Object3D, scale: () => number): void;
   /** The head point raised by `lift` × scale, in CSS pixels of the page; null when behind the camera. */
   headScreen(lift: number): { x: number; y: number } | null;
+  /** Films a scene of its own (the café) instead of the pet's yard, or the yard again (null); reframes. */
+  setShot(shot: Shot | null): void;
   render(): void;
   /** Frees the renderer's GPU resources and takes its canvas off the page. */
   dispose(): void;

@@ -32,6 +32,19 @@ export interface Companion {
   newborn: boolean;
   /** Walking out of the active pet's way (past it, when the fence leaves no other way). */
   yielding: boolean;
+  /** It stands where the lens sees it through the pointer over the active pet. */
+  inSight: boolean;
+}
+
+/**
+ * The line from the lens through the top of the pointer over the active pet, as the view last
+ * measured it: a companion on that line would seem to wear the pointer.
+ */
+export interface Sight {
+  /** Height the line loses for each unit it runs on behind the pointer (−z). */
+  fall: number;
+  /** How far it drifts along x for each unit behind. */
+  side: number;
 }
 
 export interface Companions {
@@ -44,6 +57,7 @@ export interface Companions {
   version: number;
   /** Pets whose model could not be built: left out until the family changes. */
   readonly skip: Set<string>;
+  readonly sight: Sight;
 }
 
 const MAX = 2;
@@ -64,9 +78,65 @@ const CRAWL_SPEED = 0.09;
 /** Two companions stay this far apart (between their middles, scene units), so they never walk through each other. */
 const KEEP_APART = 0.5;
 
+/** A phone's close camera on a young pet, until the view has measured the real one. */
+const SIGHT_DEFAULT: Sight = { fall: 0.36, side: 0 };
+
 export function createCompanions(): Companions {
-  return { list: [], handover: null, syncS: 0, version: 0, skip: new Set() };
+  return { list: [], handover: null, syncS: 0, version: 0, skip: new Set(), sight: { ...SIGHT_DEFAULT } };
 }
+
+/**
+ * The yellow pointer over the active pet, per the pet's scale: just clear of its head, so it reads
+ * as its own and not as the pet behind's. `y` is the cone's middle.
+ */
+export const POINTER = { top: 0.95, gap: 0.1, bob: 0.03, half: 0.05, radius: 0.05 } as const;
+
+export const pointerY = (scale: number, timeS: number): number =>
+  POINTER.top * scale + POINTER.gap + POINTER.bob * Math.sin(5 * timeS);
+
+/** The highest the pointer's top gets. */
+export const pointerTop = (scale: number): number =>
+  POINTER.top * scale + POINTER.gap + POINTER.bob + POINTER.half;
+
+/** A companion's half-length and half-width per its scale, and its height: its body's box. */
+const BODY_HALF_LEN = 0.7;
+const BODY_HALF_WIDE = 0.3;
+const BODY_TALL = 0.95;
+/** Room left between a companion's side and the line of sight. */
+const SIGHT_MARGIN = 0.06;
+const SIGHT_FALL_MIN = 0.05;
+
+/**
+ * True when a companion of `scale` at (x, z) stands on the line from the lens through the pointer
+ * over the active pet (of `active` scale, at px, pz): somewhere across its depth the line runs
+ * between the floor and its top, beside it by less than its reach.
+ */
+export function inSight(
+  sight: Sight,
+  px: number,
+  pz: number,
+  active: number,
+  x: number,
+  z: number,
+  scale: number,
+  heading: number,
+): boolean {
+  const sin = Math.abs(Math.sin(heading));
+  const cos = Math.abs(Math.cos(heading));
+  const across = (sin * BODY_HALF_LEN + cos * BODY_HALF_WIDE) * scale;
+  const deep = (cos * BODY_HALF_LEN + sin * BODY_HALF_WIDE) * scale;
+  const fall = Math.max(SIGHT_FALL_MIN, sight.fall);
+  const top = pointerTop(active);
+  const behind = pz - z;
+  // the line is under the floor beyond `far` and above the companion nearer than `near`
+  const far = top / fall;
+  const near = (top - BODY_TALL * scale) / fall;
+  if (behind - deep > far || behind + deep < near) return false;
+  return Math.abs(x - (px + sight.side * behind)) < across + POINTER.radius + SIGHT_MARGIN;
+}
+
+const sightOf = (g: Game, c: Companions, active: number, m: Companion, x: number, z: number) =>
+  inSight(c.sight, g.pet.x, g.pet.z, active, x, z, m.scale, m.heading);
 
 const clampX = (x: number) => clamp(x, AREA.x0, AREA.x1);
 const clampZ = (z: number) => clamp(z, AREA.z0, AREA.z1);
@@ -139,6 +209,7 @@ export function syncCompanions(g: Game, c: Companions): void {
       growth: 1,
       newborn: false,
       yielding: false,
+      inSight: false,
     };
     grow(g, m, pet);
     // not built inside the active pet: beside it, on the side with more room
@@ -150,7 +221,7 @@ export function syncCompanions(g: Game, c: Companions): void {
   if (changed) c.version++;
 }
 
-function nextState(g: Game, m: Companion): void {
+function nextState(g: Game, c: Companions, m: Companion, active: number): void {
   const u = g.random();
   m.yielding = false;
   if (u < 0.5) {
@@ -165,6 +236,8 @@ function nextState(g: Game, m: Companion): void {
     }
     m.tx = clampX(m.tx);
     m.tz = clampZ(m.tz);
+    // not to stand where the pointer over the active pet would seem to be its own
+    if (sightOf(g, c, active, m, m.tx, m.tz)) outOfSight(g, c, m, active, m.tx, m.tz);
   } else if (u < 0.75) {
     m.state = 'sit';
     m.timer = g.uniform(2, 4);
@@ -256,10 +329,47 @@ function crowded(list: readonly Companion[], m: Companion, x: number, z: number)
   return false;
 }
 
-function stepOne(g: Game, m: Companion, dt: number, active: number, list: readonly Companion[]): void {
+/**
+ * Ways out of the line of sight, tried in turn: to its own side (where it stands, then a step
+ * nearer or farther, clear of the other companion), across to the other side, back past the
+ * line's end. [side (1 own, −1 other, 0 straight back), depth shift]
+ */
+const SIGHT_WAYS = [
+  [1, 0],
+  [1, 0.55],
+  [1, -0.55],
+  [-1, 0],
+  [0, 0],
+] as const;
+
+/**
+ * Sets the target to the nearest point beside the line of sight through the pointer at the depth
+ * of (x, z), clear of the other companion; unchanged when the yard leaves no such point.
+ */
+function outOfSight(g: Game, c: Companions, m: Companion, active: number, x: number, z: number): void {
+  const reach = BODY_HALF_LEN * m.scale;
+  const behind = g.pet.z - z;
+  const lineX = g.pet.x + c.sight.side * behind;
+  // past its widest reach by more than it may stop short of a target
+  const off = reach + POINTER.radius + SIGHT_MARGIN + 2 * NEAR_TARGET;
+  const own = x >= lineX ? 1 : -1;
+  const end = pointerTop(active) / Math.max(SIGHT_FALL_MIN, c.sight.fall);
+  for (const [side, shift] of SIGHT_WAYS) {
+    const tx = side === 0 ? x : clampX(lineX + own * side * off);
+    const tz = side === 0 ? clampZ(g.pet.z - (end + reach + 2 * NEAR_TARGET)) : clampZ(z + shift);
+    if (sightOf(g, c, active, m, tx, tz) || crowded(c.list, m, tx, tz)) continue;
+    m.tx = tx;
+    m.tz = tz;
+    return;
+  }
+}
+
+function stepOne(g: Game, c: Companions, m: Companion, dt: number, active: number): void {
+  const list = c.list;
   m.timer -= dt;
   m.phase += dt;
-  if (m.timer <= 0) nextState(g, m);
+  if (m.timer <= 0) nextState(g, c, m, active);
+  m.inSight = sightOf(g, c, active, m, m.x, m.z);
   const r = clearance(m.scale, active);
   const ox = m.x - g.pet.x;
   const oz = m.z - g.pet.z;
@@ -279,6 +389,15 @@ function stepOne(g: Game, m: Companion, dt: number, active: number, list: readon
       const uz = od > 1e-6 ? oz / od : 0;
       pushOut(g, m, ux, uz, Math.min(near - od, PUSH_SPEED * dt));
     }
+  } else if (m.inSight && (m.state !== 'walk' || sightOf(g, c, active, m, m.tx, m.tz))) {
+    // the active pet came in front of it: it steps out of the pointer's line of sight, still
+    // keeping its full distance from the active pet
+    m.state = 'walk';
+    m.timer = 6;
+    m.yielding = false;
+    m.tx = m.x;
+    m.tz = m.z;
+    outOfSight(g, c, m, active, m.x, m.z);
   }
   if (m.state !== 'walk') return;
   const dx = m.tx - m.x;
@@ -300,7 +419,12 @@ function stepOne(g: Game, m: Companion, dt: number, active: number, list: readon
   const nd = Math.sqrt(px * px + pz * pz);
   // a step into the clearance waits, unless it takes the companion further out of it or out of
   // the way
-  if ((nd <= od && nd < (m.yielding ? KEEP_AWAY : r)) || crowded(list, m, nx, nz)) {
+  if (
+    (nd <= od && nd < (m.yielding ? KEEP_AWAY : r)) ||
+    crowded(list, m, nx, nz) ||
+    // a companion out of the line of sight does not walk into it, unless the active pet presses it
+    (od >= r && !m.inSight && sightOf(g, c, active, m, nx, nz))
+  ) {
     m.state = 'idle';
     m.timer = 1;
     return;
@@ -318,7 +442,7 @@ export function stepCompanions(g: Game, c: Companions, dt: number): void {
     syncCompanions(g, c);
   }
   const active = activeScale(g);
-  for (let i = 0; i < c.list.length; i++) stepOne(g, c.list[i], dt, active, c.list);
+  for (let i = 0; i < c.list.length; i++) stepOne(g, c, c.list[i], dt, active);
 }
 
 /**

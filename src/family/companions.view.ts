@@ -7,6 +7,7 @@ import { atHome } from '../core/atHome';
 import './family.css';
 import { html, render } from 'lit-html';
 import {
+  Box3,
   type BufferGeometry,
   ConeGeometry,
   DoubleSide,
@@ -32,9 +33,17 @@ import {
   type CompanionPose,
   type CompanionPoseKey,
 } from './companionPose';
-import type { Companion, CompanionState } from './companions';
+import { pointerTop, pointerY, type Companion, type CompanionState } from './companions';
 import type { FamilyRules } from './familyRules';
 import { findPet, UNNAMED } from './roster';
+
+/** A rectangle on the screen, px from the view's top-left. */
+export interface ScreenBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
 
 export interface CompanionCircle {
   pid: string;
@@ -42,6 +51,18 @@ export interface CompanionCircle {
   x: number;
   y: number;
   r: number;
+  /** Where its model covers the screen. */
+  box?: ScreenBox;
+}
+
+/** The pointer over the active pet as drawn: its middle on the screen, and the pet's own box. */
+export interface PointerSpot {
+  shown: boolean;
+  /** Drawn faint: a companion stands on the line of sight for a moment. */
+  faint: boolean;
+  x: number;
+  y: number;
+  pet: ScreenBox | null;
 }
 
 export interface CompanionsView {
@@ -51,6 +72,7 @@ export interface CompanionsView {
   bar(): void;
   companionAt(x: number, y: number): boolean;
   comps(): CompanionCircle[];
+  pointer(): PointerSpot;
 }
 
 interface Shown {
@@ -86,11 +108,37 @@ const _pose: CompanionPose = makeCompanionPose();
 const RING_COLOUR = '#ffd23f';
 const BAR_TEXT = { why: '왜~?', called: '부르셨어요?' } as const;
 const _v = new Vector3();
+const _box = new Box3();
+/** The pointer's strength when a companion is, for a moment, on the line of sight through it. */
+const FAINT = 0.35;
 
 function project(camera: PerspectiveCamera, el: HTMLElement, x: number, y: number, z: number) {
   _v.set(x, y, z).project(camera);
   if (_v.z > 1) return null;
   return { x: ((_v.x + 1) / 2) * el.clientWidth, y: ((1 - _v.y) / 2) * el.clientHeight };
+}
+
+/** The screen rectangle round a model's box; for the debug interface, so it may allocate. */
+function screenBox(camera: PerspectiveCamera, el: HTMLElement, o: Object3D): ScreenBox | null {
+  o.updateWorldMatrix(true, true);
+  _box.setFromObject(o);
+  if (_box.isEmpty()) return null;
+  const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let i = 0; i < 8; i++) {
+    const p = project(
+      camera,
+      el,
+      i & 1 ? _box.max.x : _box.min.x,
+      i & 2 ? _box.max.y : _box.min.y,
+      i & 4 ? _box.max.z : _box.min.z,
+    );
+    if (!p) return null;
+    out.x0 = Math.min(out.x0, p.x);
+    out.y0 = Math.min(out.y0, p.y);
+    out.x1 = Math.max(out.x1, p.x);
+    out.y1 = Math.max(out.y1, p.y);
+  }
+  return out;
 }
 
 export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsView {
@@ -113,7 +161,8 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
   const ring = new Mesh(new RingGeometry(0.34, 0.42, 40), ringMat);
   ring.rotation.x = -Math.PI / 2;
   ring.renderOrder = 10;
-  const cone = new Mesh(new ConeGeometry(0.05, 0.1, 4), new MeshBasicMaterial({ color: RING_COLOUR }));
+  const coneMat = new MeshBasicMaterial({ color: RING_COLOUR, transparent: true });
+  const cone = new Mesh(new ConeGeometry(0.05, 0.1, 4), coneMat);
   cone.rotation.x = Math.PI;
   ring.visible = cone.visible = false;
   view.scene.add(ring, cone);
@@ -276,7 +325,19 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
       const k = Math.max(0.5, active.scale());
       ring.position.set(g.pet.x, 0.012, g.pet.z);
       ring.scale.setScalar(k * (1 + 0.04 * Math.sin(4 * t)) * 0.9);
-      cone.position.set(g.pet.x, (0.75 + 0.1 * Math.sin(5 * t)) * k + 0.12, g.pet.z);
+      // just over the pet's own head, not floating up where a pet behind it is seen
+      const s = active.scale();
+      cone.position.set(g.pet.x, pointerY(s, t), g.pet.z);
+      // the line from the lens through the pointer's top, for the companions to keep off
+      const eye = view.camera.position;
+      const dz = eye.z - g.pet.z;
+      if (dz > 0.05) {
+        state.sight.fall = (eye.y - pointerTop(s)) / dz;
+        state.sight.side = (g.pet.x - eye.x) / dz;
+      }
+      let faint = false;
+      for (let i = 0; i < shown.length; i++) faint ||= shown[i].c.inSight;
+      coneMat.opacity = faint ? FAINT : 1;
     },
     bar: drawBar,
     companionAt(x, y) {
@@ -294,9 +355,21 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
       for (const s of shown) {
         const c: CompanionCircle = { pid: s.c.pid, state: s.c.state, x: 0, y: 0, r: 0 };
         circleOf(s, c);
+        c.box = screenBox(view.camera, view.renderer.domElement, s.model.root) ?? undefined;
         out.push(c);
       }
       return out;
+    },
+    pointer() {
+      const el = view.renderer.domElement;
+      const p = project(view.camera, el, cone.position.x, cone.position.y, cone.position.z);
+      return {
+        shown: cone.visible && p !== null,
+        faint: coneMat.opacity < 1,
+        x: p?.x ?? 0,
+        y: p?.y ?? 0,
+        pet: screenBox(view.camera, el, active.model.root),
+      };
     },
   };
 }

@@ -3,7 +3,7 @@
 // so they stay out of the first download.
 import type { Subsystem } from '../core/gameCore';
 import { lazy } from '../core/lazy';
-import type { CompanionCircle } from './companions.view';
+import type { CompanionCircle, PointerSpot } from './companions.view';
 
 declare module '../core/debugApi' {
   interface DebugApi {
@@ -13,6 +13,10 @@ declare module '../core/debugApi' {
     setPregMs(v: unknown): void;
     /** The companions with their screen circles (px from the view's top-left). */
     comps(): CompanionCircle[];
+    /** The pointer over the active pet on the screen, and the pet's own screen box. */
+    pointer(): PointerSpot | null;
+    /** Puts a companion at (x, z), facing `heading`, sitting there for a minute; false when it is not out. */
+    placeComp(pid: string, x: number, z: number, heading: number): boolean;
   }
 }
 
@@ -57,7 +61,16 @@ export const familyView: Subsystem = {
       slot = now;
       companions.value?.bar();
     });
-    g.debug.add({ comps: () => companions.value?.comps() ?? [] });
+    g.debug.add({
+      comps: () => companions.value?.comps() ?? [],
+      pointer: () => companions.value?.pointer() ?? null,
+      placeComp(pid, x, z, heading) {
+        const c = fam.rules?.companions.list.find((m) => m.pid === pid);
+        if (!c) return false;
+        Object.assign(c, { x, z, tx: x, tz: z, heading, state: 'sit', timer: 60, yielding: false });
+        return true;
+      },
+    });
     g.debug.add({
       pregMs: () => fam.pregMs ?? undefined,
       setPregMs(v) {

@@ -16,8 +16,7 @@ import type { Action } from '../core/action';
 import { addCoins, spendCoins } from '../economy/coins';
 import { outingAllowed } from '../family/vaccination';
 import { CAFE_MENU, CAFE_TEXT, menuRows, refundText, type MenuItem } from './cafeMenu';
-
-export type GuestPose = 'sit' | 'lie' | 'stand';
+import { GUEST_SPOTS, type GuestPose } from './cafeLayout';
 
 export interface CafeGuest {
   breed: string;
@@ -65,18 +64,11 @@ declare module '../core/events' {
   }
 }
 
-const PLACEMENTS: readonly { x: number; z: number; heading: number; pose: GuestPose }[] = [
-  { x: -0.85, z: -0.85, heading: 1, pose: 'sit' },
-  { x: 0.9, z: -0.8, heading: -1, pose: 'lie' },
-  { x: -0.45, z: -1.7, heading: 0.3, pose: 'stand' },
-  { x: 0.5, z: -1.8, heading: -0.3, pose: 'sit' },
-];
-
 /** The day's four guests: dogs only, never of a rare colour, the same for everyone all day. */
 export function cafeGuests(day: number): Omit<CafeGuest, 'phase' | 'wag'>[] {
   const u = seededRandom(day * 31 + 5);
   const dogs = BREEDS.filter((b) => !isCat(b));
-  return PLACEMENTS.map((p, y) => ({
+  return GUEST_SPOTS.map((p, y) => ({
     ...p,
     breed: dogs[Math.floor(u() * dogs.length)].key,
     gene: { ...makeGene(day * 17 + y), rare: '' },

@@ -2,7 +2,14 @@
 // first visit; from then on they are kept, hidden while the pet is at home.
 import { lazy } from '../core/lazy';
 import type { Subsystem } from '../core/gameCore';
-import type { CafeScene } from './cafeScene.view';
+import type { CafeBoxes, CafeScene } from './cafeScene.view';
+
+declare module '../core/debugApi' {
+  interface DebugApi {
+    /** Where the café's counter, tables, sign, guests and the pet cover the screen; null before the first visit. */
+    cafeBoxes(): CafeBoxes | null;
+  }
+}
 
 /** The café's code is fetched this long after start-up, while the player looks around. */
 const LOAD_AFTER_MS = 1500;
@@ -43,5 +50,6 @@ export const cafeView: Subsystem = {
     g.frame.add('early', (_s, t) => {
       if (g.place === 'cafe') scene?.animate(t / 1000);
     });
+    g.debug.add({ cafeBoxes: () => scene?.boxes() ?? null });
   },
 };

@@ -3,6 +3,7 @@
 // much to draw as the island it replaces.
 import './cafe.css';
 import {
+  Box3,
   BoxGeometry,
   BufferAttribute,
   BufferGeometry,
@@ -16,12 +17,16 @@ import {
   MeshStandardMaterial,
   PlaneGeometry,
   SphereGeometry,
+  Vector2,
+  Vector3,
   type Object3D,
+  type PerspectiveCamera,
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { placeStillPet } from '../body/animate.view';
 import type { Game } from '../core/game';
 import type { Cafe } from './cafe';
+import { cafeShot, COUNTER, KEY_BOXES, PLANTS, SIGN, TABLES, WINDOW_X, type RoomBox } from './cafeLayout';
 import { CAFE_TEXT } from './cafeMenu';
 
 export interface CafeScene {
@@ -29,12 +34,21 @@ export interface CafeScene {
   leave(): void;
   /** The guests' idle motion, `tS` the frame's time in seconds. */
   animate(tS: number): void;
+  /** Where the room's key pieces, the guests and the pet cover the screen (px), for the debug interface. */
+  boxes(): CafeBoxes;
+}
+
+export interface CafeBoxes {
+  view: { w: number; h: number };
+  pieces: Record<string, { x0: number; y0: number; x1: number; y1: number } | null>;
 }
 
 const CAFE_FOG = { colour: '#f6e4cc', near: 8, far: 22 } as const;
 const _m = new Matrix4();
 const _n = new Matrix4();
 const _c = new Color();
+const _b = new Box3();
+const _p = new Vector3();
 
 /** Pieces of one kind of surface, baked into one vertex-coloured geometry. */
 class Batch {
@@ -77,49 +91,48 @@ class Batch {
 }
 
 const FLAT = -Math.PI / 2;
+const ROOM_WIDTH = 24;
 
 function buildRoom(): Group {
   const room = new Group();
   room.name = 'cafe';
   const floor = new Batch();
-  floor.add(new PlaneGeometry(14, 10), '#d9b488', 0, -0.005, -1, { rx: FLAT });
-  for (let x = -6; x <= 6; x++) floor.box(0.02, 0.002, 10, '#c49e72', x, 0, -1);
+  // wide enough that a screen on its side sees no end of the floor or the back wall
+  floor.add(new PlaneGeometry(ROOM_WIDTH, 10), '#d9b488', 0, -0.005, -1, { rx: FLAT });
+  for (let x = -ROOM_WIDTH / 2 + 1; x < ROOM_WIDTH / 2; x++) floor.box(0.02, 0.002, 10, '#c49e72', x, 0, -1);
   floor.add(new CircleGeometry(1.25, 40), '#f4d3c3', 0, 0.004, -0.2, { rx: FLAT });
   // the rug's ring: a rim disc with the rug's middle laid over it
   floor.add(new CircleGeometry(0.85, 40), '#e9a58e', 0, 0.006, -0.2, { rx: FLAT });
   floor.add(new CircleGeometry(0.75, 40), '#f4d3c3', 0, 0.008, -0.2, { rx: FLAT });
 
   const wall = new Batch();
-  wall.add(new PlaneGeometry(14, 4), '#fbe7d0', 0, 2, -2.9);
+  wall.add(new PlaneGeometry(ROOM_WIDTH, 4), '#fbe7d0', 0, 2, -2.9);
 
   const things = new Batch();
   const frame = '#a9784f';
-  things.box(1.6, 0.06, 0.05, frame, -0.2, 2.27, -2.86);
-  things.box(1.6, 0.06, 0.05, frame, -0.2, 1.13, -2.86);
-  things.box(0.06, 1.2, 0.05, frame, -0.97, 1.7, -2.86);
-  things.box(0.06, 1.2, 0.05, frame, 0.57, 1.7, -2.86);
-  things.box(0.04, 1.1, 0.05, frame, -0.2, 1.7, -2.86);
-  things.box(2.2, 0.9, 0.6, '#a9784f', -2, 0.45, -2.5);
-  things.box(2.3, 0.06, 0.7, '#f6ead8', -2, 0.93, -2.5);
-  things.add(new CylinderGeometry(0.12, 0.1, 0.18, 14), '#e2536b', -2.4, 1.05, -2.5);
-  things.add(new SphereGeometry(0.1, 12, 10), '#ffffff', -1.8, 1.02, -2.5);
-  things.box(1.1, 0.4, 0.05, '#7a5a3c', 1.6, 2, -2.86);
-  things.add(new SphereGeometry(0.1, 12, 10), '#ffe7a8', 1.6, 2, -2.82, { s: [1.2, 1, 0.3] });
-  things.add(new SphereGeometry(0.04, 8, 6), '#ffe7a8', 1.5, 2.12, -2.82);
-  things.add(new SphereGeometry(0.04, 8, 6), '#ffe7a8', 1.7, 2.12, -2.82);
-  for (const [x, z] of [
-    [-1.35, -1.9],
-    [1.4, -2.1],
-  ]) {
+  const wx = WINDOW_X;
+  things.box(1.6, 0.06, 0.05, frame, wx, 2.27, -2.86);
+  things.box(1.6, 0.06, 0.05, frame, wx, 1.13, -2.86);
+  things.box(0.06, 1.2, 0.05, frame, wx - 0.77, 1.7, -2.86);
+  things.box(0.06, 1.2, 0.05, frame, wx + 0.77, 1.7, -2.86);
+  things.box(0.04, 1.1, 0.05, frame, wx, 1.7, -2.86);
+  const { x: cx, z: cz } = COUNTER;
+  things.box(2.2, 0.9, 0.6, '#a9784f', cx, 0.45, cz);
+  things.box(2.3, 0.06, 0.7, '#f6ead8', cx, 0.93, cz);
+  things.add(new CylinderGeometry(0.12, 0.1, 0.18, 14), '#e2536b', cx - 0.4, 1.05, cz);
+  things.add(new SphereGeometry(0.1, 12, 10), '#ffffff', cx + 0.2, 1.02, cz);
+  const { x: sx, y: sy } = SIGN;
+  things.box(1.1, 0.4, 0.05, '#7a5a3c', sx, sy, -2.86);
+  things.add(new SphereGeometry(0.1, 12, 10), '#ffe7a8', sx, sy, -2.82, { s: [1.2, 1, 0.3] });
+  things.add(new SphereGeometry(0.04, 8, 6), '#ffe7a8', sx - 0.1, sy + 0.12, -2.82);
+  things.add(new SphereGeometry(0.04, 8, 6), '#ffe7a8', sx + 0.1, sy + 0.12, -2.82);
+  for (const { x, z } of TABLES) {
     things.add(new CylinderGeometry(0.4, 0.4, 0.04, 24), '#f6ead8', x, 0.55, z);
     things.add(new CylinderGeometry(0.04, 0.05, 0.53, 10), '#8a6a4a', x, 0.27, z);
     things.add(new CylinderGeometry(0.18, 0.18, 0.02, 16), '#8a6a4a', x, 0.01, z);
     things.add(new CylinderGeometry(0.06, 0.05, 0.08, 12), '#ffffff', x + 0.1, 0.61, z);
   }
-  for (const [x, z] of [
-    [-2.6, -0.2],
-    [2.5, -0.2],
-  ]) {
+  for (const { x, z } of PLANTS) {
     things.add(new CylinderGeometry(0.16, 0.12, 0.3, 14), '#c77b58', x, 0.15, z);
     for (let f = 0; f < 6; f++) {
       const a = 1.05 * f;
@@ -134,7 +147,7 @@ function buildRoom(): Group {
   }
 
   const unlit = new Batch();
-  unlit.add(new PlaneGeometry(1.5, 1.1), '#bfe3ff', -0.2, 1.7, -2.88);
+  unlit.add(new PlaneGeometry(1.5, 1.1), '#bfe3ff', wx, 1.7, -2.88);
   const flags = ['#ffd23f', '#ff7fae', '#7fd1b9'];
   for (let i = 0; i < 7; i++)
     unlit.add(new SphereGeometry(0.05, 8, 6), flags[i % 3], -3 + i, 2.35 - 0.1 * Math.sin(0.9 * i), -1.6);
@@ -160,6 +173,7 @@ function buildRoom(): Group {
 }
 
 interface GuestModel {
+  root: Object3D;
   body: Object3D;
   head: Object3D;
   tail: Object3D;
@@ -224,9 +238,40 @@ function buildGuests(room: Group, cafe: Cafe): GuestModel[] {
     // the model's own merged blocks were copied into the bake above
     m.dispose();
     room.add(m.root);
-    return { body: m.body, head: m.head, tail: m.tail, rest: m.body.position.y, guest };
+    return { root: m.root, body: m.body, head: m.head, tail: m.tail, rest: m.body.position.y, guest };
   });
 }
+
+function boxOf(o: Object3D): RoomBox {
+  o.updateWorldMatrix(true, true);
+  _b.setFromObject(o);
+  return [_b.min.x, _b.min.y, _b.min.z, _b.max.x, _b.max.y, _b.max.z];
+}
+
+/** A room box's rectangle on the screen (CSS px); null when part of it is behind the lens. */
+function onScreen(camera: PerspectiveCamera, w: number, h: number, b: RoomBox) {
+  const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+  for (let i = 0; i < 8; i++) {
+    _p.set(b[i & 1 ? 3 : 0], b[i & 2 ? 4 : 1], b[i & 4 ? 5 : 2]).project(camera);
+    if (_p.z > 1) return null;
+    const x = ((_p.x + 1) / 2) * w;
+    const y = ((1 - _p.y) / 2) * h;
+    out.x0 = Math.min(out.x0, x);
+    out.y0 = Math.min(out.y0, y);
+    out.x1 = Math.max(out.x1, x);
+    out.y1 = Math.max(out.y1, y);
+  }
+  return out;
+}
+
+const SECOND_TABLE: RoomBox = [
+  TABLES[1].x - 0.4,
+  0,
+  TABLES[1].z - 0.4,
+  TABLES[1].x + 0.4,
+  0.65,
+  TABLES[1].z + 0.4,
+];
 
 function buildBar(cafe: Cafe): HTMLElement {
   const layer = document.createElement('div');
@@ -259,6 +304,10 @@ export function createCafeScene(g: Game, cafe: Cafe): CafeScene {
   const island = g.services.get('island');
   const room = buildRoom();
   const guests = buildGuests(room, cafe);
+  const guestBoxes = guests.map((x) => boxOf(x.root));
+  // the lens keeps the counter, a table, the sign and these guests whole in the picture
+  const shot = cafeShot(guestBoxes);
+  const pet = g.services.get('activePet');
   room.visible = false;
   view.scene.add(room);
   const bar = buildBar(cafe);
@@ -275,8 +324,10 @@ export function createCafeScene(g: Game, cafe: Cafe): CafeScene {
       island.fog.near = CAFE_FOG.near;
       island.fog.far = CAFE_FOG.far;
       bar.hidden = false;
+      view.setShot(shot);
     },
     leave() {
+      view.setShot(null);
       room.visible = false;
       island.group.visible = true;
       view.scene.background = homeBackground;
@@ -290,6 +341,19 @@ export function createCafeScene(g: Game, cafe: Cafe): CafeScene {
         x.body.position.y = x.rest + 0.004 * Math.sin(2 * T + x.guest.phase);
         x.head.rotation.y = 0.35 * Math.sin(0.6 * T + x.guest.phase);
       }
+    },
+    boxes() {
+      const size = view.renderer.getSize(new Vector2());
+      const at = (b: RoomBox) => onScreen(view.camera, size.x, size.y, b);
+      const pieces: CafeBoxes['pieces'] = {
+        counter: at(KEY_BOXES.counter),
+        sign: at(KEY_BOXES.sign),
+        table: at(KEY_BOXES.table),
+        table2: at(SECOND_TABLE),
+        pet: at(boxOf(pet.model.root)),
+      };
+      guestBoxes.forEach((b, i) => (pieces[`guest${i}`] = at(b)));
+      return { view: { w: size.x, h: size.y }, pieces };
     },
   };
 }

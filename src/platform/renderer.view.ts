@@ -55,6 +55,7 @@ export function createView(host: HTMLElement, antialias = true): SceneView {
     focusX: 0,
     focusY: 0,
     focusZ: 0,
+    shot: null,
     stage: host,
   };
   /** Eases the close look towards the point and distance `kind` asks for; false when nothing changed. */
@@ -112,6 +113,10 @@ export function createView(host: HTMLElement, antialias = true): SceneView {
       params.len = p.len;
       params.zoom = view.zoom;
       params.pan = view.pan;
+      frameCamera(camera, renderer, params);
+    },
+    setShot(shot) {
+      params.shot = shot;
       frameCamera(camera, renderer, params);
     },
     follow(petX, petZ, stepS, on, focus) {

@@ -10,7 +10,9 @@ import {
   focusDistance,
   focusForSlot,
   followTarget,
+  shotFraming,
   type FramingInput,
+  type Shot,
 } from './camera';
 
 const portrait = 390 / 844;
@@ -163,5 +165,34 @@ describe('the close look of a try-on', () => {
     expect(Math.hypot(f.x - 0.3, f.y - 0.4, f.z + 0.2)).toBeCloseTo(2, 2);
     expect(f.y).toBeGreaterThan(0.4);
     expect(f.z).toBeGreaterThan(-0.2);
+  });
+});
+
+describe('a scene of its own', () => {
+  // one point 2 to the side of the look point, seen straight from the front
+  const shot: Shot = {
+    points: [2, 0, 0, -2, 0, 0],
+    look: [0, 0, 0],
+    dir: [0, 0, 1],
+    fov: { narrow: 60, wide: 40 },
+    margin: 0,
+    minDist: 1,
+  };
+
+  it.each([
+    ['upright', portrait, 60],
+    ['wide', landscape, 40],
+  ])('stands back just far enough for its points on a %s screen', (_label, aspect, fov) => {
+    const f = shotFraming(shot, aspect);
+    expect(f.fov).toBe(fov);
+    expect(f.distance).toBeCloseTo(2 / (Math.tan((fov * Math.PI) / 360) * aspect), 6);
+    expect([f.x, f.y, f.lookZ]).toEqual([0, 0, 0]);
+  });
+
+  it('keeps to the shot whatever the yard camera was zoomed, panned or following', () => {
+    const plain = computeFraming({ ...base, shot });
+    const moved = computeFraming({ ...base, shot, zoom: 2, pan: 1, followX: 0.5, followZ: 0.3, growth: 1 });
+    expect(moved).toEqual(plain);
+    expect(computeFraming({ ...base, shot: null })).toEqual(computeFraming(base));
   });
 });

@@ -1,5 +1,8 @@
 // Home camera framing as plain numbers, so it can be checked without a renderer.
 import { clamp, finiteOr } from '../core/math';
+import type { Shot } from '../core/shot';
+
+export type { Shot };
 
 export type CameraMode = 'home' | 'walk';
 
@@ -46,6 +49,8 @@ export interface FramingInput {
   focusX?: number;
   focusY?: number;
   focusZ?: number;
+  /** A scene of its own (the café) framed to keep its key points in view; absent at home. */
+  shot?: Shot | null;
 }
 
 export interface Framing {
@@ -102,6 +107,7 @@ export function computeFraming(input: FramingInput, out: Framing = newFraming())
     out.placed = false;
     return out;
   }
+  if (input.shot) return shotFraming(input.shot, input.aspect, out);
   const d = cameraDistance(input.aspect, input.growth, input.size, input.len, input.zoom);
   const near = finiteOr(input.focusDist ?? 0, 0);
   if (near > 0) {
@@ -185,4 +191,50 @@ export function followTarget(offset: number, pet: number, home: number): number 
 /** width / height, guarding a zero height (a collapsed stage). */
 export function aspectOf(w: number, h: number): number {
   return w > 0 && h > 0 ? w / h : 1;
+}
+
+/**
+ * Frames a `Shot`: the field of view by aspect, then the distance at which the farthest-out key
+ * point just clears its edge (each point's need in closed form, camera axes from `dir`).
+ */
+export function shotFraming(shot: Shot, aspect: number, out: Framing = newFraming()): Framing {
+  const [lx, ly, lz] = shot.look;
+  const [dx, dy, dz] = shot.dir;
+  out.fov = isNarrow(aspect) ? shot.fov.narrow : shot.fov.wide;
+  const tan = Math.tan((out.fov * Math.PI) / 360);
+  const tanV = tan * (1 - shot.margin);
+  const low = shot.bottom ? (isNarrow(aspect) ? shot.bottom.narrow : shot.bottom.wide) : shot.margin;
+  const tanLow = tan * (1 - low);
+  const tanH = tanV * aspect;
+  // forward f = −dir; right r = f × up (normalised); up u = r × f
+  const fx = -dx;
+  const fy = -dy;
+  const fz = -dz;
+  let rx = -fz;
+  let rz = fx;
+  const rl = Math.hypot(rx, rz) || 1;
+  rx /= rl;
+  rz /= rl;
+  const ux = -rz * fy;
+  const uy = rz * fx - rx * fz;
+  const uz = rx * fy;
+  let d = shot.minDist;
+  for (let i = 0; i + 2 < shot.points.length; i += 3) {
+    const px = shot.points[i] - lx;
+    const py = shot.points[i + 1] - ly;
+    const pz = shot.points[i + 2] - lz;
+    const ahead = px * fx + py * fy + pz * fz;
+    const across = Math.abs(px * rx + pz * rz);
+    const up = px * ux + py * uy + pz * uz;
+    d = Math.max(d, across / tanH - ahead, (up >= 0 ? up / tanV : -up / tanLow) - ahead);
+  }
+  out.placed = true;
+  out.distance = d;
+  out.x = lx + dx * d;
+  out.y = ly + dy * d;
+  out.z = lz + dz * d;
+  out.lookX = lx;
+  out.lookY = ly;
+  out.lookZ = lz;
+  return out;
 }

@@ -71,6 +71,7 @@ export function placeCamera(camera: PerspectiveCamera, params: FrameParams, aspe
   _input.focusX = params.focusX;
   _input.focusY = params.focusY;
   _input.focusZ = params.focusZ;
+  _input.shot = params.shot;
   const f = computeFraming(_input, _framing);
   camera.aspect = aspect;
   camera.fov = f.fov;
