@@ -68,6 +68,12 @@ export interface DailyMissions {
   actN: Record<string, number>;
 }
 
+/** One month's event card: the local date keys stamped, and whether its item was given. */
+export interface EventCard {
+  days: string[];
+  got: 0 | 1;
+}
+
 /** The whole game state: the active pet's fields at the top, the household's beside them. */
 export interface SaveRecord extends PetRecord {
   starter?: boolean;
@@ -91,7 +97,8 @@ export interface SaveRecord extends PetRecord {
   att?: { last: string; streak: number; got: boolean; total: number };
   /** Today's missions; a stored one of an older version or damaged is a plain object until rolled. */
   dm?: DailyMissions | Record<string, unknown>;
-  ev?: Record<string, { days: unknown; got: unknown }>;
+  /** The month's event cards by month key; a damaged one stays a plain object until its month shows. */
+  ev?: Record<string, EventCard | Record<string, unknown>>;
   mute?: boolean;
   /** Graphics quality: 자동 steps down by itself on a slow phone. */
   gfx?: GraphicsSetting;

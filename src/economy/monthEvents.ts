@@ -1,7 +1,7 @@
 // One event a month with a limited wearable: a stamp for each day's check-in, seven stamps make
 // the item free, or it can be bought at once.
 import type { Game } from '../core/game';
-import type { SaveRecord } from '../core/record';
+import type { EventCard, SaveRecord } from '../core/record';
 import { EVENT_ITEMS, EVENT_STAMPS } from './eventItems';
 import { dateKey, daysLeftThrough } from './daily';
 
@@ -50,10 +50,10 @@ export function monthKey(ms: number): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}`;
 }
 
-export interface EventCard {
-  days: string[];
-  got: 0 | 1;
-}
+export type { EventCard };
+
+const isCard = (c: unknown): c is EventCard =>
+  typeof c === 'object' && c !== null && Array.isArray((c as EventCard).days);
 
 declare module '../core/events' {
   interface GameEvents {
@@ -65,10 +65,10 @@ declare module '../core/events' {
 }
 
 export function currentCard(rec: SaveRecord, nowMs: number): EventCard {
-  const ev = (rec.ev ??= {}) as Record<string, EventCard>;
+  const ev = (rec.ev ??= {});
   const key = monthKey(nowMs);
   const card = ev[key];
-  if (!card || !Array.isArray(card.days)) return (ev[key] = { days: [], got: 0 });
+  if (!isCard(card)) return (ev[key] = { days: [], got: 0 });
   return card;
 }
 
