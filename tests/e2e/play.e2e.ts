@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { dbg, expect, greeted, openGame, shot } from './helpers';
+import { animationsDone, dbg, expect, greeted, openGame, shot } from './helpers';
 
 const DAY = 86_400_000;
 
@@ -10,6 +10,8 @@ test('the play menu: nine activities three to a row, a snack paid and enjoyed', 
   await expect(page.locator('.dlg-title')).toHaveText('🎲 같이 놀아주기');
   const cells = page.locator('.play-cell');
   await expect(cells).toHaveCount(9);
+  // measured once the dialog has grown to its size
+  await animationsDone(page);
   // three to a row: the fourth cell starts a new row under the first
   const [a, d] = [await cells.nth(0).boundingBox(), await cells.nth(3).boundingBox()];
   expect(Math.abs(a!.x - d!.x)).toBeLessThan(2);
