@@ -1,17 +1,22 @@
-// `npm test`: the quick checks side by side (each is mostly one core), then the browser tests,
-// which want the whole machine. Each check's output is printed whole when it ends, with its time.
-import { spawn } from 'node:child_process';
+// `npm test`: every check at once. The quick ones (type check, lint, unit tests, size) are mostly
+// one core each and are done while the browser tests are still building and starting, so they
+// cost the run little; their output is printed whole when each ends, with its time. A quick check
+// that fails stops the browser tests at once.
+import { spawn, type ChildProcess } from 'node:child_process';
 
 const QUICK = ['typecheck', 'lint', 'unit', 'size'] as const;
 const LAST = 'e2e';
 
-function run(script: string, buffered: boolean): Promise<boolean> {
+function run(script: string, buffered: boolean, started?: (c: ChildProcess) => void): Promise<boolean> {
   const start = Date.now();
   return new Promise((done) => {
     const child = spawn('npm', ['run', '-s', script], {
       stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' },
+      // its own process group, so a stop reaches the browsers and servers it started
+      detached: !buffered,
     });
+    started?.(child);
     const out: Buffer[] = [];
     child.stdout?.on('data', (b: Buffer) => out.push(b));
     child.stderr?.on('data', (b: Buffer) => out.push(b));
@@ -25,10 +30,23 @@ function run(script: string, buffered: boolean): Promise<boolean> {
   });
 }
 
-const quick = await Promise.all(QUICK.map((s) => run(s, true)));
+let e2e: ChildProcess | null = null;
+const stopE2e = () => {
+  if (e2e?.pid && e2e.exitCode === null) process.kill(-e2e.pid, 'SIGTERM');
+};
+process.on('SIGINT', () => (stopE2e(), process.exit(130)));
+process.on('SIGTERM', () => (stopE2e(), process.exit(143)));
+
+const last = run(LAST, false, (c) => (e2e = c));
+const quick = await Promise.all(
+  QUICK.map((s) =>
+    run(s, true).then((ok) => {
+      if (!ok) stopE2e();
+      return ok;
+    }),
+  ),
+);
 const failed = QUICK.filter((_, i) => !quick[i]);
-if (failed.length) {
-  console.log(`failed: ${failed.join(', ')}; the browser tests did not run`);
-  process.exit(1);
-}
-process.exit((await run(LAST, false)) ? 0 : 1);
+const lastOk = await last;
+if (failed.length) console.log(`failed: ${failed.join(', ')} (the browser tests were stopped)`);
+process.exit(failed.length === 0 && lastOk ? 0 : 1);
