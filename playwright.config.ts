@@ -97,7 +97,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite build --logLevel warn --outDir ${build}/game && npx vite preview --outDir ${build}/game --port ${port} --strictPort --bypass-lock`,
+      command: `npx vite build --logLevel warn --bypass-lock --outDir ${build}/game && npx vite preview --outDir ${build}/game --port ${port} --strictPort --bypass-lock`,
       url: `http://localhost:${port}`,
       // a server already there is not this run's: fail rather than test it
       reuseExistingServer: false,
@@ -105,7 +105,7 @@ export default defineConfig({
       env: testHooks,
     },
     {
-      command: `npx vite build --logLevel warn --outDir ${build}/online && npx tsx server/main.ts`,
+      command: `npx vite build --logLevel warn --bypass-lock --outDir ${build}/online && npx tsx server/main.ts`,
       url: `${online}/rest/app_settings`,
       reuseExistingServer: false,
       timeout: 180_000,
