@@ -31,10 +31,18 @@ function run(script: string, buffered: boolean, started?: (c: ChildProcess) => v
 }
 
 let e2e: ChildProcess | null = null;
+let stopped = false;
+/** Playwright stops on an interrupt as on Ctrl-C: it ends its browsers and takes its servers down. */
 const stopE2e = () => {
-  if (e2e?.pid && e2e.exitCode === null) process.kill(-e2e.pid, 'SIGTERM');
+  if (stopped || !e2e?.pid || e2e.exitCode !== null) return;
+  stopped = true;
+  try {
+    process.kill(-e2e.pid, 'SIGINT');
+  } catch {
+    // already gone
+  }
 };
-process.on('SIGINT', () => (stopE2e(), process.exit(130)));
+process.on('SIGINT', stopE2e);
 process.on('SIGTERM', () => (stopE2e(), process.exit(143)));
 
 const last = run(LAST, false, (c) => (e2e = c));
