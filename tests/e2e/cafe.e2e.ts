@@ -1,7 +1,28 @@
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { dbg, expect, frames, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const grown = { name: '보리', breed: 'shiba', born: Date.now() - 120 * 86_400_000, coins: 1000, hunger: 40 };
+
+/**
+ * Draw calls of the next drawn frame that drew no shadow map: the main pass alone, which is what
+ * compares from scene to scene (the map is drawn only in frames where a caster moved).
+ */
+const mainPassCalls = (page: Page): Promise<number> =>
+  page.evaluate(`new Promise((done) => {
+    const d = window.__dbg;
+    let shadows = d.stats().shadowDraws;
+    let drawn = d.drawn();
+    const tick = () => {
+      if (d.drawn() !== drawn) {
+        const s = d.stats();
+        if (s.shadowDraws === shadows) return done(s.calls);
+        shadows = s.shadowDraws;
+        drawn = d.drawn();
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
 
 interface CafeInfo {
   place: string;
@@ -20,7 +41,7 @@ test('the café opens from the outing choice: an order is paid and eaten, leavin
   await greeted(page);
   await dbg(page, 'd.town.vaccAll()');
   await frames(page, 3);
-  const homeCalls = await dbg<number>(page, 'd.stats().calls');
+  const homeCalls = await mainPassCalls(page);
 
   await page.locator('#btnWalk').click();
   await page.locator('[data-pick="cafe"]').click();
@@ -38,7 +59,7 @@ test('the café opens from the outing choice: an order is paid and eaten, leavin
   expect(cafe.guests.every((x) => x.rare === '')).toBe(true);
 
   await frames(page, 3);
-  const cafeCalls = await dbg<number>(page, 'd.stats().calls');
+  const cafeCalls = await mainPassCalls(page);
   console.log(`draw calls at home ${homeCalls}, in the café ${cafeCalls}`);
   expect(cafeCalls - homeCalls).toBeLessThan(20);
   await shot(page, 'cafe');
