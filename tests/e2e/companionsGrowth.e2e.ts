@@ -40,7 +40,7 @@ test('a newborn companion is drawn at its own age, low on the lawn, beside a gro
   const big = circles.find((c) => c.pid === 'pC')!;
   // a newborn's tap circle follows its size
   expect(baby.r).toBeLessThan(big.r);
-  await untilGame(page, 'd.comps().find((c) => c.pid === "pB").state === "walk"', 60, 4);
+  await untilGame(page, 'd.comps().find((c) => c.pid === "pB").state === "walk"', 60);
   await shot(page, 'companions-newborn-crawl');
   // a close look at the crawling newborn
   const at = (await dbg<(Circle & { x: number; y: number })[]>(page, 'd.comps()')).find(

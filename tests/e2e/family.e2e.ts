@@ -66,7 +66,7 @@ test('a family of three: two companions walk about at home, the pal bar and the 
   await openGame(page, family());
   await greeted(page);
   await untilGame(page, 'd.comps().length === 2', 10);
-  await untilGame(page, 'd.comps().some((c) => c.state === "walk")', 40, 4);
+  await untilGame(page, 'd.comps().some((c) => c.state === "walk")', 40);
   await expect(page.locator('#palBar .pal-btn')).toHaveText(['▶ 콩이', '🐾 두부', '🐾 나비']);
   const calls = await dbg<number>(page, 'd.stats().calls');
   console.log(`home with two companions: ${calls} draw calls (shadow pass included)`);
