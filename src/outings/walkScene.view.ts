@@ -29,22 +29,28 @@ function lookDepth(leashed: boolean, ahead: number): number {
 
 /**
  * The owner's sideways look, turned no further from a running pet than `KEEP_IN_VIEW` of half
- * the view's width: the easing alone lags a dash to the side, on a narrow phone off its edge.
+ * the view's width, for its body and for its head `HEAD_REACH` ahead of it: the easing alone lags
+ * a dash to the side, on a narrow phone off its edge.
  */
 const KEEP_IN_VIEW = 0.7;
+const HEAD_REACH = 0.45;
 
 function keepInView(
   lookX: number,
   lookAhead: number,
-  petX: number,
-  ahead: number,
+  pet: { x: number; z: number; heading: number },
+  camZ: number,
   camera: { fov: number; aspect: number },
 ): number {
   const half = Math.atan(Math.tan((camera.fov * Math.PI) / 360) * camera.aspect) * KEEP_IN_VIEW;
-  const pet = Math.atan2(petX, Math.max(0.5, ahead));
+  const body = Math.atan2(pet.x, Math.max(0.5, camZ - pet.z));
+  const hz = pet.z + Math.cos(pet.heading) * HEAD_REACH;
+  const head = Math.atan2(pet.x + Math.sin(pet.heading) * HEAD_REACH, Math.max(0.5, camZ - hz));
+  const lo = Math.max(body, head) - half;
+  const hi = Math.min(body, head) + half;
   const look = Math.atan2(lookX, lookAhead);
-  // never turned past the side of the path, where the tangent runs off
-  const kept = clamp(clamp(look, pet - half, pet + half), -1.2, 1.2);
+  // both in view if they fit, else the middle of the two; never past the side of the path
+  const kept = clamp(lo <= hi ? clamp(look, lo, hi) : (body + head) / 2, -1.2, 1.2);
   return kept === look ? lookX : Math.tan(kept) * lookAhead;
 }
 
@@ -152,7 +158,7 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       cam.lookAhead += (lookDepth(w.leashed, ahead) - cam.lookAhead) * k;
       cam.lookY += ((w.leashed ? LOOK.y : LOOK.freeY) - cam.lookY) * k;
       cam.lookX += (lookAtPet(w.leashed, p.x, ahead, cam.lookAhead) - cam.lookX) * k;
-      if (!w.leashed) cam.lookX = keepInView(cam.lookX, cam.lookAhead, p.x, ahead, view.camera);
+      if (!w.leashed) cam.lookX = keepInView(cam.lookX, cam.lookAhead, p, w.camZ, view.camera);
       cam.distance = w.dist;
       cam.cameraZ = w.camZ;
       cam.bobbing = w.moving || g.action.type === 'wtrot';
