@@ -37,6 +37,19 @@ describe('frame loop', () => {
     },
   );
 
+  it('stops its extra passes at the one where what a test waits for holds, and still draws', () => {
+    const { game } = createTestGame();
+    const seen: number[] = [];
+    let drawn = 0;
+    game.frame.add('early', (s) => void seen.push(s));
+    game.frame.add('render', () => void drawn++);
+    game.prevFrameMs = 1000;
+    // ten passes are due (a quarter second, twice over); the third one brings the awaited state
+    expect(frame(game, 1250, 2, 0.25, () => seen.length >= 3)).toBeCloseTo(0.15, 6);
+    expect(seen).toEqual([0.05, 0.05, 0.05, 0]);
+    expect(drawn).toBe(1);
+  });
+
   it('a frame 2 s late advances the action and needs by 0.05 s only', () => {
     const t = createTestGame({ stored: grown });
     const before = { a: t.game.action.t, h: t.game.rec.hunger };

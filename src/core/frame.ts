@@ -37,19 +37,27 @@ export function installCoreSteps(g: Game): void {
  * One frame of the game: every installed step in frame order. Browser-test builds run more game
  * time a frame: a slow frame's whole time up to `most` seconds, as a fast machine would have run
  * it, and `speed` times over while a test waits on the game. Each pass is at most one capped
- * step, so the rules see the same steps as at speed 1; only the last pass draws. Returns the
- * game time run. The caller asks for the next frame.
+ * step, so the rules see the same steps as at speed 1; only the last pass draws. Passes stop
+ * early once `until` holds, so a waiting test sees every pass's state. Returns the game time run. The caller asks for the next frame.
  */
-export function frame(g: Game, timestampMs: number, speed = 1, most = MAX_STEP_S): number {
-  const step = frameStep(g, timestampMs, most);
-  let left = step * speed;
-  // a float's last bit must not add a pass of nothing
-  while (left > MAX_STEP_S + 1e-9) {
+export function frame(
+  g: Game,
+  timestampMs: number,
+  speed = 1,
+  most = MAX_STEP_S,
+  until: (() => boolean) | null = null,
+): number {
+  let left = frameStep(g, timestampMs, most) * speed;
+  let ran = 0;
+  // a float's last bit must not add a pass of nothing; what a test waits for ends the extra passes
+  while (left > MAX_STEP_S + 1e-9 && !until?.()) {
     runSteps(g, MAX_STEP_S, timestampMs, false);
     left -= MAX_STEP_S;
+    ran += MAX_STEP_S;
   }
+  if (until?.()) left = 0;
   runSteps(g, left, timestampMs, true);
-  return step * speed;
+  return ran + left;
 }
 
 function runSteps(g: Game, step: number, timestampMs: number, draw: boolean): void {

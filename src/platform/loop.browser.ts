@@ -8,9 +8,10 @@ declare module '../core/debugApi' {
     /**
      * While a test waits on the game (test builds): each frame runs `times` times its time (at
      * most 8), a late frame's whole time up to a quarter second instead of one capped step.
-     * `null` ends the wait: the frames run as on a phone again. Returns the setting it replaced.
+     * `until` (what the test waits for) ends a frame's extra passes once it holds. `null` ends
+     * the wait: the frames run as on a phone again. Returns the setting it replaced.
      */
-    gameSpeed(times: number | null): number | null;
+    gameSpeed(times: number | null, until?: () => boolean): number | null;
   }
 }
 
@@ -27,12 +28,14 @@ export function runFrames(g: Game): void {
   let speed = 1;
   let most = MAX_STEP_S;
   let waiting: number | null = null;
+  let until: (() => boolean) | null = null;
   let stepped = 0;
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     g.debug.add({
       gameTime: () => stepped,
-      gameSpeed: (times) => {
+      gameSpeed: (times, holds) => {
         const was = waiting;
+        until = (times !== null && holds) || null;
         waiting = times === null || !Number.isFinite(times) ? null : Math.min(8, Math.max(1, times));
         speed = waiting ?? 1;
         most = waiting === null ? MAX_STEP_S : WAIT_CATCH_UP_S;
@@ -42,7 +45,7 @@ export function runFrames(g: Game): void {
   }
   const tick = (ts: number) => {
     try {
-      stepped += frame(g, ts, speed, most);
+      stepped += frame(g, ts, speed, most, until);
     } finally {
       // one faulty frame must not stop the game
       requestAnimationFrame(tick);

@@ -94,8 +94,6 @@ async function watchGame(page: Page, seconds: number, until: string | null, spee
     const d = window.__dbg;
     // the game's own count where the build has it; a page without it counts frames itself
     const played = d.gameTime ? () => d.gameTime() : null;
-    const was = d.gameSpeed ? d.gameSpeed(${speed}) : null;
-    const end = (f) => (d.gameSpeed && d.gameSpeed(was), f());
     const from = played ? played() : 0;
     let left = ${seconds};
     let prev = null;
@@ -107,6 +105,9 @@ async function watchGame(page: Page, seconds: number, until: string | null, spee
         return false;
       }
     };
+    // fast-forwarded passes stop at the one where the awaited state holds
+    const was = d.gameSpeed ? d.gameSpeed(${speed}, ${until === null ? 'undefined' : 'holds'}) : null;
+    const end = (f) => (d.gameSpeed && d.gameSpeed(was), f());
     const tick = (ts) => {
       if (holds()) return end(done);
       if (played) left = ${seconds} - (played() - from);
