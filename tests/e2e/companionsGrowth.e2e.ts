@@ -22,6 +22,8 @@ interface Circle {
 }
 
 test('a newborn companion is drawn at its own age, low on the lawn, beside a grown one', async ({ page }) => {
+  // up to a minute of game time for the crawl, software-rendered
+  test.setTimeout(240_000);
   const errors = watchConsole(page);
   await openGame(page, {
     name: '콩이',
