@@ -18,7 +18,8 @@ group('the layers', () => {
     expect(tableCycles()).toEqual([]);
   });
 
-  it('no file uses what its row does not name', () => {
+  // the whole program's type check: seconds alone, minutes on a machine busy many times over
+  it('no file uses what its row does not name', { timeout: 300_000 }, () => {
     expect(crossings().map(describe)).toEqual([]);
   });
 
