@@ -1,19 +1,7 @@
 import { test, type Page } from '@playwright/test';
-import { dbg, expect, gene, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
+import { dbg, expect, gene, greeted, member, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const DAY = 86_400_000;
-
-const member = (pid: string, breed: string, name: string, days: number, seed: number) => ({
-  pid,
-  breed,
-  name,
-  born: Date.now() - days * DAY,
-  hunger: 80,
-  happy: 70,
-  energy: 80,
-  gene: gene(seed, 'F'),
-  vacc: [0, 1, 2],
-});
 
 interface Look {
   ok: boolean;

@@ -1,19 +1,7 @@
 import { test } from '@playwright/test';
-import { dbg, expect, gene, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
+import { dbg, expect, gene, greeted, member, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const DAY = 86_400_000;
-
-const member = (pid: string, breed: string, name: string, days: number, seed: number) => ({
-  pid,
-  breed,
-  name,
-  born: Date.now() - days * DAY,
-  hunger: 80,
-  happy: 70,
-  energy: 80,
-  gene: gene(seed, 'F'),
-  vacc: [],
-});
 
 interface Circle {
   pid: string;
@@ -33,7 +21,10 @@ test('a newborn companion is drawn at its own age, low on the lawn, beside a gro
     born: Date.now() - 200 * DAY,
     gene: gene(11, 'M'),
     vacc: [0, 1, 2],
-    pets: [member('pB', 'shiba', '아기', 5, 21), member('pC', 'shiba', '누나', 200, 33)],
+    pets: [
+      member('pB', 'shiba', '아기', 5, 21, { vacc: [] }),
+      member('pC', 'shiba', '누나', 200, 33, { vacc: [] }),
+    ],
   });
   await greeted(page);
   await untilGame(page, 'd.comps().length === 2', 10);

@@ -1,32 +1,7 @@
 import { test, type Page } from '@playwright/test';
-import { dbg, expect, greeted, openGame, shot, untilGame, watchConsole } from './helpers';
+import { dbg, expect, greeted, member, openGame, shot, untilGame, watchConsole } from './helpers';
 
 const DAY = 86_400_000;
-
-/** A grown family member of `breed`, stored as an old save might hold it. */
-const member = (pid: string, breed: string, name: string, seed: number, sex: 'M' | 'F', days = 160) => ({
-  pid,
-  breed,
-  name,
-  born: Date.now() - days * DAY,
-  hunger: 80,
-  happy: 70,
-  energy: 80,
-  gene: {
-    seed,
-    sex,
-    dh: 0,
-    ds: 0,
-    dl: 0,
-    blaze: false,
-    sock: 0.07,
-    bib: 1,
-    rare: '',
-    temper: 'calm',
-    sizeMod: 1,
-  },
-  vacc: [0, 1, 2],
-});
 
 /** 콩이, a grown female shiba, and two family members at home. */
 const family = (extra: Record<string, unknown> = {}) => ({
@@ -50,7 +25,7 @@ const family = (extra: Record<string, unknown> = {}) => ({
   },
   vacc: [0, 1, 2],
   coins: 5000,
-  pets: [member('pB', 'poodle', '두부', 21, 'M'), member('pC', 'bengal', '나비', 33, 'F')],
+  pets: [member('pB', 'poodle', '두부', 160, 21, { sex: 'M' }), member('pC', 'bengal', '나비', 160, 33)],
   ...extra,
 });
 
@@ -133,7 +108,7 @@ test('the market lists the same six offers in a second browser for the same day,
 test('two grown vaccinated pets mate with a short pregnancy; the pups arrive in the family pane', async ({
   page,
 }) => {
-  await openGame(page, family({ pets: [member('pB', 'jindo', '바둑', 21, 'M')] }));
+  await openGame(page, family({ pets: [member('pB', 'jindo', '바둑', 160, 21, { sex: 'M' })] }));
   await page.evaluate(() => ((window as unknown as { __pregMs: number }).__pregMs = 20_000));
   await openTab(page, 'fam');
   await page.locator('[data-a="mate"][data-id="pA"]').click();

@@ -248,3 +248,26 @@ export const gene = (seed: number, sex: 'M' | 'F') => ({
   temper: 'calm',
   sizeMod: 1,
 });
+
+/**
+ * A family member as the record holds it: `days` old, fed and content, female and fully
+ * vaccinated unless the test says otherwise.
+ */
+export const member = (
+  pid: string,
+  breed: string,
+  name: string,
+  days: number,
+  seed: number,
+  { sex = 'F', vacc = [0, 1, 2] }: { sex?: 'M' | 'F'; vacc?: number[] } = {},
+) => ({
+  pid,
+  breed,
+  name,
+  born: Date.now() - days * 86_400_000,
+  hunger: 80,
+  happy: 70,
+  energy: 80,
+  gene: gene(seed, sex),
+  vacc,
+});
