@@ -279,9 +279,10 @@ async function firstFrame(
     await p.page.addInitScript(`
       localStorage.setItem('pobblo_guest', '1');
       localStorage.setItem('pobblo_test_quiet', '1');
+      // read at the start of the frame after the start screen's first picture, as the bare page's
       const watch = () => {
-        const st = window.__dbg?.stats?.();
-        if (st && st.frame > 0) window.__first = { ms: performance.now(), calls: st.calls };
+        const [drawn] = performance.getEntriesByName('boot-drawn');
+        if (drawn) window.__first = { ms: performance.now(), calls: drawn.detail.calls };
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);

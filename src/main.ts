@@ -36,13 +36,26 @@ const ports = browserPorts(messages, random, sound);
 const { game, loadedLastMs, loadedText } = createGameCore(ports, GAME_INSTALLS);
 installDebugAliases(game);
 
-// The start screen and the scene first: the screen draws its crowd while the rest arrives.
-installSubsystems(game, [bootView, sceneView($('view'))]);
-game.events.emit('reframe');
-
 let online: OnlineModule | null = null;
 const views = lazy(game.fault, 'home views', () => import('./homeViews.browser'));
 const RETRY_MS = 2000;
+// Installing the home views holds the page's thread for a while: they are fetched at once but
+// installed after the start screen's first picture, or after this long without one (a hidden tab).
+const FIRST_PICTURE_WAIT_MS = 1500;
+let begun = false;
+const begin = () => {
+  if (begun) return;
+  begun = true;
+  void load();
+};
+views.prefetch();
+// after the next frame has begun, so the first picture is on screen before the install starts
+game.events.on('startDrawn', () => requestAnimationFrame(() => ports.timers.setTimeout(begin, 0)));
+ports.timers.setTimeout(begin, FIRST_PICTURE_WAIT_MS);
+
+// The start screen and the scene first: the screen draws its crowd while the rest arrives.
+installSubsystems(game, [bootView, sceneView($('view'))]);
+game.events.emit('reframe');
 
 function start({ homeViews }: typeof import('./homeViews.browser')): void {
   // What draws and listens: the pet's model, sounds, pictures, screens, touch.
@@ -88,5 +101,6 @@ function start({ homeViews }: typeof import('./homeViews.browser')): void {
 }
 
 // a chunk that did not arrive (a dropped connection) is fetched again
-const load = () => views().then(start, () => ports.timers.setTimeout(load, RETRY_MS));
-void load();
+function load(): void {
+  views().then(start, () => ports.timers.setTimeout(load, RETRY_MS));
+}

@@ -15,6 +15,7 @@ import { createRenderer } from '../../src/world/renderer.view';
 import { SKY_LIGHT, SUN } from '../../src/world/island.view';
 
 declare global {
+  /** `firstFrameMs`: when the first frame's picture was handed on, read at the next frame. */
   var __bare: { calls: number; firstFrameMs: number | null; frames: number };
 }
 
@@ -65,12 +66,13 @@ addEventListener('resize', size);
 
 globalThis.__bare = { calls: 0, firstFrameMs: null, frames: 0 };
 const tick = (ts: number) => {
+  // read at the start of the next frame, after the first picture's commit, as the game's is
+  if (globalThis.__bare.frames === 1) globalThis.__bare.firstFrameMs = performance.now();
   box.rotation.y = ts / 1000;
   renderer.render(scene, camera);
   const b = globalThis.__bare;
   b.calls = renderer.info.render.calls;
   b.frames++;
-  b.firstFrameMs ??= performance.now();
   requestAnimationFrame(tick);
 };
 requestAnimationFrame(tick);

@@ -22,6 +22,11 @@ export interface GameEvents {
   codeMissing(): void;
   /** Start-up is over and the game runs: the pet settles and greets a named player. */
   started(): void;
+  /**
+   * The start screen's first picture has been drawn, or there is none to wait for: the rest of
+   * start-up may take the page's thread now.
+   */
+  startDrawn(): void;
   /** The start screen has faded away: what the player is told at start-up can be seen now. */
   startClosed(): void;
 }

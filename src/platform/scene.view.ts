@@ -76,6 +76,8 @@ export function sceneView(host: HTMLElement): Subsystem {
           ...view.renderer.info.render,
           geometries: view.renderer.info.memory.geometries,
           shadowDraws: view.shadowDraws(),
+          // distinct shader programs so far: each costs a compile on first use
+          programs: view.renderer.info.programs?.length ?? 0,
         }),
         drawn: () => drawn,
         gp: (x, y) => {

@@ -117,11 +117,25 @@ function start(g: Game, root: HTMLElement): void {
     // without its diorama the screen still counts up and lets the player in
     .finally(() => (settled = true));
 
+  // once, after the first picture (or when there will be none): the home views may arrive
+  let drawnSaid = false;
+  const drawn = () => {
+    if (drawnSaid) return;
+    drawnSaid = true;
+    // the frames bench reads when the first picture was drawn, and its draw calls
+    const calls = g.services.maybe('view3d')?.renderer.info.render.calls ?? 0;
+    performance.mark('boot-drawn', { detail: { calls } });
+    g.events.emit('startDrawn');
+  };
   const render = (timeMs: number): boolean => {
     if (!active) return false;
     if (!settled) return true;
-    arrive(timeMs);
-    return diorama ? diorama.render(timeMs) : true;
+    try {
+      arrive(timeMs);
+      return diorama ? diorama.render(timeMs) : true;
+    } finally {
+      drawn();
+    }
   };
   let asked = false;
   const askLogin = () => {
@@ -195,8 +209,8 @@ export const bootView: Subsystem = {
   name: 'boot.view',
   install(g) {
     const root = document.getElementById('boot');
-    if (!root) return;
-    if (skipped()) root.remove();
-    else start(g, root);
+    if (root && !skipped()) return start(g, root);
+    root?.remove();
+    g.events.emit('startDrawn');
   },
 };

@@ -6,8 +6,8 @@ import {
   BufferAttribute,
   CanvasTexture,
   Color,
+  DataTexture,
   DirectionalLight,
-  Group,
   HemisphereLight,
   InstancedMesh,
   Matrix4,
@@ -25,7 +25,6 @@ import {
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { breedOrShiba, type BreedSpec } from '../body/breeds';
 import { applyAdultProportions, buildPet } from '../body/petModel.view';
-import { vertexColourMaterial } from '../body/roundedBlock.view';
 import { portraitGene, type GeneRecord } from '../core/geneRecord';
 import type { Game } from '../core/game';
 import { popScale, type CrowdEntry } from './bootCrowd';
@@ -93,7 +92,7 @@ function pixelTexture(fill: string, squares: number, colours: Pick3, random: () 
  * grass block costs three draws.
  */
 function tileGeometry(w: number, h: number, d: number): BoxGeometry {
-  const geo = new BoxGeometry(w, h, d);
+  const geo = whiteBox(w, h, d);
   const src = geo.index!.array;
   const order = [0, 1, 4, 5, 2, 3];
   const index: number[] = [];
@@ -106,19 +105,31 @@ function tileGeometry(w: number, h: number, d: number): BoxGeometry {
   return geo;
 }
 
+/** A 1 × 1 white texture: for what has no pixel art, so it draws with the island's shader. */
+function whiteTexture(): DataTexture {
+  const tex = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
+  tex.colorSpace = SRGBColorSpace;
+  tex.needsUpdate = true;
+  return tex;
+}
+
 const _m = new Matrix4();
 const _c = new Color();
+
+/** A box with vertex colours of one colour (white: the texture and instance tint alone show). */
+function whiteBox(w: number, h: number, d: number, colour: Color = _c.setScalar(1)): BoxGeometry {
+  const geo = new BoxGeometry(w, h, d);
+  const n = geo.attributes.position.count;
+  const col = new Float32Array(n * 3);
+  for (let i = 0; i < n; i++) col.set([colour.r, colour.g, colour.b], i * 3);
+  geo.setAttribute('color', new BufferAttribute(col, 3));
+  return geo;
+}
 
 /** One vertex-coloured geometry of plain boxes. */
 function boxesGeometry(boxes: readonly Box[]): BufferGeometry {
   const parts = boxes.map((b) => {
-    const geo = new BoxGeometry(b.size[0], b.size[1], b.size[2]);
-    geo.deleteAttribute('uv');
-    _c.set(b.colour);
-    const n = geo.attributes.position.count;
-    const col = new Float32Array(n * 3);
-    for (let i = 0; i < n; i++) col.set([_c.r, _c.g, _c.b], i * 3);
-    geo.setAttribute('color', new BufferAttribute(col, 3));
+    const geo = whiteBox(b.size[0], b.size[1], b.size[2], _c.set(b.colour));
     geo.rotateZ(b.rz ?? 0);
     geo.rotateY(b.ry ?? 0);
     geo.translate(b.at[0], b.at[1], b.at[2]);
@@ -166,6 +177,8 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
   scene.add(sun, sun.target);
   const camera = new PerspectiveCamera(30, 1, 0.1, 200);
 
+  // Everything on the island draws with one shader: textured, vertex-coloured and instanced, so
+  // the first picture compiles one lit program (and one shadow program) rather than four of each.
   const dirtColours: Pick3 = ['#f0ab7c', '#cf8158', '#f5bb8e'];
   const textures = [
     pixelTexture('#7ee04a', 70, ['#93ec5c', '#62c93c', '#a6f26e'], random),
@@ -173,39 +186,47 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
     pixelTexture('#e59a6a', 70, dirtColours, random),
   ];
   const [grassMap, sideMap, dirtMap] = textures.map((t) => t && keep(t)) as (Texture | null)[];
-  const mat = (map: Texture | null, fallback: string) =>
-    keep(new MeshStandardMaterial({ map, color: map ? '#ffffff' : fallback, roughness: 0.95 }));
+  const plain = keep(whiteTexture());
+  const mat = (map: Texture | null, fallback: string, roughness = 0.95) =>
+    keep(
+      new MeshStandardMaterial({
+        map: map ?? plain,
+        color: map ? '#ffffff' : fallback,
+        roughness,
+        vertexColors: true,
+      }),
+    );
   const grass = mat(grassMap, '#7ee04a');
   const side = mat(sideMap, '#e59a6a');
   const dirt = mat(dirtMap, '#e59a6a');
   const tileMats: Material[] = [side, grass, dirt];
+  const instanced = (geo: BufferGeometry, m: Material | Material[], count: number, shadows = false) => {
+    const mesh = new InstancedMesh(geo, m, count);
+    for (let i = 0; i < count; i++) mesh.setColorAt(i, _c.setScalar(1));
+    mesh.castShadow = mesh.receiveShadow = shadows;
+    scene.add(mesh);
+    return mesh;
+  };
 
   // the island: one instanced draw for the grass layer, one for the dirt under it
   const cols = islandColumns();
   const tile = keep(tileGeometry(1, 1, 1));
-  const top = new InstancedMesh(tile, tileMats, cols.top.length);
+  const top = instanced(tile, tileMats, cols.top.length, true);
   cols.top.forEach((c, i) => {
     top.setMatrixAt(i, _m.makeTranslation(c.x, 0, c.z));
     top.setColorAt(i, _c.setScalar(c.tint));
   });
-  const cube = keep(new BoxGeometry(1, 1, 1));
-  const under = new InstancedMesh(cube, dirt, cols.under.length);
+  const cube = keep(whiteBox(1, 1, 1));
+  const under = instanced(cube, dirt, cols.under.length, true);
   cols.under.forEach((c, i) => {
     under.setMatrixAt(i, _m.makeTranslation(c.x, c.y, c.z));
     under.setColorAt(i, _c.setScalar(c.tint));
   });
-  for (const m of [top, under]) {
-    m.castShadow = true;
-    m.receiveShadow = true;
-    m.computeBoundingSphere();
-    scene.add(m);
-  }
+  for (const m of [top, under]) m.computeBoundingSphere();
 
   // tree, house and flowers never move: one vertex-coloured draw
-  const props = new Mesh(keep(boxesGeometry(scenery(random))), vertexColourMaterial(0.9));
-  props.castShadow = true;
-  props.receiveShadow = true;
-  scene.add(props);
+  const props = instanced(keep(boxesGeometry(scenery(random))), mat(null, '#ffffff', 0.9), 1, true);
+  props.computeBoundingSphere();
 
   const cloudGeo = keep(
     boxesGeometry([
@@ -214,37 +235,42 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       { size: [1.2, 0.6, 0.9], at: [-0.9, 0.3, 0.1], colour: '#ffffff' },
     ]),
   );
-  const cloudMat = keep(
-    new MeshStandardMaterial({
-      color: '#ffffff',
-      vertexColors: true,
-      roughness: 1,
-      emissive: '#ffffff',
-      emissiveIntensity: 0.35,
-    }),
-  );
-  const clouds = [0, 1, 2, 3].map((c) => {
-    const m = new Mesh(cloudGeo, cloudMat);
-    m.position.set(-14 + 9 * c, 4 + 3.2 * (c % 2), -9 - 2 * (c % 3));
-    scene.add(m);
-    return { m, speed: 0.18 + 0.05 * c };
-  });
+  const cloudMat = mat(null, '#ffffff', 1);
+  cloudMat.emissive.set('#ffffff');
+  cloudMat.emissiveIntensity = 0.35;
+  const clouds = instanced(cloudGeo, cloudMat, 4);
+  // they drift off their first bounds
+  clouds.frustumCulled = false;
+  const cloudAt = [0, 1, 2, 3].map((c) => ({
+    x: -14 + 9 * c,
+    y: 4 + 3.2 * (c % 2),
+    z: -9 - 2 * (c % 3),
+    speed: 0.18 + 0.05 * c,
+  }));
 
-  const isletTop = keep(tileGeometry(1.2, 0.5, 1.2));
-  const isletDirt = keep(new BoxGeometry(0.8, 0.8, 0.8));
+  const isletTops = instanced(keep(tileGeometry(1.2, 0.5, 1.2)), tileMats, 2);
+  const isletLumps = instanced(keep(whiteBox(0.8, 0.8, 0.8)), dirt, 2);
+  isletTops.frustumCulled = isletLumps.frustumCulled = false;
   const islets = [
     { at: [-6.5, -2.2, 1.5], phase: 0 },
     { at: [6.8, -2.6, 2.5], phase: 2 },
-  ].map(({ at, phase }) => {
-    const grp = new Group();
-    grp.add(new Mesh(isletTop, tileMats));
-    const lump = new Mesh(isletDirt, dirt);
-    lump.position.y = -0.65;
-    grp.add(lump);
-    grp.position.set(at[0], at[1], at[2]);
-    scene.add(grp);
-    return { grp, base: at[1], phase };
-  });
+  ];
+  const placeIslets = (T: number) => {
+    islets.forEach(({ at, phase }, i) => {
+      const y = at[1] + Math.sin(0.9 * T + phase) * 0.25;
+      isletTops.setMatrixAt(i, _m.makeTranslation(at[0], y, at[2]));
+      isletLumps.setMatrixAt(i, _m.makeTranslation(at[0], y - 0.65, at[2]));
+    });
+    isletTops.instanceMatrix.needsUpdate = isletLumps.instanceMatrix.needsUpdate = true;
+  };
+  const placeClouds = () => {
+    cloudAt.forEach((c, i) => {
+      c.x += c.speed * 0.016;
+      if (c.x > 20) c.x = -20;
+      clouds.setMatrixAt(i, _m.makeTranslation(c.x, c.y, c.z));
+    });
+    clouds.instanceMatrix.needsUpdate = true;
+  };
 
   const pets: CrowdPet[] = [];
   const canvas = view.renderer.domElement;
@@ -297,11 +323,8 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       camera.lookAt(0, 0.8, 0);
       camera.setViewOffset(w, h, 0, (0.5 - centre) * h, w, h);
       camera.updateProjectionMatrix();
-      for (const c of clouds) {
-        c.m.position.x += c.speed * 0.016;
-        if (c.m.position.x > 20) c.m.position.x = -20;
-      }
-      for (const i of islets) i.grp.position.y = i.base + Math.sin(0.9 * T + i.phase) * 0.25;
+      placeClouds();
+      placeIslets(T);
       for (const p of pets) {
         p.root.scale.setScalar(popScale(p.target, timeMs - p.spawnedMs));
         p.tail.rotation.y = Math.sin(9 * T + p.phase) * 0.55;
@@ -331,8 +354,7 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       for (const x of owned) x.dispose();
       owned.length = 0;
       sun.shadow.dispose();
-      top.dispose();
-      under.dispose();
+      for (const m of [top, under, props, clouds, isletTops, isletLumps]) m.dispose();
       disposeCrowdMaterial();
       scene.clear();
     },
