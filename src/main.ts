@@ -58,6 +58,7 @@ installSubsystems(game, [bootView, sceneView($('view'))]);
 game.events.emit('reframe');
 
 function start({ homeViews }: typeof import('./homeViews.browser')): void {
+  performance.mark('home-views');
   // What draws and listens: the pet's model, sounds, pictures, screens, touch.
   installSubsystems(game, homeViews({ messages, sound, uploadNow: async () => online?.upload(true) }));
 

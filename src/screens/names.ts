@@ -2,12 +2,14 @@
 
 export const NAME_MAX = 8;
 
-const graphemes = new Intl.Segmenter('ko', { granularity: 'grapheme' });
+// made on first use: building it loads the break rules, milliseconds the first picture can do without
+let graphemes: Intl.Segmenter | null = null;
 // a surrogate half without its partner is no character at all
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The characters a player sees: an emoji with its modifiers or a Korean syllable counts one. */
 export function characters(text: string): string[] {
+  graphemes ??= new Intl.Segmenter('ko', { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text.replace(LONE_SURROGATE, '')), (s) => s.segment);
 }
 

@@ -122,9 +122,10 @@ function start(g: Game, root: HTMLElement): void {
   const drawn = () => {
     if (drawnSaid) return;
     drawnSaid = true;
-    // the frames bench reads when the first picture was drawn, and its draw calls
-    const calls = g.services.maybe('view3d')?.renderer.info.render.calls ?? 0;
-    performance.mark('boot-drawn', { detail: { calls } });
+    // the frames bench reads when the first picture was drawn, its draw calls and shaders
+    const info = g.services.maybe('view3d')?.renderer.info;
+    const detail = { calls: info?.render.calls ?? 0, programs: info?.programs?.length ?? 0 };
+    performance.mark('boot-drawn', { detail });
     g.events.emit('startDrawn');
   };
   const render = (timeMs: number): boolean => {

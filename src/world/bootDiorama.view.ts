@@ -7,6 +7,7 @@ import {
   CanvasTexture,
   Color,
   DataTexture,
+  Euler,
   DirectionalLight,
   HemisphereLight,
   InstancedMesh,
@@ -15,14 +16,15 @@ import {
   MeshStandardMaterial,
   NearestFilter,
   PerspectiveCamera,
+  Quaternion,
   Scene,
   SRGBColorSpace,
+  Vector3,
   type BufferGeometry,
   type Material,
   type Object3D,
   type Texture,
 } from 'three';
-import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { breedOrShiba, type BreedSpec } from '../body/breeds';
 import { applyAdultProportions, buildPet } from '../body/petModel.view';
 import { portraitGene, type GeneRecord } from '../core/geneRecord';
@@ -116,28 +118,26 @@ function whiteTexture(): DataTexture {
 const _m = new Matrix4();
 const _c = new Color();
 
-/** A box with vertex colours of one colour (white: the texture and instance tint alone show). */
-function whiteBox(w: number, h: number, d: number, colour: Color = _c.setScalar(1)): BoxGeometry {
+/** A box with white vertex colours: the texture and the instance tint alone show. */
+function whiteBox(w: number, h: number, d: number): BoxGeometry {
   const geo = new BoxGeometry(w, h, d);
-  const n = geo.attributes.position.count;
-  const col = new Float32Array(n * 3);
-  for (let i = 0; i < n; i++) col.set([colour.r, colour.g, colour.b], i * 3);
-  geo.setAttribute('color', new BufferAttribute(col, 3));
+  geo.setAttribute(
+    'color',
+    new BufferAttribute(new Float32Array(geo.attributes.position.count * 3).fill(1), 3),
+  );
   return geo;
 }
 
-/** One vertex-coloured geometry of plain boxes. */
-function boxesGeometry(boxes: readonly Box[]): BufferGeometry {
-  const parts = boxes.map((b) => {
-    const geo = whiteBox(b.size[0], b.size[1], b.size[2], _c.set(b.colour));
-    geo.rotateZ(b.rz ?? 0);
-    geo.rotateY(b.ry ?? 0);
-    geo.translate(b.at[0], b.at[1], b.at[2]);
-    return geo;
-  });
-  const merged = mergeGeometries(parts, false);
-  for (const p of parts) p.dispose();
-  return merged;
+const _e = new Euler();
+const _q = new Quaternion();
+const _p = new Vector3();
+const _s = new Vector3();
+
+/** Box `i` of `mesh` (instances of a unit cube) sized, turned and placed as `b`, shifted by `dx`. */
+function placeBox(mesh: InstancedMesh, i: number, b: Box, dx = 0): void {
+  _q.setFromEuler(_e.set(0, b.ry ?? 0, b.rz ?? 0, 'YZX'));
+  _p.set(b.at[0] + dx, b.at[1], b.at[2]);
+  mesh.setMatrixAt(i, _m.compose(_p, _q, _s.set(b.size[0], b.size[1], b.size[2])));
 }
 
 interface CrowdPet {
@@ -224,27 +224,33 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
   });
   for (const m of [top, under]) m.computeBoundingSphere();
 
-  // tree, house and flowers never move: one vertex-coloured draw
-  const props = instanced(keep(boxesGeometry(scenery(random))), mat(null, '#ffffff', 0.9), 1, true);
+  // tree, house and flowers never move: one draw of unit cubes
+  const boxes = scenery(random);
+  const props = instanced(cube, mat(null, '#ffffff', 0.9), boxes.length, true);
+  boxes.forEach((b, i) => {
+    placeBox(props, i, b);
+    props.setColorAt(i, _c.set(b.colour));
+  });
   props.computeBoundingSphere();
 
-  const cloudGeo = keep(
-    boxesGeometry([
-      { size: [2.2, 0.8, 1.2], at: [0, 0, 0], colour: '#ffffff' },
-      { size: [1.4, 0.7, 1], at: [0.9, 0.5, 0], colour: '#ffffff' },
-      { size: [1.2, 0.6, 0.9], at: [-0.9, 0.3, 0.1], colour: '#ffffff' },
-    ]),
-  );
+  const puffs: readonly Box[] = [
+    { size: [2.2, 0.8, 1.2], at: [0, 0, 0], colour: '#ffffff' },
+    { size: [1.4, 0.7, 1], at: [0.9, 0.5, 0], colour: '#ffffff' },
+    { size: [1.2, 0.6, 0.9], at: [-0.9, 0.3, 0.1], colour: '#ffffff' },
+  ];
   const cloudMat = mat(null, '#ffffff', 1);
   cloudMat.emissive.set('#ffffff');
   cloudMat.emissiveIntensity = 0.35;
-  const clouds = instanced(cloudGeo, cloudMat, 4);
+  const clouds = instanced(cube, cloudMat, 4 * puffs.length);
   // they drift off their first bounds
   clouds.frustumCulled = false;
   const cloudAt = [0, 1, 2, 3].map((c) => ({
     x: -14 + 9 * c,
-    y: 4 + 3.2 * (c % 2),
-    z: -9 - 2 * (c % 3),
+    puffs: puffs.map((b) => ({
+      ...b,
+      at: [0, b.at[1] + 4 + 3.2 * (c % 2), b.at[2] - 9 - 2 * (c % 3)] as const,
+      dx: b.at[0],
+    })),
     speed: 0.18 + 0.05 * c,
   }));
 
@@ -267,7 +273,7 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
     cloudAt.forEach((c, i) => {
       c.x += c.speed * 0.016;
       if (c.x > 20) c.x = -20;
-      clouds.setMatrixAt(i, _m.makeTranslation(c.x, c.y, c.z));
+      c.puffs.forEach((b, j) => placeBox(clouds, i * puffs.length + j, b, c.x + b.dx));
     });
     clouds.instanceMatrix.needsUpdate = true;
   };

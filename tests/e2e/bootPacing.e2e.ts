@@ -51,3 +51,28 @@ test('the start screen: pets pop in one by one with the bar, in few draws, and n
   await expect(page.locator('#boot')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the start screen draws its island in one lit shader before the home views take the page', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await openGame(page, grown, '/?boot=1&seed=4');
+  await page.waitForFunction(() => performance.getEntriesByName('home-views').length > 0);
+  const first = await page.evaluate(() => {
+    const at = (name: string) => performance.getEntriesByName(name)[0] as PerformanceMark | undefined;
+    const drawn = at('boot-drawn');
+    return {
+      drawnMs: drawn?.startTime ?? Infinity,
+      ...((drawn?.detail as { calls: number; programs: number } | undefined) ?? { calls: 0, programs: 0 }),
+      homeMs: at('home-views')!.startTime,
+    };
+  });
+  expect(first.drawnMs).toBeLessThan(first.homeMs);
+  // the island, its props, clouds and islets, and their shadows: no pet yet
+  expect(first.calls).toBeGreaterThan(0);
+  expect(first.calls).toBeLessThanOrEqual(20);
+  // sky, the island's one lit program, its shadow depth and the shadow's two blur passes
+  expect(first.programs).toBeLessThanOrEqual(5);
+  await page.waitForFunction(() => window.__bootReady?.() === true);
+  expect(errors).toEqual([]);
+});
