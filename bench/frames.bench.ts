@@ -12,6 +12,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { row } from './measure';
+import { dateKey } from '../src/economy/daily';
 
 const DAY = 86_400_000;
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -46,7 +47,15 @@ async function serve(gameDir: string, bareDir: string): Promise<{ server: Server
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-const grown = { name: '보리', breed: 'shiba', born: Date.now() - 90 * DAY, vacc: [0, 1, 2], coins: 500 };
+// today's check-in taken, so no reward waits and the gift button rests: a home where nothing changes
+const grown = {
+  name: '보리',
+  breed: 'shiba',
+  born: Date.now() - 90 * DAY,
+  vacc: [0, 1, 2],
+  coins: 500,
+  att: { last: dateKey(Date.now()), streak: 1, got: true, total: 1 },
+};
 const member = (pid: string, breed: string, name: string, seed: number, sex: 'M' | 'F') => ({
   pid,
   breed,
@@ -87,6 +96,11 @@ interface Scene {
 const noon = { hour: 12, month: 6, wx: 'clear' };
 const SCENES: Scene[] = [
   { name: 'home, one pet, clear noon', record: grown, env: noon },
+  {
+    name: 'home, a reward waiting (the gift button glows)',
+    record: { ...grown, att: undefined },
+    env: noon,
+  },
   { name: 'home, rain', record: grown, env: { hour: 12, month: 6, wx: 'rain' } },
   {
     name: 'home, three pets',

@@ -59,7 +59,9 @@ export function installAlerts(g: Game, screens: ScreenFrame): void {
 
   const draw = () => {
     const list = collectAlerts(g, open);
-    document.title = list.length ? `(${list.length}) ${ALERT_TEXT.title}` : ALERT_TEXT.title;
+    const title = list.length ? `(${list.length}) ${ALERT_TEXT.title}` : ALERT_TEXT.title;
+    // the same title written again is still a change to the page
+    if (document.title !== title) document.title = title;
     for (const a of list) notify(a);
     const N = notifications();
     const asking = !!N && N.permission === 'default' && !inNativeShell() && list.length > 0;

@@ -62,6 +62,8 @@ const LABELS: Record<(typeof BUTTONS)[number][2], string> = {
  */
 export class Hud {
   private state: HudState | null = null;
+  /** The labels and bar last fitted: a render that changed neither writes no style. */
+  private fitted = '';
 
   constructor(
     private host: HTMLElement,
@@ -137,14 +139,24 @@ export class Hud {
       `,
       this.host,
     );
-    this.fitLabels();
+    this.fitLabels(false);
   }
 
-  /** Every bottom-bar label on one line: a label wider than its button is set smaller to fit. */
-  fitLabels(): void {
-    for (const el of this.host.querySelectorAll<HTMLElement>('.bar-btn .lbl')) {
+  /**
+   * Every bottom-bar label on one line: a label wider than its button is set smaller to fit.
+   * After a render only when a label or the bar's showing changed; `always` after a resize.
+   */
+  fitLabels(always = true): void {
+    const labels = this.host.querySelectorAll<HTMLElement>('.bar-btn .lbl');
+    let key = this.state?.bar ?? '';
+    for (const el of labels) key += `|${el.textContent}`;
+    if (!always && key === this.fitted) return;
+    this.fitted = key;
+    for (const el of labels) {
       el.style.fontSize = '';
       const room = el.clientWidth;
+      // not laid out (hidden): fitted at the next render instead
+      if (room === 0) this.fitted = '';
       if (room > 0 && el.scrollWidth > room) {
         el.style.fontSize = `${Math.max(LABEL_MIN_PX, (LABEL_PX * room) / el.scrollWidth - 0.2)}px`;
       }
