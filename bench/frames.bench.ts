@@ -2,12 +2,14 @@
 // time ratios, draw calls, script and style time a frame (Chromium's own counters), the first
 // drawn frame, and the frame rate of a slow phone (4× CPU throttling) per graphics setting.
 // Software WebGL is noisy: read the ratios of interleaved runs, not the absolute times.
+// FRAMES_ONLY picks scenes by name, FRAMES_RUNS and FRAMES_WINDOW_MS size the runs, FRAMES_LOAD=2
+// measures with twice the cores kept busy.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -17,6 +19,8 @@ import { dateKey } from '../src/economy/daily';
 const DAY = 86_400_000;
 const here = fileURLToPath(new URL('.', import.meta.url));
 const RUNS = Number(process.env.FRAMES_RUNS || 3);
+/** `FRAMES_LOAD=2`: busy loops on twice as many threads as the machine has, for a loaded figure. */
+const LOAD = Number(process.env.FRAMES_LOAD || 0);
 const WINDOW_MS = Number(process.env.FRAMES_WINDOW_MS || 3000);
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -26,6 +30,15 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** Processes that only spin, `factor` per core, until stopped. */
+function loadMachine(factor: number): () => void {
+  const n = Math.round(factor * availableParallelism());
+  const spinners: ChildProcess[] = [];
+  for (let i = 0; i < n; i++)
+    spinners.push(spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
+  return () => spinners.forEach((p) => p.kill('SIGKILL'));
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -369,9 +382,11 @@ export async function bench(): Promise<void> {
       '--disable-quic',
     ],
   });
+  const unload = LOAD > 0 ? loadMachine(LOAD) : () => undefined;
   try {
     const only = process.env.FRAMES_ONLY;
     console.log(`  ${RUNS} interleaved runs of ${WINDOW_MS} ms each, 390×844 at 1×; medians`);
+    if (LOAD > 0) console.log(`  machine loaded: ${LOAD}× its ${availableParallelism()} cores spinning`);
     for (const s of SCENES) {
       if (only && !s.name.includes(only)) continue;
       const ratios: number[] = [];
@@ -430,6 +445,7 @@ export async function bench(): Promise<void> {
       row('bare page at 4×', fmt(1000 / bare.frameMs, 1));
     }
   } finally {
+    unload();
     await browser.close();
     server.close();
     rmSync(out, { recursive: true, force: true });
