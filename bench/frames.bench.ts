@@ -229,11 +229,29 @@ async function profile(page: Page, cdp: CDPSession): Promise<void> {
   for (const [k, v] of top) console.log(`    ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
+/**
+ * Until the start-up greeting is over: its bubble follows the head and the alert pills slide in,
+ * which are changes on screen. A pet that speaks again later is measured as it comes.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('#bubble.on') &&
+        // the gift's glow goes on while a reward waits
+        document.getAnimations().every((a) => (a as CSSAnimation).animationName === 'gift-pulse'),
+      null,
+      { timeout: 15_000 },
+    )
+    .catch(() => console.log('    (the greeting had not ended after 15 s)'));
+}
+
 async function gameSample(browser: Browser, url: string, s: Scene): Promise<Sample> {
   const p = await openGame(browser, url, s.record);
   try {
     if (s.env) await p.page.evaluate((o) => window.__envSet!(o), s.env);
     await s.setUp?.(p.page);
+    await settled(p.page);
     if (PROFILE) await profile(p.page, p.cdp);
     return await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.stats!().calls));
   } finally {
