@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Mesh, MeshBasicMaterial, MeshStandardMaterial, type BufferGeometry, type Object3D } from 'three';
+import {
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  SkinnedMesh,
+  Vector3,
+  type BufferGeometry,
+  type Object3D,
+} from 'three';
 import { BREEDS } from './breeds';
 import { applyAdultProportions, buildPet } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
@@ -17,7 +25,7 @@ const shown = (o: Object3D) => {
 
 describe('the start screen’s pets', () => {
   it.each([BREEDS[0].key, BREEDS[BREEDS.length - 1].key])(
-    'bake a %s into one mesh for the body, one for the head and one for the tail, blocks keeping their look',
+    'bake a %s into one mesh whose bones ride on the body, the head and the tail, blocks keeping their look',
     (key) => {
       const breed = BREEDS.find((b) => b.key === key)!;
       const m = buildPet(breed, portraitGene(), { merge: false });
@@ -28,12 +36,14 @@ describe('the start screen’s pets', () => {
       const unlit = blocks.filter((b) => b.material instanceof MeshBasicMaterial).length;
       const geos = bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
       const baked = meshes(m.root).filter(shown);
-      expect(baked).toHaveLength(3);
+      expect(baked).toHaveLength(1);
+      const [pet] = baked as SkinnedMesh[];
+      expect(pet).toBeInstanceOf(SkinnedMesh);
       // the tongue's blocks stay hidden in the mouth instead of joining the head's bake
       expect(hidden.length).toBeGreaterThan(0);
       expect(meshes(m.root).filter((b) => !shown(b))).toEqual(hidden);
-      expect(new Set(baked.map((b) => b.parent))).toEqual(new Set([m.root, m.head, m.tail]));
-      expect(baked.every((b) => b.material === crowdMaterial() && b.castShadow)).toBe(true);
+      expect(new Set(pet.skeleton.bones.map((b) => b.parent))).toEqual(new Set([m.root, m.head, m.tail]));
+      expect(pet.material === crowdMaterial() && pet.castShadow).toBe(true);
       // every block's roughness and the unlit eye highlights travel in the vertices
       const surf = (g: BufferGeometry) => [...(g.attributes.surface.array as Float32Array)];
       const all = geos.flatMap(surf);
@@ -42,4 +52,29 @@ describe('the start screen’s pets', () => {
       expect(unlit > 0).toBe(all.some((v, i) => i % 2 === 1 && v === 1));
     },
   );
+
+  it('moves each baked block with its own joint', () => {
+    const breed = BREEDS[0];
+    const m = buildPet(breed, portraitGene(), { merge: false });
+    applyAdultProportions(m, breed);
+    bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
+    const pet = meshes(m.root).find((o) => o instanceof SkinnedMesh) as SkinnedMesh;
+    const bones = pet.skeleton.bones;
+    const headBone = bones.findIndex((b) => b.parent === m.head);
+    const bodyBone = bones.findIndex((b) => b.parent === m.root);
+    const of = pet.geometry.attributes.skinIndex;
+    const pick = (bone: number) =>
+      [...Array(of.count).keys()].filter((i) => of.getX(i) === bone).slice(0, 40);
+    const at = (i: number) => pet.getVertexPosition(i, new Vector3());
+    const rest = (i: number) => new Vector3().fromBufferAttribute(pet.geometry.attributes.position, i);
+    // as baked, every block is where it stood
+    for (const i of [...pick(headBone), ...pick(bodyBone)])
+      expect(at(i).distanceTo(rest(i))).toBeLessThan(1e-5);
+    m.head.rotation.y += 0.6;
+    m.root.position.x += 2;
+    m.root.updateMatrixWorld(true);
+    // the head's blocks turn with it; the body's only follow the root, which carries the mesh too
+    expect(pick(headBone).some((i) => at(i).distanceTo(rest(i)) > 0.01)).toBe(true);
+    for (const i of pick(bodyBone)) expect(at(i).distanceTo(rest(i))).toBeLessThan(1e-5);
+  });
 });

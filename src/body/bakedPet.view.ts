@@ -1,14 +1,20 @@
-// Pets in as few draws as their moving joints allow (the start screen's crowd, the companions):
-// every block under a moving joint bakes into one mesh of one material, each vertex carrying its
-// block's colour, roughness and whether it ignores the light (the eye highlights).
+// Pets in one draw (the start screen's crowd, the companions): every plain block bakes into one
+// skinned mesh of one material, each vertex carried by its nearest moving joint as by a bone and
+// carrying its block's colour, roughness and whether it ignores the light (the eye highlights).
 import {
+  Bone,
+  BufferAttribute,
   type BufferGeometry,
+  Matrix4,
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  Skeleton,
+  SkinnedMesh,
   type Material,
   type Object3D,
 } from 'three';
+import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { bakeBlocks, liftLooseBlocks, nearestAnchor, shownUnder, type BakeTint } from './mergeBlocks.view';
 
 /** Each vertex's roughness and whether it ignores the light. */
@@ -64,9 +70,12 @@ function surfaceOf(m: Mesh): BakeTint | null {
   return { r: c.r, g: c.g, b: c.b, vertex, extra: [std ? mat.roughness : 1, std ? 0 : 1] };
 }
 
+const _toRoot = new Matrix4();
+
 /**
- * Bakes every plain block under `root` into one mesh per nearest anchor, cast into the shadow
- * when any of its blocks did. Returns the new geometries, which the caller owns.
+ * Bakes every plain block under `root` into one skinned mesh: a bone rides on each anchor and moves
+ * the blocks nearest it, so the joints still move as before. Cast into the shadow when any block
+ * did. Returns the new geometry, which the caller owns; freeing it frees the skeleton too.
  */
 export function bakeCrowdPet(
   root: Object3D,
@@ -75,27 +84,54 @@ export function bakeCrowdPet(
 ): BufferGeometry[] {
   root.updateMatrixWorld(true);
   liftLooseBlocks(root, anchors);
-  const byAnchor = new Map<Object3D, { meshes: Mesh[]; surfaces: BakeTint[]; cast: boolean }>();
+  const byAnchor = new Map<Object3D, { meshes: Mesh[]; surfaces: BakeTint[] }>();
+  let cast = false;
   root.traverse((o) => {
     if (!(o instanceof Mesh) || anchors.has(o)) return;
     const anchor = nearestAnchor(o, anchors);
     const s = anchor && shownUnder(o, anchor) && surfaceOf(o);
     if (!anchor || !s) return;
     let b = byAnchor.get(anchor);
-    if (!b) byAnchor.set(anchor, (b = { meshes: [], surfaces: [], cast: false }));
+    if (!b) byAnchor.set(anchor, (b = { meshes: [], surfaces: [] }));
     b.meshes.push(o);
     b.surfaces.push(s);
-    b.cast ||= o.castShadow;
+    cast ||= o.castShadow;
   });
-  const owned: BufferGeometry[] = [];
+  if (byAnchor.size === 0) return [];
+  const parts: BufferGeometry[] = [];
+  const bones: Bone[] = [];
+  const rootInverse = new Matrix4().copy(root.matrixWorld).invert();
   for (const [anchor, b] of byAnchor) {
     const geo = bakeBlocks(b.meshes, anchor, b.surfaces, SURFACE);
     for (const m of b.meshes) m.removeFromParent();
-    const mesh = new Mesh(geo, material);
-    mesh.castShadow = b.cast;
-    mesh.name = 'crowd';
-    anchor.add(mesh);
-    owned.push(geo);
+    // into the root's space as the pet stands now, the pose the bones are bound in
+    geo.applyMatrix4(_toRoot.multiplyMatrices(rootInverse, anchor.matrixWorld));
+    const n = geo.attributes.position.count;
+    const index = new Uint16Array(n * 4);
+    const weight = new Float32Array(n * 4);
+    for (let i = 0; i < n; i++) {
+      index[i * 4] = bones.length;
+      weight[i * 4] = 1;
+    }
+    geo.setAttribute('skinIndex', new BufferAttribute(index, 4));
+    geo.setAttribute('skinWeight', new BufferAttribute(weight, 4));
+    parts.push(geo);
+    const bone = new Bone();
+    anchor.add(bone);
+    bones.push(bone);
   }
-  return owned;
+  const merged = mergeGeometries(parts, false);
+  for (const p of parts) p.dispose();
+  if (!merged) throw new Error('pet blocks that do not bake together');
+  const mesh = new SkinnedMesh(merged, material);
+  mesh.castShadow = cast;
+  mesh.name = 'crowd';
+  // the legs swing out of any bounds taken at rest; a pet is small and near the camera
+  mesh.frustumCulled = false;
+  root.add(mesh);
+  root.updateMatrixWorld(true);
+  const skeleton = new Skeleton(bones);
+  mesh.bind(skeleton);
+  merged.addEventListener('dispose', () => skeleton.dispose());
+  return [merged];
 }

@@ -1,8 +1,8 @@
 // The companions on the lawn: a model for each, posed every frame from the companion rules'
 // state, the selection ring under the active pet, and the pal bar. Models are built once per
 // companion (the block shapes come from the model builder's caches) and reused until it leaves or
-// has grown: a companion moves only its body, head, tail and legs, so everything else bakes into
-// those joints, one draw each.
+// has grown: a companion moves only its body, head, tail and legs, so every block bakes into one
+// skinned mesh carried by those joints, one draw for the whole pet.
 import { atHome } from '../core/atHome';
 import './family.css';
 import { html, render } from 'lit-html';

@@ -288,7 +288,7 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       const gene = entry.own && g.rec.gene ? g.rec.gene : portraitGene();
       const m = buildPet(breed, gene, { merge: false });
       applyAdultProportions(m, breed);
-      // only the head and tail move here: one draw each, and one for everything else
+      // only the head and tail move here: the whole pet bakes into one draw carried by them and the root
       for (const geo of bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
       m.root.traverse((o) => {
         if ((o as Mesh).isMesh) o.castShadow = true;

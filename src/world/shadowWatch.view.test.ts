@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  Bone,
   BoxGeometry,
   DirectionalLight,
   InstancedMesh,
@@ -8,6 +9,8 @@ import {
   MeshStandardMaterial,
   PerspectiveCamera,
   Scene,
+  Skeleton,
+  SkinnedMesh,
   type Camera,
   type WebGLRenderer,
   type WebGLRenderTarget,
@@ -168,6 +171,22 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
     herd.count = 2;
     y.frame();
     expect(y.r.passes).toBe(4);
+  });
+
+  it('a skinned caster draws again when a bone moves, though the mesh stays', () => {
+    const y = yard();
+    const bone = new Bone();
+    const body = new SkinnedMesh(y.box, new MeshStandardMaterial());
+    body.castShadow = true;
+    y.scene.add(body, bone);
+    body.bind(new Skeleton([bone]));
+    y.frame();
+    expect(y.r.passes).toBe(2);
+    y.frame();
+    expect(y.r.passes).toBe(2);
+    bone.position.x = 0.5;
+    y.frame();
+    expect(y.r.passes).toBe(3);
   });
 
   it('invalidate draws the next frame; other renders keep their own shadows', () => {

@@ -117,9 +117,13 @@ export function shadowWatch(
       isInstancedMesh?: boolean;
       count?: number;
       instanceMatrix?: { version: number };
+      skeleton?: { bones: Object3D[] };
     };
     if (!mesh.isMesh || !mesh.castShadow) return;
     object(o, o.matrixWorld);
+    // a skinned pet's blocks move with its bones, not with the mesh
+    const bones = mesh.skeleton?.bones;
+    if (bones) for (let i = 0; i < bones.length; i++) object(bones[i], bones[i].matrixWorld);
     value(mesh.geometry.id);
     value((mesh.geometry.attributes.position as BufferAttribute | undefined)?.version ?? 0);
     value(mesh.geometry.index?.version ?? 0);

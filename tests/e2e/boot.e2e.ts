@@ -19,7 +19,11 @@ test('the start screen gathers the crowd, says "터치해서 시작" and hands o
   const calls = await dbg<number>(page, 'd.stats().calls');
   console.log(`start screen draw calls: ${calls}`);
   expect(calls).toBeLessThanOrEqual(300);
-  expect(calls).toBeGreaterThan(50);
+  // the island alone drew the first picture; each of the nine pets adds at least its own draw
+  const island = await page.evaluate(
+    () => (performance.getEntriesByName('boot-drawn')[0] as PerformanceMark).detail.calls as number,
+  );
+  expect(calls).toBeGreaterThanOrEqual(island + 9);
   await shot(page, 'boot-ready');
 
   await page.touchscreen.tap(195, 500);
