@@ -15,6 +15,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   RingGeometry,
+  SkinnedMesh,
   Vector3,
   type Object3D,
   type PerspectiveCamera,
@@ -121,6 +122,10 @@ function project(camera: PerspectiveCamera, el: HTMLElement, x: number, y: numbe
 /** The screen rectangle round a model's box; for the debug interface, so it may allocate. */
 function screenBox(camera: PerspectiveCamera, el: HTMLElement, o: Object3D): ScreenBox | null {
   o.updateWorldMatrix(true, true);
+  // a skinned pet's box is kept from when it was last taken: taken again in the pose it has now
+  o.traverse((m) => {
+    if (m instanceof SkinnedMesh) m.computeBoundingBox();
+  });
   _box.setFromObject(o);
   if (_box.isEmpty()) return null;
   const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
