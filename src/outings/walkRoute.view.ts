@@ -19,6 +19,7 @@ import {
   type BufferGeometry,
   type MeshStandardMaterialParameters,
   type Object3D,
+  type PerspectiveCamera,
   type WebGLRenderer,
 } from 'three';
 import { disposeTree } from '../world/merge.view';
@@ -45,6 +46,11 @@ export interface WalkRoute {
   show(on: boolean): void;
   /** Dresses the route for the season: under snow no green lawns, leaves or blossoms. */
   season(winter: boolean): void;
+  /**
+   * Draws only the props no further down the route than `camera` can see (its matrices current).
+   * Until the first call every prop is drawn.
+   */
+  reach(camera: PerspectiveCamera): void;
   /** Frees every geometry, material and texture of the route and its marks. */
   dispose(): void;
 }
@@ -57,6 +63,17 @@ const _p = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
 const _c = new Color();
+const _corner = new Vector3();
+
+/**
+ * A batch's pieces in order down the route (nearest the start first), so the far ones the camera
+ * cannot reach are left off the end of its draw. `edge` is how far a piece reaches from its centre.
+ */
+interface Reachable {
+  mesh: InstancedMesh;
+  z: Float32Array;
+  edge: number;
+}
 
 const standard = (params: MeshStandardMaterialParameters) =>
   new MeshStandardMaterial({ metalness: 0, ...params });
@@ -73,10 +90,11 @@ function fixed<T extends Object3D>(o: T, name: string): T {
 function batch(
   geo: BufferGeometry,
   mat: MeshStandardMaterial,
-  pieces: readonly Piece[],
+  unordered: readonly Piece[],
   name: string,
   shadow: { cast?: boolean; receive?: boolean } = {},
 ): InstancedMesh {
+  const pieces = [...unordered].sort((a, b) => b.z - a.z);
   const mesh = new InstancedMesh(geo, mat, pieces.length);
   pieces.forEach((p, i) => {
     mesh.setMatrixAt(i, _m.compose(_p.set(p.x, p.y, p.z), _q, _s.set(p.sx, p.sy, p.sz)));
@@ -191,7 +209,7 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
       const c = m.instanceColor;
       if (!c) return;
       const a = c.array as Float32Array;
-      if (on) for (let k = 0; k < m.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
+      if (on) for (let k = 0; k < m.instanceMatrix.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
       else if (kept[i]) a.set(kept[i]);
       c.needsUpdate = true;
     });
@@ -201,6 +219,39 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
     });
     if (flowers) flowers.visible = on ? false : flowersShown;
   };
+}
+
+/** The batches' pieces down the route, read back from their matrices (sorted when batched). */
+function reachables(group: Group): Reachable[] {
+  const out: Reachable[] = [];
+  for (const o of group.children) {
+    const mesh = o as InstancedMesh;
+    if (!mesh.isInstancedMesh || mesh.count === 0) continue;
+    const geo = mesh.geometry;
+    if (!geo.boundingSphere) geo.computeBoundingSphere();
+    const sphere = geo.boundingSphere!;
+    const z = new Float32Array(mesh.count);
+    let edge = 0;
+    for (let i = 0; i < mesh.count; i++) {
+      mesh.getMatrixAt(i, _m);
+      z[i] = _m.elements[14];
+      edge = Math.max(edge, sphere.radius * _m.getMaxScaleOnAxis());
+    }
+    out.push({ mesh, z, edge: edge + sphere.center.length() });
+  }
+  return out;
+}
+
+/** The least z any point of `camera`'s view reaches: the lowest corner of its far plane. */
+function farthestZ(camera: PerspectiveCamera): number {
+  const y = camera.far * Math.tan((camera.fov * Math.PI) / 360);
+  const x = y * camera.aspect;
+  let least = Infinity;
+  for (let i = 0; i < 4; i++) {
+    _corner.set(i & 1 ? x : -x, i & 2 ? y : -y, -camera.far).applyMatrix4(camera.matrixWorld);
+    least = Math.min(least, _corner.z);
+  }
+  return Math.min(least, camera.position.z);
 }
 
 /**
@@ -274,6 +325,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
       'signPosts',
     ),
   );
+  const reachable = reachables(group);
   const marks = createWalkMarks(group);
   parent.add(group);
   const snowy = winterDresser(group, grass.material as MeshStandardMaterial);
@@ -285,6 +337,17 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
       group.visible = on;
     },
     season: snowy,
+    reach(camera) {
+      const cut = farthestZ(camera);
+      for (const r of reachable) {
+        const z = r.z;
+        const beyond = cut - r.edge;
+        let n = r.mesh.count;
+        while (n < z.length && z[n] >= beyond) n++;
+        while (n > 0 && z[n - 1] < beyond) n--;
+        r.mesh.count = n;
+      }
+    },
     dispose() {
       // The poops' blocks live in the shared block caches: take them out before freeing the rest.
       marks.dispose();
