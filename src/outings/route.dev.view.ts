@@ -53,6 +53,7 @@ const place = () => {
   camera.position.set(0, 1.5, camZ);
   camera.lookAt(0, 0.45, camZ - 6);
   camera.updateMatrixWorld();
+  route.reach(camera);
 };
 place();
 window.addEventListener('resize', place);

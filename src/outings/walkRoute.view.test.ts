@@ -4,6 +4,7 @@ import {
   Group,
   Matrix4,
   Mesh,
+  OrthographicCamera,
   PerspectiveCamera,
   Sphere,
   Vector3,
@@ -139,6 +140,34 @@ describe('what the walk camera cannot reach', () => {
     expect(start.left).toBeGreaterThan(300);
     expect(unseen(-170, 0).left).toBeLessThan(start.left / 4);
     expect(unseen(0, 0).left).toBe(start.left);
+  });
+
+  it("the sun's map draws only the casters its small box reaches, and the view gets them all back", () => {
+    unseen(-40, 0);
+    const sun = new OrthographicCamera(-2.5, 2.5, 2.5, -2.5, 0.5, 14);
+    sun.position.set(2.2, 4.2, -43.4 + 2.6);
+    sun.lookAt(0, 0, -43.4);
+    sun.updateMatrixWorld();
+    const frustum = new Frustum().setFromProjectionMatrix(
+      new Matrix4().multiplyMatrices(sun.projectionMatrix, sun.matrixWorldInverse),
+    );
+    const m = new Matrix4();
+    const casters = batches.filter((b) => b.castShadow);
+    expect(casters.map((b) => b.name).sort()).toEqual(['bushes', 'sniffCones', 'sniffLeaves', 'sniffTrunks']);
+    for (const b of casters) {
+      const drawn = b.count;
+      b.onBeforeShadow(null!, null!, null!, sun, b.geometry, null!, null!);
+      const inMap = b.count;
+      for (let i = inMap; i < drawn; i++) {
+        b.getMatrixAt(i, m);
+        expect(frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m))).toBe(
+          false,
+        );
+      }
+      b.onAfterShadow(null!, null!, null!, sun, b.geometry, null!, null!);
+      expect(b.count).toBe(drawn);
+      if (b.name === 'bushes') expect(inMap).toBeLessThan(drawn / 2);
+    }
   });
 
   it('snow whitens the leaves left off the draw too, ready for when the walk reaches them', () => {

@@ -17,6 +17,7 @@ import {
   SphereGeometry,
   Vector3,
   type BufferGeometry,
+  type Camera,
   type MeshStandardMaterialParameters,
   type Object3D,
   type PerspectiveCamera,
@@ -73,6 +74,8 @@ interface Reachable {
   mesh: InstancedMesh;
   z: Float32Array;
   edge: number;
+  /** The pieces the walk camera can reach: those drawn. */
+  within: number;
 }
 
 const standard = (params: MeshStandardMaterialParameters) =>
@@ -221,7 +224,33 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
   };
 }
 
-/** The batches' pieces down the route, read back from their matrices (sorted when batched). */
+/** How many of `r`'s pieces, from the start of the route, reach down to `least` z or beyond it. */
+function reaching(r: Reachable, least: number): number {
+  const beyond = least - r.edge;
+  let lo = 0;
+  let hi = r.z.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (r.z[mid] >= beyond) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The least z any point of `camera`'s view reaches (its matrices current). */
+function leastZ(camera: Camera): number {
+  let least = Infinity;
+  for (let i = 0; i < 8; i++) {
+    _corner.set(i & 1 ? 1 : -1, i & 2 ? 1 : -1, i & 4 ? 1 : -1).unproject(camera);
+    least = Math.min(least, _corner.z);
+  }
+  return least;
+}
+
+/**
+ * The batches' pieces down the route, read back from their matrices (sorted when batched). A
+ * batch that casts shadows draws into the sun's small map only the pieces that map can reach.
+ */
 function reachables(group: Group): Reachable[] {
   const out: Reachable[] = [];
   for (const o of group.children) {
@@ -237,21 +266,18 @@ function reachables(group: Group): Reachable[] {
       z[i] = _m.elements[14];
       edge = Math.max(edge, sphere.radius * _m.getMaxScaleOnAxis());
     }
-    out.push({ mesh, z, edge: edge + sphere.center.length() });
+    const r: Reachable = { mesh, z, edge: edge + sphere.center.length(), within: mesh.count };
+    if (mesh.castShadow) {
+      mesh.onBeforeShadow = (_r, _o, _c, sunCamera) => {
+        mesh.count = Math.min(r.within, reaching(r, leastZ(sunCamera)));
+      };
+      mesh.onAfterShadow = () => {
+        mesh.count = r.within;
+      };
+    }
+    out.push(r);
   }
   return out;
-}
-
-/** The least z any point of `camera`'s view reaches: the lowest corner of its far plane. */
-function farthestZ(camera: PerspectiveCamera): number {
-  const y = camera.far * Math.tan((camera.fov * Math.PI) / 360);
-  const x = y * camera.aspect;
-  let least = Infinity;
-  for (let i = 0; i < 4; i++) {
-    _corner.set(i & 1 ? x : -x, i & 2 ? y : -y, -camera.far).applyMatrix4(camera.matrixWorld);
-    least = Math.min(least, _corner.z);
-  }
-  return Math.min(least, camera.position.z);
 }
 
 /**
@@ -338,15 +364,8 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     },
     season: snowy,
     reach(camera) {
-      const cut = farthestZ(camera);
-      for (const r of reachable) {
-        const z = r.z;
-        const beyond = cut - r.edge;
-        let n = r.mesh.count;
-        while (n < z.length && z[n] >= beyond) n++;
-        while (n > 0 && z[n - 1] < beyond) n--;
-        r.mesh.count = n;
-      }
+      const least = leastZ(camera);
+      for (const r of reachable) r.mesh.count = r.within = reaching(r, least);
     },
     dispose() {
       // The poops' blocks live in the shared block caches: take them out before freeing the rest.
