@@ -1,5 +1,6 @@
 // Development page for the walk route, seen from the walk camera with the walk's fog and sun.
-// Query: z (the owner's z, default 0), marks (1 puts a poop and a puddle ahead by the path).
+// Query: z (the owner's z, default 0), marks (1 puts a poop and a puddle ahead by the path),
+// all (1 draws every prop, even those beyond the walk camera's reach, to compare).
 import { Scene } from 'three';
 import { createMainCamera, frameCamera, type FrameParams } from '../world/camera.view';
 import { buildIsland } from '../world/island.view';
@@ -53,6 +54,7 @@ const place = () => {
   camera.position.set(0, 1.5, camZ);
   camera.lookAt(0, 0.45, camZ - 6);
   camera.updateMatrixWorld();
+  if (q.get('all') !== '1') route.reach(camera);
 };
 place();
 window.addEventListener('resize', place);

@@ -28,7 +28,8 @@ export interface WalkBar {
 
 export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: WalkBarActions): WalkBar {
   let shown = false;
-  let last = '';
+  // what the bar last showed; a step of -1 draws whatever comes next
+  const last = { step: -1, poops: 0, inZone: false, leashed: false };
   const draw = (s: WalkBarState | null) => {
     render(
       shown && s
@@ -65,15 +66,24 @@ export function createWalkBar(host: HTMLElement, sumHost: HTMLElement, act: Walk
   return {
     show(on) {
       shown = on;
-      last = '';
+      last.step = -1;
       if (!on) draw(null);
     },
     update(s) {
       if (!shown) return;
       // the progress line moves in steps of half a percent, so most frames write nothing
-      const key = `${+s.inZone}${+s.leashed}${s.poops} ${Math.floor(s.done * 200)}`;
-      if (key === last) return;
-      last = key;
+      const step = Math.floor(s.done * 200);
+      if (
+        step === last.step &&
+        s.poops === last.poops &&
+        s.inZone === last.inZone &&
+        s.leashed === last.leashed
+      )
+        return;
+      last.step = step;
+      last.poops = s.poops;
+      last.inZone = s.inZone;
+      last.leashed = s.leashed;
       draw(s);
     },
     summary(t) {

@@ -1,8 +1,12 @@
 import {
   Box3,
+  Frustum,
   Group,
   Matrix4,
   Mesh,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Sphere,
   Vector3,
   type BufferGeometry,
   type InstancedMesh,
@@ -87,6 +91,95 @@ describe('walk route scenery', () => {
     expect(cost.meshes).toBeLessThanOrEqual(30);
     expect(cost.calls).toBeLessThanOrEqual(40);
     expect(cost.triangles).toBeLessThan(200_000);
+  });
+});
+
+describe('what the walk camera cannot reach', () => {
+  const { route } = build();
+  const batches = route.group.children.filter((o) => (o as InstancedMesh).isInstancedMesh) as InstancedMesh[];
+  const full = batches.map((b) => b.count);
+  const camera = new PerspectiveCamera(45, 390 / 844, 0.1, 120);
+
+  /** Pieces left off the draw that the camera could see (should be none), and pieces left off. */
+  function unseen(camZ: number, lookX: number) {
+    camera.position.set(0, 1.5, camZ);
+    camera.lookAt(lookX, 0.45, camZ - 6);
+    camera.updateMatrixWorld();
+    route.reach(camera);
+    const frustum = new Frustum().setFromProjectionMatrix(
+      new Matrix4().multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse),
+    );
+    const m = new Matrix4();
+    let seenButLeft = 0;
+    let left = 0;
+    batches.forEach((b, k) => {
+      if (!b.geometry.boundingSphere) b.geometry.computeBoundingSphere();
+      for (let i = b.count; i < full[k]; i++) {
+        b.getMatrixAt(i, m);
+        left++;
+        if (frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m)))
+          seenButLeft++;
+      }
+    });
+    return { seenButLeft, left };
+  }
+
+  it.each([
+    [0, 0],
+    [-40, 3],
+    [-90, -4],
+    [-150, 0],
+    [-20, 0],
+  ])('from z = %d looking towards x = %d, only what lies beyond its view is left off', (z, x) => {
+    const { seenButLeft } = unseen(z, x);
+    expect(seenButLeft).toBe(0);
+  });
+
+  it('at the start of a walk most of the far route is left off; walking on brings it back', () => {
+    const start = unseen(0, 0);
+    expect(start.left).toBeGreaterThan(300);
+    expect(unseen(-170, 0).left).toBeLessThan(start.left / 4);
+    expect(unseen(0, 0).left).toBe(start.left);
+  });
+
+  it("the sun's map draws only the casters its small box reaches, and the view gets them all back", () => {
+    unseen(-40, 0);
+    const sun = new OrthographicCamera(-2.5, 2.5, 2.5, -2.5, 0.5, 14);
+    sun.position.set(2.2, 4.2, -43.4 + 2.6);
+    sun.lookAt(0, 0, -43.4);
+    sun.updateMatrixWorld();
+    const frustum = new Frustum().setFromProjectionMatrix(
+      new Matrix4().multiplyMatrices(sun.projectionMatrix, sun.matrixWorldInverse),
+    );
+    const m = new Matrix4();
+    const casters = batches.filter((b) => b.castShadow);
+    expect(casters.map((b) => b.name).sort()).toEqual(['bushes', 'sniffCones', 'sniffLeaves', 'sniffTrunks']);
+    for (const b of casters) {
+      const drawn = b.count;
+      b.onBeforeShadow(null!, null!, null!, sun, b.geometry, null!, null!);
+      const inMap = b.count;
+      for (let i = inMap; i < drawn; i++) {
+        b.getMatrixAt(i, m);
+        expect(frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m))).toBe(
+          false,
+        );
+      }
+      b.onAfterShadow(null!, null!, null!, sun, b.geometry, null!, null!);
+      expect(b.count).toBe(drawn);
+      if (b.name === 'bushes') expect(inMap).toBeLessThan(drawn / 2);
+    }
+  });
+
+  it('snow whitens the leaves left off the draw too, ready for when the walk reaches them', () => {
+    unseen(0, 0);
+    const leaves = part(route.group, 'vergeLeaves');
+    expect(leaves.count).toBeLessThan(leaves.instanceMatrix.count);
+    route.season(true);
+    const c = leaves.instanceColor!.array;
+    const last = (leaves.instanceMatrix.count - 1) * 3;
+    // snow is near white in every channel; no leaf colour is above 0.4 in all three
+    expect(Math.min(c[last], c[last + 1], c[last + 2])).toBeGreaterThan(0.7);
+    route.season(false);
   });
 });
 

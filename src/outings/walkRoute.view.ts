@@ -17,8 +17,10 @@ import {
   SphereGeometry,
   Vector3,
   type BufferGeometry,
+  type Camera,
   type MeshStandardMaterialParameters,
   type Object3D,
+  type PerspectiveCamera,
   type WebGLRenderer,
 } from 'three';
 import { disposeTree } from '../world/merge.view';
@@ -45,6 +47,11 @@ export interface WalkRoute {
   show(on: boolean): void;
   /** Dresses the route for the season: under snow no green lawns, leaves or blossoms. */
   season(winter: boolean): void;
+  /**
+   * Draws only the props no further down the route than `camera` can see (its matrices current).
+   * Until the first call every prop is drawn.
+   */
+  reach(camera: PerspectiveCamera): void;
   /** Frees every geometry, material and texture of the route and its marks. */
   dispose(): void;
 }
@@ -57,6 +64,19 @@ const _p = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
 const _c = new Color();
+const _corner = new Vector3();
+
+/**
+ * A batch's pieces in order down the route (nearest the start first), so the far ones the camera
+ * cannot reach are left off the end of its draw. `edge` is how far a piece reaches from its centre.
+ */
+interface Reachable {
+  mesh: InstancedMesh;
+  z: Float32Array;
+  edge: number;
+  /** The pieces the walk camera can reach: those drawn. */
+  within: number;
+}
 
 const standard = (params: MeshStandardMaterialParameters) =>
   new MeshStandardMaterial({ metalness: 0, ...params });
@@ -73,10 +93,11 @@ function fixed<T extends Object3D>(o: T, name: string): T {
 function batch(
   geo: BufferGeometry,
   mat: MeshStandardMaterial,
-  pieces: readonly Piece[],
+  unordered: readonly Piece[],
   name: string,
   shadow: { cast?: boolean; receive?: boolean } = {},
 ): InstancedMesh {
+  const pieces = [...unordered].sort((a, b) => b.z - a.z);
   const mesh = new InstancedMesh(geo, mat, pieces.length);
   pieces.forEach((p, i) => {
     mesh.setMatrixAt(i, _m.compose(_p.set(p.x, p.y, p.z), _q, _s.set(p.sx, p.sy, p.sz)));
@@ -191,7 +212,7 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
       const c = m.instanceColor;
       if (!c) return;
       const a = c.array as Float32Array;
-      if (on) for (let k = 0; k < m.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
+      if (on) for (let k = 0; k < m.instanceMatrix.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
       else if (kept[i]) a.set(kept[i]);
       c.needsUpdate = true;
     });
@@ -201,6 +222,62 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
     });
     if (flowers) flowers.visible = on ? false : flowersShown;
   };
+}
+
+/** How many of `r`'s pieces, from the start of the route, reach down to `least` z or beyond it. */
+function reaching(r: Reachable, least: number): number {
+  const beyond = least - r.edge;
+  let lo = 0;
+  let hi = r.z.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (r.z[mid] >= beyond) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The least z any point of `camera`'s view reaches (its matrices current). */
+function leastZ(camera: Camera): number {
+  let least = Infinity;
+  for (let i = 0; i < 8; i++) {
+    _corner.set(i & 1 ? 1 : -1, i & 2 ? 1 : -1, i & 4 ? 1 : -1).unproject(camera);
+    least = Math.min(least, _corner.z);
+  }
+  return least;
+}
+
+/**
+ * The batches' pieces down the route, read back from their matrices (sorted when batched). A
+ * batch that casts shadows draws into the sun's small map only the pieces that map can reach.
+ */
+function reachables(group: Group): Reachable[] {
+  const out: Reachable[] = [];
+  for (const o of group.children) {
+    const mesh = o as InstancedMesh;
+    if (!mesh.isInstancedMesh || mesh.count === 0) continue;
+    const geo = mesh.geometry;
+    if (!geo.boundingSphere) geo.computeBoundingSphere();
+    const sphere = geo.boundingSphere!;
+    const z = new Float32Array(mesh.count);
+    let edge = 0;
+    for (let i = 0; i < mesh.count; i++) {
+      mesh.getMatrixAt(i, _m);
+      z[i] = _m.elements[14];
+      edge = Math.max(edge, sphere.radius * _m.getMaxScaleOnAxis());
+    }
+    const r: Reachable = { mesh, z, edge: edge + sphere.center.length(), within: mesh.count };
+    if (mesh.castShadow) {
+      mesh.onBeforeShadow = (_r, _o, _c, sunCamera) => {
+        mesh.count = Math.min(r.within, reaching(r, leastZ(sunCamera)));
+      };
+      mesh.onAfterShadow = () => {
+        mesh.count = r.within;
+      };
+    }
+    out.push(r);
+  }
+  return out;
 }
 
 /**
@@ -274,6 +351,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
       'signPosts',
     ),
   );
+  const reachable = reachables(group);
   const marks = createWalkMarks(group);
   parent.add(group);
   const snowy = winterDresser(group, grass.material as MeshStandardMaterial);
@@ -285,6 +363,10 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
       group.visible = on;
     },
     season: snowy,
+    reach(camera) {
+      const least = leastZ(camera);
+      for (const r of reachable) r.mesh.count = r.within = reaching(r, least);
+    },
     dispose() {
       // The poops' blocks live in the shared block caches: take them out before freeing the rest.
       marks.dispose();

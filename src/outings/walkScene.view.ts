@@ -165,6 +165,8 @@ export function createWalkScene(g: Game, walk: Walk, hosts: WalkHosts): WalkScen
       cam.petX = p.x;
       cam.petZ = p.z;
       followWalk(view.camera, island.placeSun, cam);
+      view.camera.updateMatrixWorld();
+      route.reach(view.camera);
       barState.inZone = w.inZone;
       barState.leashed = w.leashed;
       barState.poops = walk.poopsInView();
