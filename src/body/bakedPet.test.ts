@@ -3,6 +3,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  Box3,
   SkinnedMesh,
   Vector3,
   type BufferGeometry,
@@ -11,7 +12,7 @@ import {
 import { BREEDS } from './breeds';
 import { applyAdultProportions, buildPet } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
-import { bakeCrowdPet, crowdMaterial } from './bakedPet.view';
+import { bakeCrowdPet, bakedBounds, crowdMaterial } from './bakedPet.view';
 
 const meshes = (root: Object3D) => {
   const out: Mesh[] = [];
@@ -76,5 +77,12 @@ describe('the start screen’s pets', () => {
     // the head's blocks turn with it; the body's only follow the root, which carries the mesh too
     expect(pick(headBone).some((i) => at(i).distanceTo(rest(i)) > 0.01)).toBe(true);
     for (const i of pick(bodyBone)) expect(at(i).distanceTo(rest(i))).toBeLessThan(1e-5);
+    // its box is taken in the pose it has now: every block, wherever its joint took it, is inside
+    const box = new Box3();
+    expect(bakedBounds(pet, box)).toBe(true);
+    const world = (i: number) => at(i).applyMatrix4(pet.matrixWorld);
+    for (const i of [...pick(headBone), ...pick(bodyBone)])
+      expect(box.distanceToPoint(world(i))).toBeLessThan(1e-5);
+    expect(box.min.x).toBeGreaterThan(1);
   });
 });

@@ -3,6 +3,7 @@
 // carrying its block's colour, roughness and whether it ignores the light (the eye highlights).
 import {
   Bone,
+  Box3,
   BufferAttribute,
   type BufferGeometry,
   Matrix4,
@@ -71,6 +72,21 @@ function surfaceOf(m: Mesh): BakeTint | null {
 }
 
 const _toRoot = new Matrix4();
+const _part = new Box3();
+/** Each baked pet's blocks' box per bone, in the bone's own space. */
+const boneBoxes = new WeakMap<SkinnedMesh, Box3[]>();
+
+/**
+ * Grows `box` (world space) round a baked pet's blocks in the pose its bones have now, one box per
+ * bone; false for any other object.
+ */
+export function bakedBounds(o: Object3D, box: Box3): boolean {
+  const boxes = o instanceof SkinnedMesh ? boneBoxes.get(o) : undefined;
+  if (!boxes) return false;
+  const bones = (o as SkinnedMesh).skeleton.bones;
+  for (let i = 0; i < bones.length; i++) box.union(_part.copy(boxes[i]).applyMatrix4(bones[i].matrixWorld));
+  return true;
+}
 
 /**
  * Bakes every plain block under `root` into one skinned mesh: a bone rides on each anchor and moves
@@ -100,10 +116,13 @@ export function bakeCrowdPet(
   if (byAnchor.size === 0) return [];
   const parts: BufferGeometry[] = [];
   const bones: Bone[] = [];
+  const boxes: Box3[] = [];
   const rootInverse = new Matrix4().copy(root.matrixWorld).invert();
   for (const [anchor, b] of byAnchor) {
     const geo = bakeBlocks(b.meshes, anchor, b.surfaces, SURFACE);
     for (const m of b.meshes) m.removeFromParent();
+    geo.computeBoundingBox();
+    boxes.push(geo.boundingBox!.clone());
     // into the root's space as the pet stands now, the pose the bones are bound in
     geo.applyMatrix4(_toRoot.multiplyMatrices(rootInverse, anchor.matrixWorld));
     const n = geo.attributes.position.count;
@@ -132,6 +151,7 @@ export function bakeCrowdPet(
   root.updateMatrixWorld(true);
   const skeleton = new Skeleton(bones);
   mesh.bind(skeleton);
+  boneBoxes.set(mesh, boxes);
   merged.addEventListener('dispose', () => skeleton.dispose());
   return [merged];
 }
