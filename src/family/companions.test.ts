@@ -35,6 +35,23 @@ describe('companions at home', () => {
     expect(closest).toBeGreaterThanOrEqual(0.3);
   });
 
+  it('two that stand too close, facing each other by the back fence, do not lock together', async () => {
+    const t = await familyGame({ seed: 135 });
+    addMember(t, { pid: 'p1', ageDays: 5 });
+    addMember(t, { pid: 'p2', ageDays: 200 });
+    t.tick(0.05);
+    const [a, b] = t.fam.companions.list;
+    Object.assign(a, { x: 0.3, z: -1.35, heading: -0.69 });
+    Object.assign(b, { x: 0.23, z: -1.14, heading: 2.8 });
+    const from = [a, b].map((c) => ({ x: c.x, z: c.z }));
+    const moved = [false, false];
+    for (let i = 0; i < 600 && !(moved[0] && moved[1]); i++) {
+      t.tick(0.05);
+      [a, b].forEach((c, k) => (moved[k] ||= Math.hypot(c.x - from[k].x, c.z - from[k].z) > 0.1));
+    }
+    expect(moved).toEqual([true, true]);
+  });
+
   it.each([
     ['shiba', 'shiba'],
     ['golden', 'golden'],

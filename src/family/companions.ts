@@ -317,17 +317,24 @@ function pushOut(g: Game, m: Companion, ux: number, uz: number, push: number): v
 }
 
 /** True when a companion other than `m` stands within the keep-apart distance of (x, z). */
-function crowded(list: readonly Companion[], m: Companion, x: number, z: number): boolean {
+/** The neighbour a step of `m` to (x, z) would come too close to, or null. */
+function crowdedBy(list: readonly Companion[], m: Companion, x: number, z: number): Companion | null {
   for (let i = 0; i < list.length; i++) {
     const o = list[i];
     if (o === m) continue;
     const dx = x - o.x;
     const dz = z - o.z;
     // moving away from a neighbour already too close is allowed, so two never lock together
-    if (dx * dx + dz * dz < KEEP_APART * KEEP_APART && dx * (x - m.x) + dz * (z - m.z) <= 0) return true;
+    if (dx * dx + dz * dz < KEEP_APART * KEEP_APART && dx * (x - m.x) + dz * (z - m.z) <= 0) return o;
   }
-  return false;
+  return null;
 }
+
+const crowded = (list: readonly Companion[], m: Companion, x: number, z: number): boolean =>
+  crowdedBy(list, m, x, z) !== null;
+
+/** How much of a step that slides round a neighbour too close takes it away: the rest goes round. */
+const SLIDE_AWAY = 0.25;
 
 /**
  * Ways out of the line of sight, tried in turn: to its own side (where it stands, then a step
@@ -410,8 +417,21 @@ function stepOne(g: Game, c: Companions, m: Companion, dt: number, active: numbe
   }
   m.heading = turnTowards(m.heading, Math.atan2(dx, dz), 6, dt);
   const step = companionSpeed(m) * dt;
-  const nx = clampX(m.x + Math.sin(m.heading) * step);
-  const rawZ = m.z + Math.cos(m.heading) * step;
+  let sx = Math.sin(m.heading) * step;
+  let sz = Math.cos(m.heading) * step;
+  const near = crowdedBy(list, m, m.x + sx, m.z + sz);
+  if (near) {
+    // a step into a neighbour too close slides round it instead, a little away: two that face
+    // each other would otherwise stand locked together
+    const d = Math.hypot(m.x - near.x, m.z - near.z) || 1;
+    const ux = (m.x - near.x) / d;
+    const uz = (m.z - near.z) / d;
+    const into = sx * ux + sz * uz;
+    sx += (SLIDE_AWAY * step - into) * ux;
+    sz += (SLIDE_AWAY * step - into) * uz;
+  }
+  const nx = clampX(m.x + sx);
+  const rawZ = m.z + sz;
   // one handed over near the lens walks back into the area instead of jumping there
   const nz = m.z > AREA.z1 ? Math.min(m.z, rawZ) : clampZ(rawZ);
   const px = nx - g.pet.x;
