@@ -6,6 +6,17 @@ import { SAVE_KEY } from './record';
 
 const grown = { name: '콩이', born: T0 - 200 * 86_400_000, last: T0, hunger: 90, happy: 90, energy: 50 };
 
+/** A game whose frames record each pass's step and count their draws, the last frame at 1 s. */
+function recorded() {
+  const { game } = createTestGame();
+  const seen: number[] = [];
+  let draws = 0;
+  game.frame.add('early', (s) => void seen.push(s));
+  game.frame.add('render', () => void draws++);
+  game.prevFrameMs = 1000;
+  return { game, seen, drawn: () => draws };
+}
+
 describe('frame loop', () => {
   it('steps 0 on the first frame and never more than 0.05 s', () => {
     const { game } = createTestGame();
@@ -24,30 +35,20 @@ describe('frame loop', () => {
   ] as const)(
     '%s runs its game time in capped passes and draws once',
     (_l, gapMs, speed, most, ran, passes) => {
-      const { game } = createTestGame();
-      const seen: number[] = [];
-      let drawn = 0;
-      game.frame.add('early', (s) => void seen.push(s));
-      game.frame.add('render', () => void drawn++);
-      game.prevFrameMs = 1000;
+      const { game, seen, drawn } = recorded();
       expect(frame(game, 1000 + gapMs, speed, most)).toBeCloseTo(ran, 6);
       expect(seen.length).toBe(passes.length);
       seen.forEach((s, i) => expect(s).toBeCloseTo(passes[i], 6));
-      expect(drawn).toBe(1);
+      expect(drawn()).toBe(1);
     },
   );
 
   it('stops its extra passes at the one where what a test waits for holds, and still draws', () => {
-    const { game } = createTestGame();
-    const seen: number[] = [];
-    let drawn = 0;
-    game.frame.add('early', (s) => void seen.push(s));
-    game.frame.add('render', () => void drawn++);
-    game.prevFrameMs = 1000;
+    const { game, seen, drawn } = recorded();
     // ten passes are due (a quarter second, twice over); the third one brings the awaited state
     expect(frame(game, 1250, 2, 0.25, () => seen.length >= 3)).toBeCloseTo(0.15, 6);
     expect(seen).toEqual([0.05, 0.05, 0.05, 0]);
-    expect(drawn).toBe(1);
+    expect(drawn()).toBe(1);
   });
 
   it('a frame 2 s late advances the action and needs by 0.05 s only', () => {
