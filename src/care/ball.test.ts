@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { throwBallTo } from './ball';
 import { petGame, type PetGame } from '../testGame';
+import { frame } from '../core/frame';
 
 const CAMERA = { x: 0, y: 1.6, z: 3 };
 
@@ -45,6 +46,14 @@ describe('fetch', () => {
     expect(t.props.ball.z).toBeCloseTo(p.z + 0.22 * Math.cos(p.heading), 9);
     expect(t.props.ball).toMatchObject({ y: 0.055, shown: true });
     expect(t.saved()?.coins).toBe(105);
+  });
+
+  it('runs for the ball once it has watched it, in game time: a late or fast-forwarded frame cannot skip the run', () => {
+    const t = petGame({ ageDays: 60 });
+    throwBallTo(t.care, 0.8, -1.2, CAMERA);
+    // one frame steps a whole second of game time before any timer of the page's clock is due
+    frame(t.g, t.g.prevFrameMs! + 250, 4, 0.25);
+    expect(t.g.action).toMatchObject({ type: 'walk', run: true, dest: { x: 0.8, z: -1.2 } });
   });
 
   it('lands a throw beyond the fence inside the yard', () => {

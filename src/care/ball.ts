@@ -21,8 +21,8 @@ const BOUNCES = [
   [1100, { s: 0.5 }],
   [1260, { s: 0.25 }],
 ] as const;
-/** The pet watches the ball this long before it runs. */
-const WATCH_MS = 600;
+/** The pet watches the ball this long (s) before it runs. */
+const WATCH_S = 0.6;
 
 /**
  * Throws the ball from `camera` to a ground point (clamped into the yard). The frame loop flies
@@ -47,11 +47,15 @@ export function throwBallTo(c: Care, x: number, z: number, camera: Vec3): void {
   g.play('whoosh');
   for (const [ms, strength] of BOUNCES) L.later(ms, () => g.play('bounce', strength));
   const pet = L.pet;
-  const look = L.start('look', { dur: 0.6, face: Math.atan2(p.x - pet.x, p.z - pet.z), lookYaw: 0 });
-  L.later(WATCH_MS, () => {
-    // a lift, a swipe or a call in the meantime wins; an idle pet is free to run
-    if (g.mode !== 'home' || (g.action !== look && g.action.type !== 'idle')) return;
-    L.walkTo(p.x, p.z, () => pickUp(c), true);
+  // The run starts as the look ends, in the game's own time: a lift, a swipe or a call in the
+  // meantime replaces the look, and with it the fetch.
+  L.start('look', {
+    dur: WATCH_S,
+    face: Math.atan2(p.x - pet.x, p.z - pet.z),
+    lookYaw: 0,
+    after: () => {
+      if (g.mode === 'home') L.walkTo(p.x, p.z, () => pickUp(c), true);
+    },
   });
 }
 

@@ -45,7 +45,7 @@ interface ActionCommon<K extends ActionType> {
   dur: number;
   /** Walk target. */
   dest?: GroundPoint | null;
-  /** What a walk does on arrival (and an idle with a plan, instead of choosing). */
+  /** What a walk does on arrival, a look as it ends (and an idle with a plan, instead of choosing). */
   after?: (() => void) | null;
   /** Set after the action's first step. */
   begun?: boolean;

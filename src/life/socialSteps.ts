@@ -157,6 +157,8 @@ export const stepLook: StepFn<'look'> = (L, a, s, f) => {
 };
 
 export function endLook(L: Life, a: Action<'look'>): void {
+  if (a.after) a.after();
+  if (L.g.action !== a) return;
   if (a.then) L.start(a.then, 1.6);
   else L.start('idle', 1.5);
 }
