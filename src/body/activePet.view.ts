@@ -1,9 +1,11 @@
-import type { Scene } from 'three';
+import type { BufferGeometry, MeshStandardMaterial, Scene } from 'three';
 import type { Game } from '../core/game';
 import { breedOrShiba, type BreedSpec } from './breeds';
-import { buildPet, type PetModel } from './petModel.view';
+import { buildPet, petJoints, type PetModel } from './petModel.view';
 import type { GeneRecord } from '../core/geneRecord';
 import { growthScale, shownGrowth } from './growth';
+import { bakeCrowdPet, bakedPetMaterial } from './bakedPet.view';
+import { groundProfile } from './ground.view';
 
 export interface ActivePet {
   model: PetModel;
@@ -17,9 +19,30 @@ export interface ActivePet {
   dispose(): void;
 }
 
+/**
+ * The pet's blocks in one skinned mesh, a bone on every joint: one draw and one shadow draw where
+ * the blocks merged per joint took about thirty of each. Its outline on the ground is read from
+ * the blocks before they bake away.
+ */
+function bakedModel(breed: BreedSpec, gene: GeneRecord, material: MeshStandardMaterial): PetModel {
+  const built = buildPet(breed, gene, { merge: false });
+  const baked: BufferGeometry[] = [];
+  const m: PetModel = {
+    ...built,
+    dispose() {
+      built.dispose();
+      for (const geo of baked) geo.dispose();
+    },
+  };
+  groundProfile(m);
+  baked.push(...bakeCrowdPet(m.root, new Set(petJoints(m)), material, true));
+  return m;
+}
+
 /** The active pet's model in the scene, rebuilt whenever its breed or gene changes. */
 export function createActivePet(g: Game, scene: Scene): ActivePet {
-  const build = () => buildPet(breedOrShiba(g.rec.breed), g.rec.gene as GeneRecord);
+  const material = bakedPetMaterial();
+  const build = () => bakedModel(breedOrShiba(g.rec.breed), g.rec.gene as GeneRecord, material);
   const pet: ActivePet = {
     model: build(),
     breed: breedOrShiba(g.rec.breed),

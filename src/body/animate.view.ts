@@ -24,6 +24,7 @@ import {
   type Rig,
 } from './ground';
 import { groundProfile, restOnGround } from './ground.view';
+import { showPart } from './bakedPet.view';
 import {
   blendPose,
   happyWag,
@@ -287,7 +288,7 @@ export function animatePet(
     p.headRoll,
   );
   m.jaw.rotation.x = 0.7 * p.jaw;
-  m.tongue.visible = p.tongue > 0.12;
+  showPart(m.tongue, p.tongue > 0.12);
   m.tongue.scale.set(1, 1, 0.6 + 0.6 * p.tongue);
 
   // eyes; a blink never shows on lids already half shut

@@ -10,9 +10,9 @@ import {
   type Object3D,
 } from 'three';
 import { BREEDS } from './breeds';
-import { applyAdultProportions, buildPet } from './petModel.view';
+import { applyAdultProportions, buildPet, petJoints, wearNeckItem } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
-import { bakeCrowdPet, bakedBounds, crowdMaterial } from './bakedPet.view';
+import { bakeCrowdPet, bakedBounds, bakedPetMaterial, crowdMaterial, showPart } from './bakedPet.view';
 
 const meshes = (root: Object3D) => {
   const out: Mesh[] = [];
@@ -84,5 +84,42 @@ describe('the start screen’s pets', () => {
     for (const i of [...pick(headBone), ...pick(bodyBone)])
       expect(box.distanceToPoint(world(i))).toBeLessThan(1e-5);
     expect(box.min.x).toBeGreaterThan(1);
+  });
+});
+
+describe('the home pet', () => {
+  it('bakes whole into one mesh: every joint on a bone of its own, a hidden part shrunk away until shown', () => {
+    const m = buildPet(BREEDS[0], portraitGene(), { merge: false });
+    bakeCrowdPet(m.root, new Set(petJoints(m)), bakedPetMaterial(), true);
+    const drawn = meshes(m.root).filter(shown);
+    expect(drawn).toHaveLength(1);
+    const pet = drawn[0] as SkinnedMesh;
+    // the muzzle and the nose are joints themselves: they keep their place, drawn only by the bake
+    expect([m.snout.visible, m.nose.visible]).toEqual([false, false]);
+    const of = pet.geometry.attributes.skinIndex;
+    const v = new Vector3();
+    /** How far the blocks on `part`'s bone spread in the pose the bones have now. */
+    const spread = (part: Object3D) => {
+      m.root.updateMatrixWorld(true);
+      const bone = pet.skeleton.bones.findIndex((b) => b.parent === part);
+      expect(bone).toBeGreaterThanOrEqual(0);
+      const box = new Box3();
+      for (let i = 0; i < of.count; i++)
+        if (of.getX(i) === bone) box.expandByPoint(pet.getVertexPosition(i, v));
+      return box.getSize(v).length();
+    };
+    expect(spread(m.tongue)).toBe(0);
+    showPart(m.tongue, true);
+    expect(spread(m.tongue)).toBeGreaterThan(0.02);
+    const collar = spread(m.collar);
+    expect(collar).toBeGreaterThan(0.2);
+    wearNeckItem(m, 'w_bandana');
+    expect([m.collar.visible, spread(m.collar)]).toEqual([false, 0]);
+    wearNeckItem(m, null);
+    expect(spread(m.collar)).toBeCloseTo(collar, 6);
+    // a joint's own scale still stretches its blocks: a longer muzzle
+    const snout = spread(m.snout);
+    m.snout.scale.z = 2;
+    expect(spread(m.snout)).toBeGreaterThan(snout * 1.3);
   });
 });

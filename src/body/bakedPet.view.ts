@@ -88,23 +88,58 @@ export function bakedBounds(o: Object3D, box: Box3): boolean {
   return true;
 }
 
+const _box = new Box3();
+
+/**
+ * Grows `box` (world space, matrices current) round everything `o` holds: a baked pet in the
+ * pose its bones have now, any other mesh (an outfit, a table) as it stands.
+ */
+export function modelBounds(o: Object3D, box: Box3): Box3 {
+  o.traverse((m) => {
+    if (bakedBounds(m, box) || !(m instanceof Mesh)) return;
+    if (!m.geometry.boundingBox) m.geometry.computeBoundingBox();
+    box.union(_box.copy(m.geometry.boundingBox!).applyMatrix4(m.matrixWorld));
+  });
+  return box;
+}
+
+/** The bone each part of a whole-baked pet rides on. */
+const partBones = new WeakMap<Object3D, Bone>();
+
+/**
+ * Shows or hides a part of a pet (the tongue, the collar). A whole-baked pet's blocks draw in its
+ * one mesh whatever the part's own visibility, so the part's bone shrinks them away instead.
+ */
+export function showPart(part: Object3D, on: boolean): void {
+  part.visible = on;
+  partBones.get(part)?.scale.setScalar(on ? 1 : 0);
+}
+
 /**
  * Bakes every plain block under `root` into one skinned mesh: a bone rides on each anchor and moves
  * the blocks nearest it, so the joints still move as before. Cast into the shadow when any block
  * did. Returns the new geometry, which the caller owns; freeing it frees the skeleton too.
+ *
+ * `whole`: the blocks that are anchors themselves (the muzzle, the nose) are baked too, riding on
+ * a bone of their own, and stop drawing by themselves; a part hidden as it is baked (the tongue)
+ * comes along, hidden by its bone (`showPart`). Without it a pet keeps only what shows and moves
+ * with the joints given, as a companion does.
  */
 export function bakeCrowdPet(
   root: Object3D,
   anchors: ReadonlySet<Object3D>,
   material: MeshStandardMaterial = crowdMaterial(),
+  whole = false,
 ): BufferGeometry[] {
   root.updateMatrixWorld(true);
   liftLooseBlocks(root, anchors);
   const byAnchor = new Map<Object3D, { meshes: Mesh[]; surfaces: BakeTint[] }>();
   let cast = false;
   root.traverse((o) => {
-    if (!(o instanceof Mesh) || anchors.has(o)) return;
-    const anchor = nearestAnchor(o, anchors);
+    if (!(o instanceof Mesh)) return;
+    const self = anchors.has(o);
+    if (self && !whole) return;
+    const anchor = self ? o : nearestAnchor(o, anchors);
     const s = anchor && shownUnder(o, anchor) && surfaceOf(o);
     if (!anchor || !s) return;
     let b = byAnchor.get(anchor);
@@ -118,9 +153,14 @@ export function bakeCrowdPet(
   const bones: Bone[] = [];
   const boxes: Box3[] = [];
   const rootInverse = new Matrix4().copy(root.matrixWorld).invert();
+  const hidden = whole ? [...byAnchor.keys()].filter((a) => !a.visible) : [];
   for (const [anchor, b] of byAnchor) {
     const geo = bakeBlocks(b.meshes, anchor, b.surfaces, SURFACE);
-    for (const m of b.meshes) m.removeFromParent();
+    // a block that is a joint keeps its place in the tree, drawn only by the bake
+    for (const m of b.meshes) {
+      if (m === anchor) m.visible = false;
+      else m.removeFromParent();
+    }
     geo.computeBoundingBox();
     boxes.push(geo.boundingBox!.clone());
     // into the root's space as the pet stands now, the pose the bones are bound in
@@ -138,6 +178,7 @@ export function bakeCrowdPet(
     const bone = new Bone();
     anchor.add(bone);
     bones.push(bone);
+    if (whole) partBones.set(anchor, bone);
   }
   const merged = mergeGeometries(parts, false);
   for (const p of parts) p.dispose();
@@ -151,6 +192,8 @@ export function bakeCrowdPet(
   root.updateMatrixWorld(true);
   const skeleton = new Skeleton(bones);
   mesh.bind(skeleton);
+  // a part hidden as it was baked is bound as it stands, then shrunk away by its bone
+  for (const part of hidden) showPart(part, false);
   boneBoxes.set(mesh, boxes);
   merged.addEventListener('dispose', () => skeleton.dispose());
   return [merged];

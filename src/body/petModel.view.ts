@@ -19,6 +19,7 @@ import { seededRandom } from '../core/random';
 import { makeProportions, proportionsAt, type LegKey } from './pose';
 import { boxGeometry, roundedBlock, setTransform, unlitWhite, type BlockOptions } from './roundedBlock.view';
 import { mergeRigidBlocks } from './mergeBlocks.view';
+import { showPart } from './bakedPet.view';
 
 export interface LegJoints {
   hip: Group;
@@ -264,7 +265,7 @@ function buildCollar(head: Group, gene: GeneRecord): Group {
 
 /** Shows the collar unless a neck item is worn: a neck wearable takes the collar's place. */
 export function wearNeckItem(model: PetModel, item: string | null | undefined): void {
-  model.collar.visible = !item;
+  showPart(model.collar, !item);
 }
 
 /** Returns the haunches, −x first. */
@@ -646,6 +647,28 @@ function buildLeg(body: Group, key: LegKey, breed: BreedSpec, p: Palette, sock: 
   return { hip, thigh, shin, foot };
 }
 
+/** Every part the animation moves, scales or hides on its own, the root first. */
+export function petJoints(m: Omit<PetModel, 'dispose'>): Object3D[] {
+  const out: Object3D[] = [
+    m.root,
+    m.body,
+    m.torso,
+    m.head,
+    m.snout,
+    m.nose,
+    m.jaw,
+    m.tongue,
+    ...m.eyes,
+    ...m.ears,
+    m.collar,
+    m.fur,
+    m.drape,
+    m.tail,
+  ];
+  for (const key of LEGS) out.push(m.legs[key].hip, m.legs[key].thigh, m.legs[key].shin, m.legs[key].foot);
+  return out;
+}
+
 /**
  * Builds a pet. Reads nothing but its arguments: the same breed and gene always give the same
  * model. Missing gene fields read as the plain breed (no offsets, no markings beyond the breed's).
@@ -678,23 +701,7 @@ export function buildPet(breed: BreedSpec, gene: GeneRecord, opts: BuildOptions 
   const legs = {} as Record<LegKey, LegJoints>;
   for (const key of LEGS) legs[key] = buildLeg(body, key, breed, p, sock);
 
-  const joints: Object3D[] = [
-    root,
-    body,
-    torso,
-    head,
-    face.snout,
-    face.nose,
-    face.jaw,
-    face.tongue,
-    ...eyes,
-    ...ears,
-    collar,
-    fur,
-    drape,
-    tail,
-  ];
-  for (const key of LEGS) joints.push(legs[key].hip, legs[key].thigh, legs[key].shin, legs[key].foot);
+  const joints = petJoints({ root, body, torso, head, ...face, eyes, ears, collar, fur, drape, tail, legs });
   const owned: BufferGeometry[] = opts.merge === false ? [] : mergeRigidBlocks(root, new Set(joints));
 
   return {

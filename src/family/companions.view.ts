@@ -19,7 +19,7 @@ import {
   type Object3D,
   type PerspectiveCamera,
 } from 'three';
-import { bakeCrowdPet, bakedBounds, bakedPetMaterial } from '../body/bakedPet.view';
+import { bakeCrowdPet, bakedPetMaterial, modelBounds } from '../body/bakedPet.view';
 import { groundProfile, restOnGround } from '../body/ground.view';
 import { dressPet, shownOutfit } from '../body/wearables.view';
 import { applyGrowthProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
@@ -109,7 +109,6 @@ const RING_COLOUR = '#ffd23f';
 const BAR_TEXT = { why: '왜~?', called: '부르셨어요?' } as const;
 const _v = new Vector3();
 const _box = new Box3();
-const _part = new Box3();
 /** The pointer's strength when a companion is, for a moment, on the line of sight through it. */
 const FAINT = 0.35;
 
@@ -123,13 +122,7 @@ function project(camera: PerspectiveCamera, el: HTMLElement, x: number, y: numbe
 function screenBox(camera: PerspectiveCamera, el: HTMLElement, o: Object3D): ScreenBox | null {
   o.updateWorldMatrix(true, true);
   // the baked pet in the pose its bones have now, anything else (an outfit) as it stands
-  _box.makeEmpty();
-  o.traverse((m) => {
-    if (bakedBounds(m, _box) || !(m instanceof Mesh)) return;
-    if (!m.geometry.boundingBox) m.geometry.computeBoundingBox();
-    _box.union(_part.copy(m.geometry.boundingBox!).applyMatrix4(m.matrixWorld));
-  });
-  if (_box.isEmpty()) return null;
+  if (modelBounds(o, _box.makeEmpty()).isEmpty()) return null;
   const out = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
   for (let i = 0; i < 8; i++) {
     const p = project(

@@ -24,6 +24,7 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
 import { placeStillPet } from '../body/animate.view';
+import { modelBounds } from '../body/bakedPet.view';
 import type { Game } from '../core/game';
 import type { Cafe } from './cafe';
 import { cafeShot, COUNTER, KEY_BOXES, PLANTS, SIGN, TABLES, WINDOW_X, type RoomBox } from './cafeLayout';
@@ -244,7 +245,7 @@ function buildGuests(room: Group, cafe: Cafe): GuestModel[] {
 
 function boxOf(o: Object3D): RoomBox {
   o.updateWorldMatrix(true, true);
-  _b.setFromObject(o);
+  modelBounds(o, _b.makeEmpty());
   return [_b.min.x, _b.min.y, _b.min.z, _b.max.x, _b.max.y, _b.max.z];
 }
 
