@@ -32,8 +32,10 @@ export function installAlerts(g: Game, screens: ScreenFrame): void {
   const open = (tab: 'hlth' | 'fam') => screens.openSheetAt(tab);
 
   const notify = (a: Alert) => {
+    // the page's own visibility first: reading the permission asks the browser each time
+    if (!document.hidden) return;
     const N = notifications();
-    if (!N || N.permission !== 'granted' || !document.hidden) return;
+    if (!N || N.permission !== 'granted') return;
     const now = g.now();
     const at = notified.get(a.k);
     if (at !== undefined && now - at < NOTIFY_EVERY_MS) return;
@@ -64,7 +66,7 @@ export function installAlerts(g: Game, screens: ScreenFrame): void {
     if (document.title !== title) document.title = title;
     for (const a of list) notify(a);
     const N = notifications();
-    const asking = !!N && N.permission === 'default' && !inNativeShell() && list.length > 0;
+    const asking = list.length > 0 && !!N && !inNativeShell() && N.permission === 'default';
     const count = list.length + (asking ? 1 : 0);
     const folded = count > FOLD_OVER;
     if (!folded) unfolded = false;
