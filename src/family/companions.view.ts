@@ -156,6 +156,9 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
     transparent: true,
     opacity: 0.9,
     side: DoubleSide,
+    // flat on the lawn, so one pass draws both faces: three.js would otherwise draw a see-through
+    // two-sided material twice a frame, looking up its program again for each side
+    forceSinglePass: true,
     depthWrite: false,
   });
   const ring = new Mesh(new RingGeometry(0.34, 0.42, 40), ringMat);

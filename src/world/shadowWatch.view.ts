@@ -12,6 +12,7 @@ import type {
   Scene,
   WebGLRenderer,
 } from 'three';
+import { depthByKind } from './shadowDepth.view';
 
 /**
  * How far a caster may drift from where the map last saw it (world units, and the same for the
@@ -120,6 +121,7 @@ export function shadowWatch(
       skeleton?: { bones: Object3D[] };
     };
     if (!mesh.isMesh || !mesh.castShadow) return;
+    depthByKind(mesh);
     object(o, o.matrixWorld);
     // a skinned pet's blocks move with its bones, not with the mesh
     const bones = mesh.skeleton?.bones;
