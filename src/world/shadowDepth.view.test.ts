@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   BoxGeometry,
+  Color,
   InstancedMesh,
   Mesh,
   MeshStandardMaterial,
@@ -15,13 +16,18 @@ const box = new BoxGeometry();
 const plain = new MeshStandardMaterial();
 
 describe('depth materials by kind', () => {
-  it('instanced casters share one, skinned ones another, a plain caster keeps the renderer’s', () => {
+  it('instanced meshes share one, skinned ones another, a plain one keeps the renderer’s', () => {
     const a = new InstancedMesh(box, plain, 3);
     const b = new InstancedMesh(box, new MeshStandardMaterial(), 2);
     const s = new SkinnedMesh(box, plain);
     s.bind(new Skeleton([]));
     const p = new Mesh(box, plain);
-    for (const m of [a, b, s, p]) depthByKind(m);
+    const tinted = new InstancedMesh(box, plain, 2);
+    tinted.setColorAt(0, new Color('#ff0000'));
+    for (const m of [a, b, s, p, tinted]) depthByKind(m);
+    // instance colours are part of the depth material's program: tinted batches share their own
+    expect(tinted.customDepthMaterial).toBeDefined();
+    expect(tinted.customDepthMaterial).not.toBe(a.customDepthMaterial);
     expect(a.customDepthMaterial).toBeDefined();
     expect(b.customDepthMaterial).toBe(a.customDepthMaterial);
     expect(s.customDepthMaterial).toBeDefined();

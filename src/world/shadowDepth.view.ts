@@ -1,10 +1,11 @@
-// The shadow pass draws every caster with one shared depth material unless told otherwise, and a
-// shared material switches its shader program whenever the next caster is of another kind
-// (instanced, skinned, plain): a few program look-ups every pass. Each kind gets its own.
+// The shadow pass draws every mesh with one shared depth material unless told otherwise, and that
+// material takes each mesh's kind (plain, instanced with or without colours, skinned): a mesh
+// unlike the one before it switches its shader program, a few program look-ups every pass. Each
+// kind gets a depth material of its own.
 import { MeshDepthMaterial, type Material, type Mesh } from 'three';
 
-const instanced = new MeshDepthMaterial();
-const skinned = new MeshDepthMaterial();
+/** By kind: instanced, instanced with colours, skinned. Plain meshes keep the renderer's. */
+const byKind: (MeshDepthMaterial | undefined)[] = [];
 
 /** The renderer makes a depth material of its own for these: leave them to it. */
 function special(m: Material): boolean {
@@ -22,10 +23,13 @@ function special(m: Material): boolean {
   );
 }
 
-/** Gives an instanced or skinned caster the depth material of its kind, once. */
-export function depthByKind(mesh: Mesh & { isInstancedMesh?: boolean; isSkinnedMesh?: boolean }): void {
-  if (mesh.customDepthMaterial !== undefined || !(mesh.isInstancedMesh || mesh.isSkinnedMesh)) return;
+/** Gives a mesh the shadow pass draws the depth material of its kind, once. */
+export function depthByKind(
+  mesh: Mesh & { isInstancedMesh?: boolean; isSkinnedMesh?: boolean; instanceColor?: unknown },
+): void {
+  if (mesh.customDepthMaterial !== undefined) return;
   const mats = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
   if (mats.some(special)) return;
-  mesh.customDepthMaterial = mesh.isSkinnedMesh ? skinned : instanced;
+  const kind = mesh.isSkinnedMesh ? 3 : mesh.isInstancedMesh ? (mesh.instanceColor ? 2 : 1) : 0;
+  if (kind !== 0) mesh.customDepthMaterial = byKind[kind] ??= new MeshDepthMaterial();
 }

@@ -120,8 +120,10 @@ export function shadowWatch(
       instanceMatrix?: { version: number };
       skeleton?: { bones: Object3D[] };
     };
-    if (!mesh.isMesh || !mesh.castShadow) return;
-    depthByKind(mesh);
+    if (!mesh.isMesh) return;
+    // the sun's soft map is drawn from its receivers too
+    if (mesh.castShadow || mesh.receiveShadow) depthByKind(mesh);
+    if (!mesh.castShadow) return;
     object(o, o.matrixWorld);
     // a skinned pet's blocks move with its bones, not with the mesh
     const bones = mesh.skeleton?.bones;
