@@ -58,6 +58,12 @@ export interface WalkRoute {
 
 const ROUTE_MID_Z = -125;
 const FLAT = -Math.PI / 2;
+const TAU = 2 * Math.PI;
+/**
+ * Six of the bush sphere's eight rows: a bush's centre stands at 0.625 of its half-height, so
+ * the rows below 135° lie under the grass.
+ */
+const BUSH_THETA = 0.75 * Math.PI;
 
 const _m = new Matrix4();
 const _p = new Vector3();
@@ -129,8 +135,11 @@ function ground(
   return fixed(mesh, name);
 }
 
+// Open tubes: their ends rest on the ground or inside the leaves, the lamp or out of sight above the eye.
+const tube = (top: number, bottom: number, h: number) => new CylinderGeometry(top, bottom, h, 8, 1, true);
+
 const shapes = () => ({
-  trunk: new CylinderGeometry(0.1, 0.15, 1.6, 8),
+  trunk: tube(0.1, 0.15, 1.6),
   cone: new ConeGeometry(0.9, 2.2, 9),
   blob: new IcosahedronGeometry(1, 1),
 });
@@ -321,20 +330,21 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     kerbs,
     ...trees(s.verge, treeGeo, treeMats, false),
     ...trees(s.sniff, treeGeo, treeMats, true),
-    batch(
-      new CylinderGeometry(0.04, 0.05, 2.6, 8),
-      standard({ color: '#4a4a55', roughness: 0.6 }),
-      s.poles,
-      'poles',
-    ),
+    batch(tube(0.04, 0.05, 2.6), standard({ color: '#4a4a55', roughness: 0.6 }), s.poles, 'poles'),
     batch(
       new SphereGeometry(0.16, 12, 10),
       standard({ color: '#fff7d6', emissive: '#ffe9a8', emissiveIntensity: 0.6 }),
       s.lamps,
       'lamps',
     ),
-    batch(new SphereGeometry(0.5, 10, 8), leaf, s.bushes, 'bushes', { cast: true }),
-    batch(new SphereGeometry(1, 20, 12), standard({ color: '#8fe06a', roughness: 1 }), s.hills, 'hills'),
+    // Bushes and hills sink into the grass: their rows under it are left out.
+    batch(new SphereGeometry(0.5, 10, 6, 0, TAU, 0, BUSH_THETA), leaf, s.bushes, 'bushes', { cast: true }),
+    batch(
+      new SphereGeometry(1, 20, 6, 0, TAU, 0, Math.PI / 2),
+      standard({ color: '#8fe06a', roughness: 1 }),
+      s.hills,
+      'hills',
+    ),
     batch(flat, standard({ color: '#b9ea9c', roughness: 1 }), s.meadows, 'meadows', { receive: true }),
     batch(
       new SphereGeometry(0.03, 8, 6),
@@ -344,12 +354,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     ),
     batch(new BoxGeometry(1, 1, 1), standard({ color: '#c9a679', roughness: 0.9 }), s.fence, 'fences'),
     ...signBoards(s.signs, renderer),
-    batch(
-      new CylinderGeometry(0.04, 0.04, 1.9, 8),
-      standard({ color: '#8a6a4a', roughness: 0.9 }),
-      s.signPosts,
-      'signPosts',
-    ),
+    batch(tube(0.04, 0.04, 1.9), standard({ color: '#8a6a4a', roughness: 0.9 }), s.signPosts, 'signPosts'),
   );
   const reachable = reachables(group);
   const marks = createWalkMarks(group);
