@@ -96,11 +96,26 @@ describe('walk route scenery', () => {
 
 describe('what the walk camera cannot reach', () => {
   const { route } = build();
-  const batches = route.group.children.filter((o) => (o as InstancedMesh).isInstancedMesh) as InstancedMesh[];
-  const full = batches.map((b) => b.count);
+  const batches = route.group.children.filter(
+    (o) => (o as InstancedMesh).isInstancedMesh && !o.name.endsWith('Far'),
+  ) as InstancedMesh[];
+  const twinOf = (b: InstancedMesh) =>
+    route.group.getObjectByName(`${b.name}Far`) as InstancedMesh | undefined;
   const camera = new PerspectiveCamera(45, 390 / 844, 0.1, 120);
 
-  /** Pieces left off the draw that the camera could see (should be none), and pieces left off. */
+  /** Each drawn piece's position, from the batch and its far twin (its shape there is cheaper). */
+  function drawnAt(b: InstancedMesh): Set<string> {
+    const at = new Set<string>();
+    const m = new Matrix4();
+    for (const mesh of [b, twinOf(b)])
+      for (let i = 0; i < (mesh?.count ?? 0); i++) at.add(mesh!.getMatrixAt(i, m).elements.join());
+    return at;
+  }
+
+  /**
+   * Pieces left off the draw that the camera could see (should be none), pieces left off, and
+   * those left off ahead of the camera. A piece drawn by its batch's far twin is not left off.
+   */
   function unseen(camZ: number, lookX: number) {
     camera.position.set(0, 1.5, camZ);
     camera.lookAt(lookX, 0.45, camZ - 6);
@@ -112,16 +127,21 @@ describe('what the walk camera cannot reach', () => {
     const m = new Matrix4();
     let seenButLeft = 0;
     let left = 0;
-    batches.forEach((b, k) => {
+    let leftAhead = 0;
+    for (const b of batches) {
       if (!b.geometry.boundingSphere) b.geometry.computeBoundingSphere();
-      for (let i = b.count; i < full[k]; i++) {
+      const drawn = drawnAt(b);
+      // the buffer holds every piece once, in whatever order the draw needs
+      for (let i = 0; i < b.instanceMatrix.count; i++) {
         b.getMatrixAt(i, m);
+        if (drawn.has(m.elements.join())) continue;
         left++;
+        if (m.elements[14] < camZ) leftAhead++;
         if (frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m)))
           seenButLeft++;
       }
-    });
-    return { seenButLeft, left };
+    }
+    return { seenButLeft, left, leftAhead };
   }
 
   it.each([
@@ -138,7 +158,8 @@ describe('what the walk camera cannot reach', () => {
   it('at the start of a walk most of the far route is left off; walking on brings it back', () => {
     const start = unseen(0, 0);
     expect(start.left).toBeGreaterThan(300);
-    expect(unseen(-170, 0).left).toBeLessThan(start.left / 4);
+    // what the owner has passed is left off too
+    expect(unseen(-170, 0).leftAhead).toBeLessThan(start.left / 4);
     expect(unseen(0, 0).left).toBe(start.left);
   });
 
@@ -152,8 +173,14 @@ describe('what the walk camera cannot reach', () => {
       new Matrix4().multiplyMatrices(sun.projectionMatrix, sun.matrixWorldInverse),
     );
     const m = new Matrix4();
-    const casters = batches.filter((b) => b.castShadow);
-    expect(casters.map((b) => b.name).sort()).toEqual(['bushes', 'sniffCones', 'sniffLeaves', 'sniffTrunks']);
+    const casters = route.group.children.filter((b) => b.castShadow) as InstancedMesh[];
+    expect(casters.map((b) => b.name).sort()).toEqual([
+      'bushes',
+      'bushesFar',
+      'sniffCones',
+      'sniffLeaves',
+      'sniffTrunks',
+    ]);
     for (const b of casters) {
       const drawn = b.count;
       b.onBeforeShadow(null!, null!, null!, sun, b.geometry, null!, null!);
@@ -166,7 +193,8 @@ describe('what the walk camera cannot reach', () => {
       }
       b.onAfterShadow(null!, null!, null!, sun, b.geometry, null!, null!);
       expect(b.count).toBe(drawn);
-      if (b.name === 'bushes') expect(inMap).toBeLessThan(drawn / 2);
+      // the view itself now draws only a stretch round the owner; the map a small part of that
+      if (b.name === 'bushes') expect(inMap).toBeLessThan(b.instanceMatrix.count / 4);
     }
   });
 
