@@ -130,6 +130,7 @@ describe('what the walk camera cannot reach', () => {
     let leftAhead = 0;
     for (const b of batches) {
       if (!b.geometry.boundingSphere) b.geometry.computeBoundingSphere();
+      if (!b.geometry.boundingBox) b.geometry.computeBoundingBox();
       const drawn = drawnAt(b);
       // the buffer holds every piece once, in whatever order the draw needs
       for (let i = 0; i < b.instanceMatrix.count; i++) {
@@ -137,8 +138,10 @@ describe('what the walk camera cannot reach', () => {
         if (drawn.has(m.elements.join())) continue;
         left++;
         if (m.elements[14] < camZ) leftAhead++;
-        if (frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m)))
-          seenButLeft++;
+        // both bounds, as either alone may meet the view's planes while lying outside it
+        const sphere = new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m);
+        const box = new Box3().copy(b.geometry.boundingBox!).applyMatrix4(m);
+        if (frustum.intersectsSphere(sphere) && frustum.intersectsBox(box)) seenButLeft++;
       }
     }
     return { seenButLeft, left, leftAhead };
@@ -196,6 +199,53 @@ describe('what the walk camera cannot reach', () => {
       // the view itself now draws only a stretch round the owner; the map a small part of that
       if (b.name === 'bushes') expect(inMap).toBeLessThan(b.instanceMatrix.count / 4);
     }
+  });
+
+  it('walking on in small steps, then back to the start, nothing in view is ever left off', () => {
+    const at: number[] = [];
+    for (let z = 0; z > -200; z -= 0.7) at.push(z);
+    at.push(-120, -119.5, -60, 0);
+    for (const z of at) expect(unseen(z, Math.sin(z) * 3).seenButLeft, `from z = ${z}`).toBe(0);
+  });
+
+  it('a piece is drawn once, and in its cheap shape only well down the route from the owner', () => {
+    const twinned = batches.filter((b) => twinOf(b));
+    expect(twinned.map((b) => b.name).sort()).toEqual(['bushes', 'flowers', 'lamps', 'vergeLeaves']);
+    const m = new Matrix4();
+    for (let z = 0; z > -160; z -= 3.1) {
+      unseen(z, 0);
+      for (const b of twinned) {
+        const far = twinOf(b)!;
+        const near = new Set<string>();
+        for (let i = 0; i < b.count; i++) near.add(b.getMatrixAt(i, m).elements.join());
+        // nearest end of any piece the twin draws: no piece reaches further than a flower's 8 units
+        let nearest = -Infinity;
+        for (let i = 0; i < far.count; i++) {
+          far.getMatrixAt(i, m);
+          expect(near.has(m.elements.join())).toBe(false);
+          nearest = Math.max(nearest, m.elements[14]);
+        }
+        if (far.count > 0) expect(nearest, `${b.name} from z = ${z}`).toBeLessThan(z - 8 + 1.2);
+      }
+    }
+  });
+
+  it('snow dresses the pieces wherever the window stands, and spring takes it off again', () => {
+    unseen(-90, 0);
+    const leaves = part(route.group, 'vergeLeaves');
+    const summer = Float32Array.from(leaves.instanceColor!.array);
+    route.season(true);
+    for (const mesh of [leaves, twinOf(leaves)!]) {
+      const c = mesh.instanceColor!.array;
+      for (let i = 0; i < mesh.count; i++)
+        expect(Math.min(c[i * 3], c[i * 3 + 1], c[i * 3 + 2])).toBeGreaterThan(0.7);
+    }
+    expect(part(route.group, 'flowersFar').visible).toBe(false);
+    unseen(-20, 0);
+    route.season(false);
+    unseen(-90, 0);
+    expect(Array.from(leaves.instanceColor!.array)).toEqual(Array.from(summer));
+    expect(part(route.group, 'flowersFar').visible).toBe(true);
   });
 
   it('snow whitens the leaves left off the draw too, ready for when the walk reaches them', () => {
