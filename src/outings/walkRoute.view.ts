@@ -176,10 +176,10 @@ const LEAFY = ['vergeLeaves', 'sniffLeaves', 'bushes'];
 
 /**
  * Far twins by batch: the cheaper shape and how far down the route from the owner it takes
- * over. Flowers there are a few pixels across, lamps and bushes a little more, leaves in the fog.
+ * over. Flowers there are a few pixels across (eight faces do), lamps and bushes a little more, leaves in the fog.
  */
 const FAR = {
-  flowers: { beyond: 8, shape: () => new SphereGeometry(0.03, 4, 3) },
+  flowers: { beyond: 8, shape: () => new SphereGeometry(0.03, 4, 2) },
   lamps: { beyond: 12, shape: () => new SphereGeometry(0.16, 6, 5) },
   bushes: { beyond: 16, shape: () => new SphereGeometry(0.5, 6, 4, 0, TAU, 0, BUSH_THETA) },
   vergeLeaves: { beyond: 45, shape: () => smooth(new IcosahedronGeometry(1, 0)) },
