@@ -22,6 +22,7 @@ import {
   type PerspectiveCamera,
   type WebGLRenderer,
 } from 'three';
+import { mergeVertices } from 'three/addons/utils/BufferGeometryUtils.js';
 import { disposeTree } from '../world/merge.view';
 import type { SniffSpot } from './route';
 import { routeScenery, type Piece, type RouteSign, type TreeParts } from './routeScenery';
@@ -128,7 +129,7 @@ const tube = (top: number, bottom: number, h: number) => new CylinderGeometry(to
 const shapes = () => ({
   trunk: tube(0.1, 0.15, 1.6),
   cone: new ConeGeometry(0.9, 2.2, 9),
-  blob: new IcosahedronGeometry(1, 1),
+  blob: shared(new IcosahedronGeometry(1, 1)),
 });
 
 interface TreeMaterials {
@@ -182,8 +183,19 @@ const FAR = {
   flowers: { beyond: 8, shape: () => new SphereGeometry(0.03, 4, 2) },
   lamps: { beyond: 12, shape: () => new SphereGeometry(0.16, 6, 5) },
   bushes: { beyond: 16, shape: () => new SphereGeometry(0.5, 6, 4, 0, TAU, 0, BUSH_THETA) },
-  vergeLeaves: { beyond: 45, shape: () => smooth(new IcosahedronGeometry(1, 0)) },
+  vergeLeaves: { beyond: 45, shape: () => shared(smooth(new IcosahedronGeometry(1, 0))) },
 } as const;
+
+/**
+ * The same shape with its corners shared between faces: an icosahedron comes with three corners
+ * of its own per face, each shaded again. The leaves have no texture to need its seams.
+ */
+function shared(geo: BufferGeometry): BufferGeometry {
+  geo.deleteAttribute('uv');
+  const merged = mergeVertices(geo);
+  geo.dispose();
+  return merged;
+}
 
 /** A shape lit as the sphere it stands for, not by its faces. */
 function smooth(geo: BufferGeometry): BufferGeometry {
