@@ -83,6 +83,11 @@ describe('walk route scenery', () => {
     }
   });
 
+  it('the footpath is drawn before the lawn it lies on, and before everything else', () => {
+    const path = group.getObjectByName('path')!;
+    for (const o of group.children) if (o !== path) expect(o.renderOrder).toBeGreaterThan(path.renderOrder);
+  });
+
   it('hidden until a walk shows it; shown, it stays within its draw budget', () => {
     expect(drawCost(group).meshes).toBe(0);
     route.show(true);

@@ -302,6 +302,8 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     polygonOffsetFactor: -1,
     polygonOffsetUnits: -4,
   });
+  // Drawn first, so the lawn under it is turned away by depth instead of shaded and painted over.
+  path.renderOrder = -1;
   const kerbs = batch(
     new BoxGeometry(0.14, 0.07, ROUTE_LENGTH),
     standard({ color: '#b8ae9d', roughness: 0.9 }),
