@@ -83,6 +83,11 @@ describe('walk route scenery', () => {
     }
   });
 
+  it('the footpath is drawn before the lawn it lies on, and before everything else', () => {
+    const path = group.getObjectByName('path')!;
+    for (const o of group.children) if (o !== path) expect(o.renderOrder).toBeGreaterThan(path.renderOrder);
+  });
+
   it('hidden until a walk shows it; shown, it stays within its draw budget', () => {
     expect(drawCost(group).meshes).toBe(0);
     route.show(true);
@@ -96,11 +101,26 @@ describe('walk route scenery', () => {
 
 describe('what the walk camera cannot reach', () => {
   const { route } = build();
-  const batches = route.group.children.filter((o) => (o as InstancedMesh).isInstancedMesh) as InstancedMesh[];
-  const full = batches.map((b) => b.count);
+  const batches = route.group.children.filter(
+    (o) => (o as InstancedMesh).isInstancedMesh && !o.name.endsWith('Far'),
+  ) as InstancedMesh[];
+  const twinOf = (b: InstancedMesh) =>
+    route.group.getObjectByName(`${b.name}Far`) as InstancedMesh | undefined;
   const camera = new PerspectiveCamera(45, 390 / 844, 0.1, 120);
 
-  /** Pieces left off the draw that the camera could see (should be none), and pieces left off. */
+  /** Each drawn piece's position, from the batch and its far twin (its shape there is cheaper). */
+  function drawnAt(b: InstancedMesh): Set<string> {
+    const at = new Set<string>();
+    const m = new Matrix4();
+    for (const mesh of [b, twinOf(b)])
+      for (let i = 0; i < (mesh?.count ?? 0); i++) at.add(mesh!.getMatrixAt(i, m).elements.join());
+    return at;
+  }
+
+  /**
+   * Pieces left off the draw that the camera could see (should be none), pieces left off, and
+   * those left off ahead of the camera. A piece drawn by its batch's far twin is not left off.
+   */
   function unseen(camZ: number, lookX: number) {
     camera.position.set(0, 1.5, camZ);
     camera.lookAt(lookX, 0.45, camZ - 6);
@@ -112,16 +132,24 @@ describe('what the walk camera cannot reach', () => {
     const m = new Matrix4();
     let seenButLeft = 0;
     let left = 0;
-    batches.forEach((b, k) => {
+    let leftAhead = 0;
+    for (const b of batches) {
       if (!b.geometry.boundingSphere) b.geometry.computeBoundingSphere();
-      for (let i = b.count; i < full[k]; i++) {
+      if (!b.geometry.boundingBox) b.geometry.computeBoundingBox();
+      const drawn = drawnAt(b);
+      // the buffer holds every piece once, in whatever order the draw needs
+      for (let i = 0; i < b.instanceMatrix.count; i++) {
         b.getMatrixAt(i, m);
+        if (drawn.has(m.elements.join())) continue;
         left++;
-        if (frustum.intersectsSphere(new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m)))
-          seenButLeft++;
+        if (m.elements[14] < camZ) leftAhead++;
+        // both bounds, as either alone may meet the view's planes while lying outside it
+        const sphere = new Sphere().copy(b.geometry.boundingSphere!).applyMatrix4(m);
+        const box = new Box3().copy(b.geometry.boundingBox!).applyMatrix4(m);
+        if (frustum.intersectsSphere(sphere) && frustum.intersectsBox(box)) seenButLeft++;
       }
-    });
-    return { seenButLeft, left };
+    }
+    return { seenButLeft, left, leftAhead };
   }
 
   it.each([
@@ -138,7 +166,8 @@ describe('what the walk camera cannot reach', () => {
   it('at the start of a walk most of the far route is left off; walking on brings it back', () => {
     const start = unseen(0, 0);
     expect(start.left).toBeGreaterThan(300);
-    expect(unseen(-170, 0).left).toBeLessThan(start.left / 4);
+    // what the owner has passed is left off too
+    expect(unseen(-170, 0).leftAhead).toBeLessThan(start.left / 4);
     expect(unseen(0, 0).left).toBe(start.left);
   });
 
@@ -152,8 +181,14 @@ describe('what the walk camera cannot reach', () => {
       new Matrix4().multiplyMatrices(sun.projectionMatrix, sun.matrixWorldInverse),
     );
     const m = new Matrix4();
-    const casters = batches.filter((b) => b.castShadow);
-    expect(casters.map((b) => b.name).sort()).toEqual(['bushes', 'sniffCones', 'sniffLeaves', 'sniffTrunks']);
+    const casters = route.group.children.filter((b) => b.castShadow) as InstancedMesh[];
+    expect(casters.map((b) => b.name).sort()).toEqual([
+      'bushes',
+      'bushesFar',
+      'sniffCones',
+      'sniffLeaves',
+      'sniffTrunks',
+    ]);
     for (const b of casters) {
       const drawn = b.count;
       b.onBeforeShadow(null!, null!, null!, sun, b.geometry, null!, null!);
@@ -166,8 +201,56 @@ describe('what the walk camera cannot reach', () => {
       }
       b.onAfterShadow(null!, null!, null!, sun, b.geometry, null!, null!);
       expect(b.count).toBe(drawn);
-      if (b.name === 'bushes') expect(inMap).toBeLessThan(drawn / 2);
+      // the view itself now draws only a stretch round the owner; the map a small part of that
+      if (b.name === 'bushes') expect(inMap).toBeLessThan(b.instanceMatrix.count / 4);
     }
+  });
+
+  it('walking on in small steps, then back to the start, nothing in view is ever left off', () => {
+    const at: number[] = [];
+    for (let z = 0; z > -200; z -= 0.7) at.push(z);
+    at.push(-120, -119.5, -60, 0);
+    for (const z of at) expect(unseen(z, Math.sin(z) * 3).seenButLeft, `from z = ${z}`).toBe(0);
+  });
+
+  it('a piece is drawn once, and in its cheap shape only well down the route from the owner', () => {
+    const twinned = batches.filter((b) => twinOf(b));
+    expect(twinned.map((b) => b.name).sort()).toEqual(['bushes', 'flowers', 'lamps', 'vergeLeaves']);
+    const m = new Matrix4();
+    for (let z = 0; z > -160; z -= 3.1) {
+      unseen(z, 0);
+      for (const b of twinned) {
+        const far = twinOf(b)!;
+        const near = new Set<string>();
+        for (let i = 0; i < b.count; i++) near.add(b.getMatrixAt(i, m).elements.join());
+        // nearest end of any piece the twin draws: no piece reaches further than a flower's 8 units
+        let nearest = -Infinity;
+        for (let i = 0; i < far.count; i++) {
+          far.getMatrixAt(i, m);
+          expect(near.has(m.elements.join())).toBe(false);
+          nearest = Math.max(nearest, m.elements[14]);
+        }
+        if (far.count > 0) expect(nearest, `${b.name} from z = ${z}`).toBeLessThan(z - 8 + 1.2);
+      }
+    }
+  });
+
+  it('snow dresses the pieces wherever the window stands, and spring takes it off again', () => {
+    unseen(-90, 0);
+    const leaves = part(route.group, 'vergeLeaves');
+    const summer = Float32Array.from(leaves.instanceColor!.array);
+    route.season(true);
+    for (const mesh of [leaves, twinOf(leaves)!]) {
+      const c = mesh.instanceColor!.array;
+      for (let i = 0; i < mesh.count; i++)
+        expect(Math.min(c[i * 3], c[i * 3 + 1], c[i * 3 + 2])).toBeGreaterThan(0.7);
+    }
+    expect(part(route.group, 'flowersFar').visible).toBe(false);
+    unseen(-20, 0);
+    route.season(false);
+    unseen(-90, 0);
+    expect(Array.from(leaves.instanceColor!.array)).toEqual(Array.from(summer));
+    expect(part(route.group, 'flowersFar').visible).toBe(true);
   });
 
   it('snow whitens the leaves left off the draw too, ready for when the walk reaches them', () => {

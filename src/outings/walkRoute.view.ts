@@ -17,17 +17,18 @@ import {
   SphereGeometry,
   Vector3,
   type BufferGeometry,
-  type Camera,
   type MeshStandardMaterialParameters,
   type Object3D,
   type PerspectiveCamera,
   type WebGLRenderer,
 } from 'three';
+import { mergeVertices } from 'three/addons/utils/BufferGeometryUtils.js';
 import { disposeTree } from '../world/merge.view';
 import type { SniffSpot } from './route';
 import { routeScenery, type Piece, type RouteSign, type TreeParts } from './routeScenery';
 import { PATH_WIDTH, ROUTE_LENGTH, grassTexture, pathTexture, signTexture } from './routeTextures.view';
 import { createWalkMarks, type RouteMarks } from './walkMarks.view';
+import { reachStrips, relay, strip, type FarTwin, type Strip } from './routeStrips.view';
 
 export interface WalkRouteDeps {
   /** The scene, or a group under it. */
@@ -58,25 +59,18 @@ export interface WalkRoute {
 
 const ROUTE_MID_Z = -125;
 const FLAT = -Math.PI / 2;
+const TAU = 2 * Math.PI;
+/**
+ * Six of the bush sphere's eight rows: a bush's centre stands at 0.625 of its half-height, so
+ * the rows below 135° lie under the grass.
+ */
+const BUSH_THETA = 0.75 * Math.PI;
 
 const _m = new Matrix4();
 const _p = new Vector3();
 const _s = new Vector3();
 const _q = new Quaternion();
 const _c = new Color();
-const _corner = new Vector3();
-
-/**
- * A batch's pieces in order down the route (nearest the start first), so the far ones the camera
- * cannot reach are left off the end of its draw. `edge` is how far a piece reaches from its centre.
- */
-interface Reachable {
-  mesh: InstancedMesh;
-  z: Float32Array;
-  edge: number;
-  /** The pieces the walk camera can reach: those drawn. */
-  within: number;
-}
 
 const standard = (params: MeshStandardMaterialParameters) =>
   new MeshStandardMaterial({ metalness: 0, ...params });
@@ -129,10 +123,13 @@ function ground(
   return fixed(mesh, name);
 }
 
+// Open tubes: their ends rest on the ground or inside the leaves, the lamp or out of sight above the eye.
+const tube = (top: number, bottom: number, h: number) => new CylinderGeometry(top, bottom, h, 8, 1, true);
+
 const shapes = () => ({
-  trunk: new CylinderGeometry(0.1, 0.15, 1.6, 8),
+  trunk: tube(0.1, 0.15, 1.6),
   cone: new ConeGeometry(0.9, 2.2, 9),
-  blob: new IcosahedronGeometry(1, 1),
+  blob: shared(new IcosahedronGeometry(1, 1)),
 });
 
 interface TreeMaterials {
@@ -175,6 +172,42 @@ function signBoards(signs: readonly RouteSign[], renderer: WebGLRenderer | null)
   });
 }
 
+/** What turns white under snow. */
+const LEAFY = ['vergeLeaves', 'sniffLeaves', 'bushes'];
+
+/**
+ * Far twins by batch: the cheaper shape and how far down the route from the owner it takes
+ * over. Flowers there are a few pixels across (eight faces do), lamps and bushes a little more, leaves in the fog.
+ */
+const FAR = {
+  flowers: { beyond: 8, shape: () => new SphereGeometry(0.03, 4, 2) },
+  lamps: { beyond: 12, shape: () => new SphereGeometry(0.16, 6, 5) },
+  bushes: { beyond: 16, shape: () => new SphereGeometry(0.5, 6, 4, 0, TAU, 0, BUSH_THETA) },
+  vergeLeaves: { beyond: 45, shape: () => shared(smooth(new IcosahedronGeometry(1, 0))) },
+} as const;
+
+/**
+ * The same shape with its corners shared between faces: an icosahedron comes with three corners
+ * of its own per face, each shaded again. The leaves have no texture to need its seams.
+ */
+function shared(geo: BufferGeometry): BufferGeometry {
+  geo.deleteAttribute('uv');
+  const merged = mergeVertices(geo);
+  geo.dispose();
+  return merged;
+}
+
+/** A shape lit as the sphere it stands for, not by its faces. */
+function smooth(geo: BufferGeometry): BufferGeometry {
+  const p = geo.getAttribute('position');
+  const n = geo.getAttribute('normal');
+  for (let i = 0; i < p.count; i++) {
+    _p.fromBufferAttribute(p, i).normalize();
+    n.setXYZ(i, _p.x, _p.y, _p.z);
+  }
+  return geo;
+}
+
 /** Snow's colours for what is green the rest of the year (tinted a little, so the shapes still read). */
 const SNOW = {
   lawn: '#e9eff7',
@@ -188,19 +221,19 @@ const SNOW = {
  * texture for plain snow, leaves and bushes turn snow-white, blossoms are put away, hills and
  * meadows are snow-covered. Everything is put back as it was for the other seasons.
  */
-function winterDresser(group: Group, lawn: MeshStandardMaterial) {
+function winterDresser(group: Group, lawn: MeshStandardMaterial, strips: readonly Strip[]) {
   const grassMap = lawn.map;
   const grassColour = lawn.color.clone();
   const byName = (n: string) => group.getObjectByName(n) as InstancedMesh | undefined;
-  const leafy = ['vergeLeaves', 'sniffLeaves', 'bushes'].map(byName).filter((m) => !!m);
-  const kept = leafy.map((m) => (m.instanceColor ? Float32Array.from(m.instanceColor.array) : null));
+  const leafy = strips.filter((s) => LEAFY.includes(s.near.name) && s.colours);
+  const kept = leafy.map((s) => Float32Array.from(s.colours!));
   const tinted = [
     [byName('hills'), SNOW.hills],
     [byName('meadows'), SNOW.meadows],
   ] as const;
   const tintKept = tinted.map(([m]) => (m ? (m.material as MeshStandardMaterial).color.clone() : null));
-  const flowers = byName('flowers');
-  const flowersShown = flowers?.visible ?? false;
+  const flowers = ['flowers', 'flowersFar'].map(byName).filter((m) => !!m);
+  const flowersShown = flowers.map((m) => m.visible);
   let winter = false;
   return (on: boolean) => {
     if (on === winter) return;
@@ -208,76 +241,47 @@ function winterDresser(group: Group, lawn: MeshStandardMaterial) {
     lawn.map = on ? null : grassMap;
     lawn.color.set(on ? SNOW.lawn : grassColour);
     lawn.needsUpdate = true;
-    leafy.forEach((m, i) => {
-      const c = m.instanceColor;
-      if (!c) return;
-      const a = c.array as Float32Array;
-      if (on) for (let k = 0; k < m.instanceMatrix.count; k++) m.setColorAt(k, _c.set(SNOW.leaves[k % 2]));
-      else if (kept[i]) a.set(kept[i]);
-      c.needsUpdate = true;
+    leafy.forEach((s, i) => {
+      const a = s.colours!;
+      if (on) for (let k = 0; k < s.z.length; k++) _c.set(SNOW.leaves[k % 2]).toArray(a, k * 3);
+      else a.set(kept[i]);
+      relay(s);
     });
     tinted.forEach(([m, snow], i) => {
       const mat = m?.material as MeshStandardMaterial | undefined;
       if (mat) mat.color.set(on ? snow : tintKept[i]!);
     });
-    if (flowers) flowers.visible = on ? false : flowersShown;
+    flowers.forEach((m, i) => (m.visible = on ? false : flowersShown[i]));
   };
 }
 
-/** How many of `r`'s pieces, from the start of the route, reach down to `least` z or beyond it. */
-function reaching(r: Reachable, least: number): number {
-  const beyond = least - r.edge;
-  let lo = 0;
-  let hi = r.z.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (r.z[mid] >= beyond) lo = mid + 1;
-    else hi = mid;
+/** The batches as strips down the route, with the far twins made for them. */
+function strips(group: Group, twins: Map<string, FarTwin>): Strip[] {
+  const out: Strip[] = [];
+  for (const o of [...group.children]) {
+    const mesh = o as InstancedMesh;
+    if (!mesh.isInstancedMesh || mesh.count === 0 || mesh.name.endsWith('Far')) continue;
+    out.push(strip(mesh, twins.get(mesh.name) ?? null));
   }
-  return lo;
-}
-
-/** The least z any point of `camera`'s view reaches (its matrices current). */
-function leastZ(camera: Camera): number {
-  let least = Infinity;
-  for (let i = 0; i < 8; i++) {
-    _corner.set(i & 1 ? 1 : -1, i & 2 ? 1 : -1, i & 4 ? 1 : -1).unproject(camera);
-    least = Math.min(least, _corner.z);
-  }
-  return least;
+  return out;
 }
 
 /**
- * The batches' pieces down the route, read back from their matrices (sorted when batched). A
- * batch that casts shadows draws into the sun's small map only the pieces that map can reach.
+ * A far twin of `near`: the same pieces and material with a cheaper shape, drawn from `beyond`
+ * down the route from the owner, where the difference is a pixel or two on a phone.
  */
-function reachables(group: Group): Reachable[] {
-  const out: Reachable[] = [];
-  for (const o of group.children) {
-    const mesh = o as InstancedMesh;
-    if (!mesh.isInstancedMesh || mesh.count === 0) continue;
-    const geo = mesh.geometry;
-    if (!geo.boundingSphere) geo.computeBoundingSphere();
-    const sphere = geo.boundingSphere!;
-    const z = new Float32Array(mesh.count);
-    let edge = 0;
-    for (let i = 0; i < mesh.count; i++) {
-      mesh.getMatrixAt(i, _m);
-      z[i] = _m.elements[14];
-      edge = Math.max(edge, sphere.radius * _m.getMaxScaleOnAxis());
-    }
-    const r: Reachable = { mesh, z, edge: edge + sphere.center.length(), within: mesh.count };
-    if (mesh.castShadow) {
-      mesh.onBeforeShadow = (_r, _o, _c, sunCamera) => {
-        mesh.count = Math.min(r.within, reaching(r, leastZ(sunCamera)));
-      };
-      mesh.onAfterShadow = () => {
-        mesh.count = r.within;
-      };
-    }
-    out.push(r);
+function twin(near: InstancedMesh, geo: BufferGeometry, beyond: number): FarTwin {
+  const n = near.count;
+  const mesh = new InstancedMesh(geo, near.material, n);
+  mesh.instanceMatrix.array.set(near.instanceMatrix.array);
+  if (near.instanceColor) {
+    for (let i = 0; i < n; i++) mesh.setColorAt(i, near.getColorAt(i, _c));
   }
-  return out;
+  mesh.computeBoundingSphere();
+  mesh.castShadow = near.castShadow;
+  mesh.receiveShadow = near.receiveShadow;
+  mesh.visible = near.visible;
+  return { mesh: fixed(mesh, `${near.name}Far`), beyond };
 }
 
 /**
@@ -298,6 +302,8 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     polygonOffsetFactor: -1,
     polygonOffsetUnits: -4,
   });
+  // Drawn first, so the lawn under it is turned away by depth instead of shaded and painted over.
+  path.renderOrder = -1;
   const kerbs = batch(
     new BoxGeometry(0.14, 0.07, ROUTE_LENGTH),
     standard({ color: '#b8ae9d', roughness: 0.9 }),
@@ -321,20 +327,21 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     kerbs,
     ...trees(s.verge, treeGeo, treeMats, false),
     ...trees(s.sniff, treeGeo, treeMats, true),
-    batch(
-      new CylinderGeometry(0.04, 0.05, 2.6, 8),
-      standard({ color: '#4a4a55', roughness: 0.6 }),
-      s.poles,
-      'poles',
-    ),
+    batch(tube(0.04, 0.05, 2.6), standard({ color: '#4a4a55', roughness: 0.6 }), s.poles, 'poles'),
     batch(
       new SphereGeometry(0.16, 12, 10),
       standard({ color: '#fff7d6', emissive: '#ffe9a8', emissiveIntensity: 0.6 }),
       s.lamps,
       'lamps',
     ),
-    batch(new SphereGeometry(0.5, 10, 8), leaf, s.bushes, 'bushes', { cast: true }),
-    batch(new SphereGeometry(1, 20, 12), standard({ color: '#8fe06a', roughness: 1 }), s.hills, 'hills'),
+    // Bushes and hills sink into the grass: their rows under it are left out.
+    batch(new SphereGeometry(0.5, 10, 6, 0, TAU, 0, BUSH_THETA), leaf, s.bushes, 'bushes', { cast: true }),
+    batch(
+      new SphereGeometry(1, 20, 6, 0, TAU, 0, Math.PI / 2),
+      standard({ color: '#8fe06a', roughness: 1 }),
+      s.hills,
+      'hills',
+    ),
     batch(flat, standard({ color: '#b9ea9c', roughness: 1 }), s.meadows, 'meadows', { receive: true }),
     batch(
       new SphereGeometry(0.03, 8, 6),
@@ -344,17 +351,20 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
     ),
     batch(new BoxGeometry(1, 1, 1), standard({ color: '#c9a679', roughness: 0.9 }), s.fence, 'fences'),
     ...signBoards(s.signs, renderer),
-    batch(
-      new CylinderGeometry(0.04, 0.04, 1.9, 8),
-      standard({ color: '#8a6a4a', roughness: 0.9 }),
-      s.signPosts,
-      'signPosts',
-    ),
+    batch(tube(0.04, 0.04, 1.9), standard({ color: '#8a6a4a', roughness: 0.9 }), s.signPosts, 'signPosts'),
   );
-  const reachable = reachables(group);
+  const twins = new Map<string, FarTwin>();
+  for (const [name, far] of Object.entries(FAR)) {
+    const near = group.getObjectByName(name) as InstancedMesh | undefined;
+    if (!near || near.count === 0) continue;
+    const t = twin(near, far.shape(), far.beyond);
+    twins.set(name, t);
+    group.add(t.mesh);
+  }
+  const route = strips(group, twins);
   const marks = createWalkMarks(group);
   parent.add(group);
-  const snowy = winterDresser(group, grass.material as MeshStandardMaterial);
+  const snowy = winterDresser(group, grass.material as MeshStandardMaterial, route);
 
   return {
     group,
@@ -363,10 +373,7 @@ export function buildWalkRoute(deps: WalkRouteDeps): WalkRoute {
       group.visible = on;
     },
     season: snowy,
-    reach(camera) {
-      const least = leastZ(camera);
-      for (const r of reachable) r.mesh.count = r.within = reaching(r, least);
-    },
+    reach: (camera) => reachStrips(route, camera),
     dispose() {
       // The poops' blocks live in the shared block caches: take them out before freeing the rest.
       marks.dispose();
