@@ -2,7 +2,7 @@ import { Box3, Mesh, PerspectiveCamera, Scene, Vector3, type BufferGeometry, typ
 import { describe, expect, it } from 'vitest';
 import { breedOrShiba } from '../body/breeds';
 import { buildPet } from '../body/petModel.view';
-import { isSharedGeometry } from '../body/roundedBlock.view';
+import { isSharedGeometry, roundedBlock } from '../body/roundedBlock.view';
 import { createTestGame } from '../testGame';
 import { makeGene } from '../core/geneRecord';
 import { growthScale } from '../body/growth';
@@ -10,7 +10,7 @@ import { applyAdultProportions } from '../body/petModel.view';
 import { createHands } from './hands.view';
 
 describe('on-screen hands', () => {
-  it('leave the scene on dispose and leave the shared block shapes to their caches', () => {
+  it('draw in one mesh each; on dispose they leave the scene and free their bakes, not the shared shapes', () => {
     const g = createTestGame().game;
     g.action = { type: 'pet', t: 0, dur: 3 };
     const scene = new Scene();
@@ -30,17 +30,27 @@ describe('on-screen hands', () => {
       geometries.add(o.geometry);
       materials.add(o.material as Material);
     });
-    expect(geometries.size).toBeGreaterThan(0);
-    // they make no shapes of their own, so there is nothing of theirs to free
-    expect([...geometries].every(isSharedGeometry)).toBe(true);
+    // a hand's blocks are baked into one mesh of its own: one draw a hand
+    expect(geometries.size).toBe(2);
+    expect([...geometries].some(isSharedGeometry)).toBe(false);
+    const shared = roundedBlock(0.042, 0.014, 0.045, {
+      n: 5,
+      segments: 3,
+      colour: '#f3c9a6',
+      roughness: 0.7,
+    });
     let freed = 0;
+    let sharedFreed = 0;
     for (const x of [...geometries, ...materials]) x.addEventListener('dispose', () => freed++);
+    shared.geometry.addEventListener('dispose', () => sharedFreed++);
+    (shared.material as Material).addEventListener('dispose', () => sharedFreed++);
 
     hands.dispose();
 
     expect(scene.getObjectByName('hands')).toBeUndefined();
     expect(model.root.parent).toBe(scene);
-    expect(freed).toBe(0);
+    expect(freed).toBe(geometries.size + materials.size);
+    expect(sharedFreed).toBe(0);
   });
 
   /** Width of the stroking hand over the width of the pet it strokes, both as seen in the world. */

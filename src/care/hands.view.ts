@@ -1,6 +1,14 @@
 // The player's hands in the 3D view: one strokes, rubs or holds the pet, both hold the leash.
-// Two small groups of rounded blocks on the shared block caches; hidden while nothing touches.
-import { Group, Vector3, type PerspectiveCamera, type Scene } from 'three';
+// Two small groups of rounded blocks, each baked into one mesh; hidden while nothing touches.
+import {
+  Group,
+  Vector3,
+  type BufferGeometry,
+  type MeshStandardMaterial,
+  type PerspectiveCamera,
+  type Scene,
+} from 'three';
+import { bakeCrowdPet, bakedPetMaterial } from '../body/bakedPet.view';
 import { roundedBlock, setTransform } from '../body/roundedBlock.view';
 import type { PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
@@ -54,6 +62,19 @@ export function buildHand(side: 1 | -1): Hand {
   return { root, fingers, thumb };
 }
 
+/**
+ * Bakes a hand's blocks into one skinned mesh, a bone on the hand and on each finger and the
+ * thumb: one draw instead of eight. Returns the geometry, which the caller frees.
+ */
+function bakeHand(h: Hand, material: MeshStandardMaterial): BufferGeometry[] {
+  // baked as shown; the hand's own visibility then shows and hides the bake with it
+  const shown = h.root.visible;
+  h.root.visible = true;
+  const geos = bakeCrowdPet(h.root, new Set([h.root, ...h.fingers, h.thumb]), material, true);
+  h.root.visible = shown;
+  return geos;
+}
+
 /** Curls the fingers by `e` (the outer ones a little more) and the thumb by half. */
 export function curlFingers(h: Hand, e: number): void {
   for (let i = 0; i < 4; i++) h.fingers[i].rotation.x = -e * (1 + 0.03 * i);
@@ -92,6 +113,8 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
   group.name = 'hands';
   const right = buildHand(1);
   const left = buildHand(-1);
+  const material = bakedPetMaterial();
+  const baked = [...bakeHand(right, material), ...bakeHand(left, material)];
   group.add(right.root, left.root);
   scene.add(group);
   let presence = 0;
@@ -203,8 +226,10 @@ export function createHands(scene: Scene, d: HandsDeps): Hands {
       else touch(mode, timeS, d.scale());
     },
     dispose() {
-      // the blocks' geometry and materials belong to the shared caches
+      // the blocks' shapes belong to the shared caches; only the bakes are the hands' own
       scene.remove(group);
+      for (const geo of baked) geo.dispose();
+      material.dispose();
     },
   };
   return hands;
