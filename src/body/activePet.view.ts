@@ -4,7 +4,7 @@ import { breedOrShiba, type BreedSpec } from './breeds';
 import { buildPet, petJoints, type PetModel } from './petModel.view';
 import type { GeneRecord } from '../core/geneRecord';
 import { growthScale, shownGrowth } from './growth';
-import { bakeCrowdPet, bakedPetMaterial } from './bakedPet.view';
+import { bakeSkinned, bakedPetMaterial } from './bakedPet.view';
 import { groundProfile } from './ground.view';
 
 export interface ActivePet {
@@ -35,7 +35,7 @@ function bakedModel(breed: BreedSpec, gene: GeneRecord, material: MeshStandardMa
     },
   };
   groundProfile(m);
-  baked.push(...bakeCrowdPet(m.root, new Set(petJoints(m)), material, true));
+  baked.push(...bakeSkinned(m.root, new Set(petJoints(m)), material, true));
   return m;
 }
 

@@ -12,7 +12,7 @@ import {
 import { BREEDS } from './breeds';
 import { applyAdultProportions, buildPet, petJoints, wearNeckItem } from './petModel.view';
 import { portraitGene } from '../core/geneRecord';
-import { bakeCrowdPet, bakedBounds, bakedPetMaterial, crowdMaterial, showPart } from './bakedPet.view';
+import { bakeSkinned, bakedBounds, bakedPetMaterial, crowdMaterial, showPart } from './bakedPet.view';
 
 const meshes = (root: Object3D) => {
   const out: Mesh[] = [];
@@ -35,7 +35,7 @@ describe('the start screen’s pets', () => {
       const hidden = meshes(m.root).filter((b) => !shown(b));
       const rough = new Set(blocks.map((b) => (b.material as MeshStandardMaterial).roughness ?? 1));
       const unlit = blocks.filter((b) => b.material instanceof MeshBasicMaterial).length;
-      const geos = bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
+      const geos = bakeSkinned(m.root, new Set([m.root, m.head, m.tail]));
       const baked = meshes(m.root).filter(shown);
       expect(baked).toHaveLength(1);
       const [pet] = baked as SkinnedMesh[];
@@ -58,7 +58,7 @@ describe('the start screen’s pets', () => {
     const breed = BREEDS[0];
     const m = buildPet(breed, portraitGene(), { merge: false });
     applyAdultProportions(m, breed);
-    bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]));
+    bakeSkinned(m.root, new Set([m.root, m.head, m.tail]));
     const pet = meshes(m.root).find((o) => o instanceof SkinnedMesh) as SkinnedMesh;
     const bones = pet.skeleton.bones;
     const headBone = bones.findIndex((b) => b.parent === m.head);
@@ -90,7 +90,7 @@ describe('the start screen’s pets', () => {
 describe('the home pet', () => {
   it('bakes whole into one mesh: every joint on a bone of its own, a hidden part shrunk away until shown', () => {
     const m = buildPet(BREEDS[0], portraitGene(), { merge: false });
-    bakeCrowdPet(m.root, new Set(petJoints(m)), bakedPetMaterial(), true);
+    bakeSkinned(m.root, new Set(petJoints(m)), bakedPetMaterial(), true);
     const drawn = meshes(m.root).filter(shown);
     expect(drawn).toHaveLength(1);
     const pet = drawn[0] as SkinnedMesh;

@@ -1,6 +1,7 @@
-// Pets in one draw (the start screen's crowd, the companions): every plain block bakes into one
-// skinned mesh of one material, each vertex carried by its nearest moving joint as by a bone and
-// carrying its block's colour, roughness and whether it ignores the light (the eye highlights).
+// Block models in one draw (the pets, the start screen's crowd, the on-screen hands): every plain
+// block bakes into one skinned mesh of one material, each vertex carried by its nearest moving
+// joint as by a bone and carrying its block's colour, roughness and whether it ignores the light
+// (the eye highlights).
 import {
   Bone,
   Box3,
@@ -125,7 +126,7 @@ export function showPart(part: Object3D, on: boolean): void {
  * comes along, hidden by its bone (`showPart`). Without it a pet keeps only what shows and moves
  * with the joints given, as a companion does.
  */
-export function bakeCrowdPet(
+export function bakeSkinned(
   root: Object3D,
   anchors: ReadonlySet<Object3D>,
   material: MeshStandardMaterial = crowdMaterial(),

@@ -8,7 +8,7 @@ import {
   type PerspectiveCamera,
   type Scene,
 } from 'three';
-import { bakeCrowdPet, bakedPetMaterial } from '../body/bakedPet.view';
+import { bakeSkinned, bakedPetMaterial } from '../body/bakedPet.view';
 import { roundedBlock, setTransform } from '../body/roundedBlock.view';
 import type { PetModel } from '../body/petModel.view';
 import type { Game } from '../core/game';
@@ -64,16 +64,11 @@ export function buildHand(side: 1 | -1): Hand {
 
 /**
  * Bakes a hand's blocks into one skinned mesh, a bone on the hand and on each finger and the
- * thumb: one draw instead of eight. Returns the geometry, which the caller frees.
+ * thumb: one draw instead of eight. The hand's own visibility shows and hides it. Returns the
+ * geometry, which the caller frees.
  */
-function bakeHand(h: Hand, material: MeshStandardMaterial): BufferGeometry[] {
-  // baked as shown; the hand's own visibility then shows and hides the bake with it
-  const shown = h.root.visible;
-  h.root.visible = true;
-  const geos = bakeCrowdPet(h.root, new Set([h.root, ...h.fingers, h.thumb]), material, true);
-  h.root.visible = shown;
-  return geos;
-}
+const bakeHand = (h: Hand, material: MeshStandardMaterial): BufferGeometry[] =>
+  bakeSkinned(h.root, new Set([h.root, ...h.fingers, h.thumb]), material);
 
 /** Curls the fingers by `e` (the outer ones a little more) and the thumb by half. */
 export function curlFingers(h: Hand, e: number): void {

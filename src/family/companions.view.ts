@@ -19,7 +19,7 @@ import {
   type Object3D,
   type PerspectiveCamera,
 } from 'three';
-import { bakeCrowdPet, bakedPetMaterial, modelBounds } from '../body/bakedPet.view';
+import { bakeSkinned, bakedPetMaterial, modelBounds } from '../body/bakedPet.view';
 import { groundProfile, restOnGround } from '../body/ground.view';
 import { dressPet, shownOutfit } from '../body/wearables.view';
 import { applyGrowthProportions, buildPet, setLegPose, type PetModel } from '../body/petModel.view';
@@ -181,7 +181,7 @@ export function createCompanionsView(g: Game, rules: FamilyRules): CompanionsVie
       dressPet(model, shownOutfit(pet?.wear, g.rec.own));
       // the outline the ground fit reads, taken while every block is still its own
       groundProfile(model);
-      const baked = bakeCrowdPet(model.root, movingJoints(model), material);
+      const baked = bakeSkinned(model.root, movingJoints(model), material);
       model.root.scale.setScalar(c.scale);
       group.add(model.root);
       const y = model.body.position.y;

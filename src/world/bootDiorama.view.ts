@@ -30,7 +30,7 @@ import { applyAdultProportions, buildPet } from '../body/petModel.view';
 import { portraitGene, type GeneRecord } from '../core/geneRecord';
 import type { Game } from '../core/game';
 import { popScale, type CrowdEntry } from './bootCrowd';
-import { bakeCrowdPet, disposeCrowdMaterial } from '../body/bakedPet.view';
+import { bakeSkinned, disposeCrowdMaterial } from '../body/bakedPet.view';
 import { islandColumns, scenery, type Box } from './bootIsland';
 import { makeCanvas, paintSky, type Canvas2D } from './paint.view';
 
@@ -289,7 +289,7 @@ export function createDiorama(g: Game, dom: BootDom): Diorama {
       const m = buildPet(breed, gene, { merge: false });
       applyAdultProportions(m, breed);
       // only the head and tail move here: the whole pet bakes into one draw carried by them and the root
-      for (const geo of bakeCrowdPet(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
+      for (const geo of bakeSkinned(m.root, new Set([m.root, m.head, m.tail]))) keep(geo);
       m.root.traverse((o) => {
         if ((o as Mesh).isMesh) o.castShadow = true;
       });

@@ -27,9 +27,10 @@ function special(m: Material): boolean {
 export function depthByKind(
   mesh: Mesh & { isInstancedMesh?: boolean; isSkinnedMesh?: boolean; instanceColor?: unknown },
 ): void {
-  if (mesh.customDepthMaterial !== undefined) return;
+  // asked every frame of every mesh the map draws: a plain one is done with at once
+  const kind = mesh.isSkinnedMesh ? 3 : mesh.isInstancedMesh ? (mesh.instanceColor ? 2 : 1) : 0;
+  if (kind === 0 || mesh.customDepthMaterial !== undefined) return;
   const mats = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
   if (mats.some(special)) return;
-  const kind = mesh.isSkinnedMesh ? 3 : mesh.isInstancedMesh ? (mesh.instanceColor ? 2 : 1) : 0;
-  if (kind !== 0) mesh.customDepthMaterial = byKind[kind] ??= new MeshDepthMaterial();
+  mesh.customDepthMaterial = byKind[kind] ??= new MeshDepthMaterial();
 }
