@@ -16,6 +16,7 @@ import {
 import type { PetModel } from '../body/petModel.view';
 import { leashHandRaise, leashHandSpread } from '../care/handMode';
 import { clamp, lerp } from '../core/math';
+import { swaysInShadow } from '../world/shadowWatch.view';
 
 const ALONG = 14;
 const AROUND = 6;
@@ -104,6 +105,7 @@ export function createLeash(scene: Scene): Leash {
   mesh.name = 'leash';
   mesh.frustumCulled = false;
   mesh.castShadow = true;
+  swaysInShadow(mesh);
   mesh.visible = false;
   scene.add(mesh);
 

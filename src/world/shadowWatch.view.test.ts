@@ -15,7 +15,7 @@ import {
   type WebGLRenderer,
   type WebGLRenderTarget,
 } from 'three';
-import { shadowWatch, type ShadowRenderer } from './shadowWatch.view';
+import { shadowWatch, swaysInShadow, type ShadowRenderer } from './shadowWatch.view';
 
 /** Draws as three's renderer orders it: matrices, the scene's hook, then the shadow pass. */
 function fakeRenderer() {
@@ -26,7 +26,13 @@ function fakeRenderer() {
       scene.updateMatrixWorld();
       camera.updateMatrixWorld();
       (scene.onBeforeRender as (r: WebGLRenderer | null, s: Scene, c: Camera) => void)(null, scene, camera);
-      if (r.shadowMap.autoUpdate || r.shadowMap.needsUpdate) r.passes++;
+      if (r.shadowMap.autoUpdate || r.shadowMap.needsUpdate) {
+        r.passes++;
+        // the shadow pass aims each light's shadow camera before it draws
+        scene.traverse((o) => {
+          if (o instanceof DirectionalLight && o.castShadow) o.shadow.updateMatrices(o);
+        });
+      }
       r.shadowMap.needsUpdate = false;
     },
   };
@@ -117,6 +123,49 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
     y.pet.position.z += 0.2;
     y.frame();
     expect(y.r.passes).toBe(was + 1);
+  });
+
+  it('a sun riding along with a walking pet carries its map between draws, drawn at the sway rate', () => {
+    const y = yard();
+    const follow = (step: number) => {
+      y.pet.position.z -= step;
+      y.sun.position.z -= step;
+      y.sun.target.position.z -= step;
+      y.frame();
+    };
+    const passes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      follow(0.1);
+      passes.push(y.r.passes);
+      // the map is sampled from where the sun stands now, not where it was drawn
+      const at = y.sun.shadow.camera.position.z;
+      y.sun.shadow.updateMatrices(y.sun);
+      expect(y.sun.shadow.camera.position.z).toBeCloseTo(at);
+    }
+    // 16 ms frames: every fourth frame at most, as a sway, however far each step
+    expect(passes).toEqual([1, 1, 1, 2, 2, 2]);
+    // a jump of the sun with the pet (a new place) is drawn at once
+    follow(2);
+    expect(y.r.passes).toBe(3);
+    // the leash rewritten every step sways along; a plain caster's new vertices are drawn at once
+    const leash = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    leash.castShadow = true;
+    swaysInShadow(leash);
+    y.scene.add(leash);
+    y.frame();
+    expect(y.r.passes).toBe(4);
+    for (let i = 0; i < 4; i++) {
+      leash.geometry.attributes.position.needsUpdate = true;
+      follow(0.1);
+    }
+    expect(y.r.passes).toBe(5);
+    y.box.attributes.position.needsUpdate = true;
+    y.frame();
+    expect(y.r.passes).toBe(6);
+    // the sun leaving its target behind turns the map: at once
+    y.sun.position.z -= 0.1;
+    y.frame();
+    expect(y.r.passes).toBe(7);
   });
 
   it.each([

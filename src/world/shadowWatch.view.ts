@@ -1,6 +1,7 @@
 // The sun's shadow map is most of a frame's GPU work, yet a pet at rest only breathes and sways:
 // the map is drawn again only when a caster or a shadowing light has changed or moved past a small
-// drift, and a sway (a wag, a turn of the head) at most a few times a second.
+// drift, and a sway (a wag, a turn of the head) at most a few times a second. On a walk the sun
+// rides along with the pet: the map rides with it between draws, drawn again at the sway's rate.
 import type {
   BufferAttribute,
   Camera,
@@ -28,6 +29,21 @@ export const SHADOW_JUMP = 0.04;
  */
 export const SHADOW_REFRESH_MS = 50;
 const SHADOW_REFRESH_FRAMES = 2;
+/**
+ * A shadowing light that moved as a whole (with its target, not turned) by at most this much since
+ * the map was drawn carries its map along: what moves with it (the walked pet) keeps its shadow
+ * exactly, the flat ground under it too, and what stands still slips by that step until the next
+ * draw. Further than this is a jump, drawn at once.
+ */
+export const SHADOW_RIDE = 0.5;
+
+/**
+ * A caster whose vertices are written again every frame in small steps (the leash between hand and
+ * collar): a rewrite is drawn at the sway's rate, not at once.
+ */
+export function swaysInShadow(mesh: Mesh): void {
+  mesh.userData.shadowSways = true;
+}
 
 /** The renderer parts the watch drives (the real renderer, or a test's stand-in). */
 export interface ShadowRenderer {
@@ -49,14 +65,24 @@ interface Seen {
   matrices: Float32Array;
   /** Exact values: geometry and instance versions, a light's shadow settings. */
   values: Float64Array;
+  /** Vertex versions of the casters whose vertices sway (`swaysInShadow`). */
+  swayed: Float64Array;
+  nSwayed: number;
   nObjects: number;
   nValues: number;
+  /** Where each shadowing light with a target stands in `objects` (its target next). */
+  lights: number[];
+  nLights: number;
 }
 
 const seen = (): Seen => ({
   objects: [],
+  lights: [],
+  nLights: 0,
   matrices: new Float32Array(64 * 16),
   values: new Float64Array(256),
+  swayed: new Float64Array(8),
+  nSwayed: 0,
   nObjects: 0,
   nValues: 0,
 });
@@ -98,11 +124,16 @@ export function shadowWatch(
     cur.values = grow(cur.values, cur.nValues + 1);
     cur.values[cur.nValues++] = v;
   };
+  const swayed = (v: number) => {
+    cur.swayed = grow(cur.swayed, cur.nSwayed + 1);
+    cur.swayed[cur.nSwayed++] = v;
+  };
   // one function for the whole walk: the frame path makes no closures
   const visit = (o: Object3D) => {
     const light = o as Light & { target?: Object3D; shadow?: LightShadow };
     if (light.isLight && light.castShadow && light.shadow) {
       const sh = light.shadow;
+      if (light.target) cur.lights[cur.nLights++] = cur.nObjects;
       object(o, o.matrixWorld);
       if (light.target) object(light.target, light.target.matrixWorld);
       object(sh.camera, sh.camera.projectionMatrix);
@@ -129,7 +160,9 @@ export function shadowWatch(
     const bones = mesh.skeleton?.bones;
     if (bones) for (let i = 0; i < bones.length; i++) object(bones[i], bones[i].matrixWorld);
     value(mesh.geometry.id);
-    value((mesh.geometry.attributes.position as BufferAttribute | undefined)?.version ?? 0);
+    const vertices = (mesh.geometry.attributes.position as BufferAttribute | undefined)?.version ?? 0;
+    if (mesh.userData.shadowSways === true) swayed(vertices);
+    else value(vertices);
     value(mesh.geometry.index?.version ?? 0);
     if (mesh.isInstancedMesh) {
       value(mesh.count ?? 0);
@@ -137,21 +170,50 @@ export function shadowWatch(
     }
   };
 
+  /** Whether a light moved as a whole since the map was drawn, its target by the same step. */
+  const rides = (k: number): boolean => {
+    const a = cur.matrices;
+    const b = base.matrices;
+    const l = k * 16;
+    const t = l + 16;
+    let far = 0;
+    for (let i = 0; i < 12; i++) if (Math.abs(a[l + i] - b[l + i]) > SHADOW_DRIFT) return false;
+    for (let i = 12; i < 15; i++) {
+      const d = a[l + i] - b[l + i];
+      if (Math.abs(a[t + i] - b[t + i] - d) > SHADOW_DRIFT) return false;
+      far = Math.max(far, Math.abs(d));
+    }
+    return far > SHADOW_DRIFT && far <= SHADOW_RIDE;
+  };
+
+  let riding = false;
   const changed = (): Change => {
     if (cur.nObjects !== base.nObjects || cur.nValues !== base.nValues) return Change.Now;
+    if (cur.nSwayed !== base.nSwayed) return Change.Now;
     for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
     for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
+    riding = false;
+    for (let j = 0; j < cur.nLights; j++) if (rides(cur.lights[j])) riding = true;
     const a = cur.matrices;
     const b = base.matrices;
     let c = Change.None;
+    for (let i = 0; i < cur.nSwayed; i++) if (cur.swayed[i] !== base.swayed[i]) c = Change.Sway;
     for (let i = 0, n = cur.nObjects * 16; i < n; i++) {
       const d = Math.abs(a[i] - b[i]);
       if (d <= SHADOW_DRIFT) continue;
       // a slip of the whole block shows first; a turn or a stretch moves only its far end
-      if (i % 16 >= 12 && d > SHADOW_JUMP) return Change.Now;
+      if (i % 16 >= 12 && d > SHADOW_JUMP && !riding) return Change.Now;
       c = Change.Sway;
     }
     return c;
+  };
+
+  /** Between draws a riding light's map is sampled where the light now stands. */
+  const ride = () => {
+    for (let j = 0; j < cur.nLights; j++) {
+      const light = cur.objects[cur.lights[j]] as Light & { shadow: LightShadow };
+      light.shadow.updateMatrices(light);
+    }
   };
 
   const map = renderer.shadowMap;
@@ -159,6 +221,9 @@ export function shadowWatch(
   const check = () => {
     cur.nObjects = 0;
     cur.nValues = 0;
+    cur.nSwayed = 0;
+    cur.nLights = 0;
+    riding = false;
     scene?.traverseVisible(visit);
     const t = now();
     const c = force ? Change.Now : changed();
@@ -175,7 +240,7 @@ export function shadowWatch(
       lastMs = t;
       since = 0;
       drawn++;
-    }
+    } else if (riding) ride();
     map.needsUpdate = draw;
   };
   let scene: Scene | null = null;
