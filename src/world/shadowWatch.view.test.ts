@@ -125,7 +125,7 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
     expect(y.r.passes).toBe(was + 1);
   });
 
-  it('a sun riding along with a walking pet carries its map between draws, drawn at the sway rate', () => {
+  it('a sun riding along with a walking pet carries its map between draws, drawn every other frame', () => {
     const y = yard();
     const follow = (step: number) => {
       y.pet.position.z -= step;
@@ -142,30 +142,35 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
       y.sun.shadow.updateMatrices(y.sun);
       expect(y.sun.shadow.camera.position.z).toBeCloseTo(at);
     }
-    // 16 ms frames: every fourth frame at most, as a sway, however far each step
-    expect(passes).toEqual([1, 1, 1, 2, 2, 2]);
+    // every other frame, however far each step
+    expect(passes).toEqual([1, 2, 2, 3, 3, 4]);
     // a jump of the sun with the pet (a new place) is drawn at once
     follow(2);
-    expect(y.r.passes).toBe(3);
-    // the leash rewritten every step sways along; a plain caster's new vertices are drawn at once
+    expect(y.r.passes).toBe(5);
+    // the sun leaving its target behind turns the map: at once
+    y.sun.position.z -= 0.1;
+    y.frame();
+    expect(y.r.passes).toBe(6);
+  });
+
+  it("the leash rewritten every frame sways; a plain caster's new vertices are drawn at once", () => {
+    const y = yard();
     const leash = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
     leash.castShadow = true;
     swaysInShadow(leash);
     y.scene.add(leash);
     y.frame();
-    expect(y.r.passes).toBe(4);
+    const passes: number[] = [];
     for (let i = 0; i < 4; i++) {
       leash.geometry.attributes.position.needsUpdate = true;
-      follow(0.1);
+      y.frame();
+      passes.push(y.r.passes);
     }
-    expect(y.r.passes).toBe(5);
+    // 16 ms frames: drawn once 50 ms have gone
+    expect(passes).toEqual([2, 2, 2, 3]);
     y.box.attributes.position.needsUpdate = true;
     y.frame();
-    expect(y.r.passes).toBe(6);
-    // the sun leaving its target behind turns the map: at once
-    y.sun.position.z -= 0.1;
-    y.frame();
-    expect(y.r.passes).toBe(7);
+    expect(y.r.passes).toBe(4);
   });
 
   it.each([

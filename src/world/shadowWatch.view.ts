@@ -1,7 +1,7 @@
 // The sun's shadow map is most of a frame's GPU work, yet a pet at rest only breathes and sways:
 // the map is drawn again only when a caster or a shadowing light has changed or moved past a small
 // drift, and a sway (a wag, a turn of the head) at most a few times a second. On a walk the sun
-// rides along with the pet: the map rides with it between draws, drawn again at the sway's rate.
+// rides along with the pet: the map rides with it between draws, drawn again every other frame.
 import type {
   BufferAttribute,
   Camera,
@@ -94,6 +94,12 @@ function grow<T extends Float32Array | Float64Array>(a: T, need: number): T {
   return b;
 }
 
+const enum Ride {
+  Still,
+  Along,
+  Other,
+}
+
 const enum Change {
   None,
   /** Past the drift: drawn at the refresh rate. */
@@ -170,20 +176,21 @@ export function shadowWatch(
     }
   };
 
-  /** Whether a light moved as a whole since the map was drawn, its target by the same step. */
-  const rides = (k: number): boolean => {
+  /** How a light moved since the map was drawn: not, as a whole with its target, or otherwise. */
+  const moved = (k: number): Ride => {
     const a = cur.matrices;
     const b = base.matrices;
     const l = k * 16;
     const t = l + 16;
     let far = 0;
-    for (let i = 0; i < 12; i++) if (Math.abs(a[l + i] - b[l + i]) > SHADOW_DRIFT) return false;
+    for (let i = 0; i < 12; i++) if (Math.abs(a[l + i] - b[l + i]) > SHADOW_DRIFT) return Ride.Other;
     for (let i = 12; i < 15; i++) {
       const d = a[l + i] - b[l + i];
-      if (Math.abs(a[t + i] - b[t + i] - d) > SHADOW_DRIFT) return false;
+      if (Math.abs(a[t + i] - b[t + i] - d) > SHADOW_DRIFT) return Ride.Other;
       far = Math.max(far, Math.abs(d));
     }
-    return far > SHADOW_DRIFT && far <= SHADOW_RIDE;
+    if (far <= SHADOW_DRIFT) return Ride.Still;
+    return far <= SHADOW_RIDE ? Ride.Along : Ride.Other;
   };
 
   let riding = false;
@@ -192,8 +199,10 @@ export function shadowWatch(
     if (cur.nSwayed !== base.nSwayed) return Change.Now;
     for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
     for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
-    riding = false;
-    for (let j = 0; j < cur.nLights; j++) if (rides(cur.lights[j])) riding = true;
+    // the map rides only if every light that moved rode
+    let ride = Ride.Still;
+    for (let j = 0; j < cur.nLights && ride !== Ride.Other; j++) ride = Math.max(ride, moved(cur.lights[j]));
+    riding = ride === Ride.Along;
     const a = cur.matrices;
     const b = base.matrices;
     let c = Change.None;
@@ -228,7 +237,8 @@ export function shadowWatch(
     const t = now();
     const c = force ? Change.Now : changed();
     since++;
-    const due = t - lastMs >= SHADOW_REFRESH_MS && since >= SHADOW_REFRESH_FRAMES;
+    // a riding map is drawn every other frame, so what stands still slips one frame's step at most
+    const due = since >= SHADOW_REFRESH_FRAMES && (riding || t - lastMs >= SHADOW_REFRESH_MS);
     const draw = c === Change.Now || (c === Change.Sway && due);
     // objects gone from the scene are not held on to
     for (let i = cur.nObjects; i < cur.objects.length; i++) cur.objects[i] = null;
