@@ -240,12 +240,12 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     const rate = c.sampleRate;
     const off = makeOffline(1, Math.round(VARIANT_MAX_S * rate), rate);
     if (!off) return null;
-    let own: AudioBuffer | null = null;
     const t: SynthTarget = {
       ctx: off,
       out: off.destination,
       random,
-      noise: () => (own ??= makeNoiseBuffer(off, random)),
+      // the live noise, at the same rate: fresh noise for each variant cost more than the variant
+      noise: () => (noise = noiseFor(off, noise, random)),
       endS: 0,
     };
     run(
