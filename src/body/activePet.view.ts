@@ -54,7 +54,11 @@ export function createActivePet(g: Game, scene: Scene): ActivePet {
       scene.add(pet.model.root);
       for (const f of pet.onRebuilt) f();
     },
-    dispose: () => pet.model.dispose(),
+    dispose() {
+      pet.model.dispose();
+      // the bakes share one material of the pet's own
+      material.dispose();
+    },
     scale() {
       const gene = g.rec.gene;
       return growthScale(shownGrowth(g), pet.breed.size, gene?.sex ?? 'F', gene?.sizeMod ?? 1);

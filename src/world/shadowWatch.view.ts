@@ -200,9 +200,9 @@ export function shadowWatch(
     for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
     for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
     // the map rides only if every light that moved rode
-    let ride = Ride.Still;
-    for (let j = 0; j < cur.nLights && ride !== Ride.Other; j++) ride = Math.max(ride, moved(cur.lights[j]));
-    riding = ride === Ride.Along;
+    let how = Ride.Still;
+    for (let j = 0; j < cur.nLights && how !== Ride.Other; j++) how = Math.max(how, moved(cur.lights[j]));
+    riding = how === Ride.Along;
     const a = cur.matrices;
     const b = base.matrices;
     let c = Change.None;
@@ -218,7 +218,7 @@ export function shadowWatch(
   };
 
   /** Between draws a riding light's map is sampled where the light now stands. */
-  const ride = () => {
+  const carryMaps = () => {
     for (let j = 0; j < cur.nLights; j++) {
       const light = cur.objects[cur.lights[j]] as Light & { shadow: LightShadow };
       light.shadow.updateMatrices(light);
@@ -250,7 +250,7 @@ export function shadowWatch(
       lastMs = t;
       since = 0;
       drawn++;
-    } else if (riding) ride();
+    } else if (riding) carryMaps();
     map.needsUpdate = draw;
   };
   let scene: Scene | null = null;
