@@ -77,12 +77,17 @@ const _part = new Box3();
 /** Each baked pet's blocks' box per bone, in the bone's own space. */
 const boneBoxes = new WeakMap<SkinnedMesh, Box3[]>();
 
+/** A baked pet's blocks' box per bone, each in its bone's own space; undefined for any other object. */
+export function bakedBoxes(o: Object3D): readonly Box3[] | undefined {
+  return o instanceof SkinnedMesh ? boneBoxes.get(o) : undefined;
+}
+
 /**
  * Grows `box` (world space) round a baked pet's blocks in the pose its bones have now, one box per
  * bone; false for any other object.
  */
 export function bakedBounds(o: Object3D, box: Box3): boolean {
-  const boxes = o instanceof SkinnedMesh ? boneBoxes.get(o) : undefined;
+  const boxes = bakedBoxes(o);
   if (!boxes) return false;
   const bones = (o as SkinnedMesh).skeleton.bones;
   for (let i = 0; i < bones.length; i++) box.union(_part.copy(boxes[i]).applyMatrix4(bones[i].matrixWorld));

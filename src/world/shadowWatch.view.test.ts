@@ -11,17 +11,28 @@ import {
   Scene,
   Skeleton,
   SkinnedMesh,
+  Box3,
+  Vector3,
+  Vector4,
+  WebGLRenderTarget,
   type Camera,
+  type Object3D,
   type WebGLRenderer,
-  type WebGLRenderTarget,
 } from 'three';
 import { shadowWatch, swaysInShadow, type ShadowRenderer } from './shadowWatch.view';
+import { PATCH_MAX_SHARE } from './shadowPatch.view';
+import { BREEDS } from '../body/breeds';
+import { buildPet, petJoints } from '../body/petModel.view';
+import { bakeSkinned, bakedBounds, bakedPetMaterial } from '../body/bakedPet.view';
+import { portraitGene } from '../core/geneRecord';
 
 /** Draws as three's renderer orders it: matrices, the scene's hook, then the shadow pass. */
 function fakeRenderer() {
   const r = {
     shadowMap: { autoUpdate: true, needsUpdate: false },
     passes: 0,
+    /** Per pass, the rectangle the sun's map was held to (x, y, w, h), or null when drawn whole. */
+    held: [] as (Vector4 | null)[],
     render(scene: Scene, camera: Camera) {
       scene.updateMatrixWorld();
       camera.updateMatrixWorld();
@@ -30,7 +41,21 @@ function fakeRenderer() {
         r.passes++;
         // the shadow pass aims each light's shadow camera before it draws
         scene.traverse((o) => {
-          if (o instanceof DirectionalLight && o.castShadow) o.shadow.updateMatrices(o);
+          if (!(o instanceof DirectionalLight && o.castShadow)) return;
+          const { map, mapPass } = o.shadow;
+          const rect = mapPass?.scissorTest ? mapPass.scissor.clone() : null;
+          expect(map?.scissorTest ?? false).toBe(!!rect);
+          // the map, whose depth the first blur reads up and down, is held to the copy's rectangle
+          // grown by the blur's reach that way
+          if (rect) {
+            const reach = Math.ceil(o.shadow.radius) + 3;
+            const s = map!.scissor;
+            expect([s.x, s.z]).toEqual([rect.x, rect.z]);
+            expect(s.y).toBe(Math.max(0, rect.y - reach));
+            expect(s.y + s.w).toBe(Math.min(512, rect.y + rect.w + reach));
+          }
+          r.held.push(rect);
+          o.shadow.updateMatrices(o);
         });
       }
       r.shadowMap.needsUpdate = false;
@@ -55,9 +80,10 @@ function yard() {
   const clock = { ms: 0 };
   const watch = shadowWatch(r, () => clock.ms);
   const camera = new PerspectiveCamera();
-  // the map made once, as the first shadow pass leaves it
+  // the map and the blur's copy made once, as the first shadow pass leaves them
   const frame = () => {
-    sun.shadow.map ??= {} as unknown as WebGLRenderTarget;
+    sun.shadow.map ??= new WebGLRenderTarget(512, 512);
+    sun.shadow.mapPass ??= new WebGLRenderTarget(512, 512);
     watch.render(scene, camera);
     clock.ms += 16;
   };
@@ -253,5 +279,125 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
     const other = new Scene();
     y.r.render(other, new PerspectiveCamera());
     expect(y.r.passes).toBe(3);
+  });
+});
+
+/** The sun's map texels (x0, y0, x1, y1) under a world box. */
+function texelsOf(sun: DirectionalLight, box: Box3): number[] {
+  const v = new Vector3();
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let c = 0; c < 8; c++) {
+    v.set(c & 1 ? box.max.x : box.min.x, c & 2 ? box.max.y : box.min.y, c & 4 ? box.max.z : box.min.z);
+    v.applyMatrix4(sun.shadow.matrix);
+    xs.push(v.x * 512);
+    ys.push(v.y * 512);
+  }
+  return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+}
+
+const inside = (rect: Vector4, t: number[]) =>
+  rect.x <= t[0] && rect.y <= t[1] && rect.x + rect.z >= t[2] && rect.y + rect.w >= t[3];
+const overlaps = (rect: Vector4, t: number[]) =>
+  rect.x < t[2] && rect.y < t[3] && rect.x + rect.z > t[0] && rect.y + rect.w > t[1];
+
+describe('a map drawn again for casters that moved is drawn round them alone', () => {
+  function withKennel() {
+    const y = yard();
+    const kennel = new Mesh(y.box, new MeshStandardMaterial());
+    kennel.castShadow = true;
+    kennel.position.set(-3, 0.5, -3);
+    y.scene.add(kennel);
+    y.frame();
+    return { ...y, kennel };
+  }
+  const boxOf = (o: Object3D) => new Box3().setFromObject(o);
+
+  it('a pet stepping across the yard: round where it stood and stands, blur and all, not the kennel', () => {
+    const y = withKennel();
+    const before = boxOf(y.pet);
+    y.pet.position.x += 0.3;
+    y.frame();
+    const rect = y.r.held.at(-1)!;
+    expect(rect).not.toBe(null);
+    // grown by the blur's reach either side
+    const reach = Math.ceil(y.sun.shadow.radius) + 3;
+    const grown = (t: number[]) => [t[0] - reach, t[1] - reach, t[2] + reach, t[3] + reach];
+    expect(inside(rect, grown(texelsOf(y.sun, before)))).toBe(true);
+    expect(inside(rect, grown(texelsOf(y.sun, boxOf(y.pet))))).toBe(true);
+    expect(overlaps(rect, texelsOf(y.sun, boxOf(y.kennel)))).toBe(false);
+    expect(y.watch.patched).toBe(1);
+    // the hold is lifted after the pass: other renders of the map draw it whole
+    expect([y.sun.shadow.map!.scissorTest, y.sun.shadow.mapPass!.scissorTest]).toEqual([false, false]);
+  });
+
+  it('a baked pet turning its head: round the head as it was and is', () => {
+    const y = withKennel();
+    const m = buildPet(BREEDS[0], portraitGene(), { merge: false });
+    bakeSkinned(m.root, new Set(petJoints(m)), bakedPetMaterial(), true);
+    m.root.position.set(1, 0, 1);
+    y.scene.add(m.root);
+    y.frame();
+    const pet = m.root.getObjectByName('crowd')!;
+    const before = new Box3();
+    bakedBounds(pet, before);
+    m.head.rotation.y += 0.8;
+    y.frame();
+    const after = new Box3();
+    bakedBounds(pet, after);
+    const rect = y.r.held.at(-1)!;
+    expect(rect).not.toBe(null);
+    expect(inside(rect, texelsOf(y.sun, before))).toBe(true);
+    expect(inside(rect, texelsOf(y.sun, after))).toBe(true);
+    expect(overlaps(rect, texelsOf(y.sun, boxOf(y.kennel)))).toBe(false);
+  });
+
+  it.each([
+    ['the sun moves', (y: ReturnType<typeof withKennel>) => void (y.sun.position.x += 0.5)],
+    [
+      'a caster comes into view',
+      (y: ReturnType<typeof withKennel>) => {
+        const m = new Mesh(y.box);
+        m.castShadow = true;
+        y.scene.add(m);
+      },
+    ],
+    [
+      'an instanced caster moves',
+      (y: ReturnType<typeof withKennel>) => {
+        const herd = new InstancedMesh(y.box, new MeshStandardMaterial(), 2);
+        herd.castShadow = true;
+        y.scene.add(herd);
+        y.frame();
+        herd.position.x += 0.3;
+      },
+    ],
+    [
+      'a skinned caster of unknown extent moves a bone',
+      (y: ReturnType<typeof withKennel>) => {
+        const bone = new Bone();
+        const body = new SkinnedMesh(y.box, new MeshStandardMaterial());
+        body.castShadow = true;
+        y.scene.add(body, bone);
+        body.bind(new Skeleton([bone]));
+        y.frame();
+        bone.position.x = 0.5;
+      },
+    ],
+    [
+      'what moved covers most of the map',
+      (y: ReturnType<typeof withKennel>) => {
+        // the default shadow camera spans 10 units: a pet this large is most of it
+        y.pet.scale.setScalar(10 * Math.sqrt(PATCH_MAX_SHARE) + 1);
+        y.pet.position.x += 0.3;
+      },
+    ],
+  ])('drawn whole when %s', (_what, change) => {
+    const y = withKennel();
+    const passes = y.r.passes;
+    change(y);
+    y.frame();
+    expect(y.r.passes).toBeGreaterThan(passes);
+    expect(y.r.held.at(-1)).toBe(null);
   });
 });

@@ -2,18 +2,21 @@
 // the map is drawn again only when a caster or a shadowing light has changed or moved past a small
 // drift, and a sway (a wag, a turn of the head) at most a few times a second. On a walk the sun
 // rides along with the pet: the map rides with it between draws, drawn again every other frame.
-import type {
-  BufferAttribute,
-  Camera,
-  Light,
-  LightShadow,
-  Matrix4,
-  Mesh,
-  Object3D,
-  Scene,
-  WebGLRenderer,
+// When only casters moved, the map is drawn again round them alone.
+import {
+  Box3,
+  type BufferAttribute,
+  type Camera,
+  type Light,
+  type LightShadow,
+  type Matrix4,
+  type Mesh,
+  type Object3D,
+  type Scene,
+  type WebGLRenderer,
 } from 'three';
 import { depthByKind } from './shadowDepth.view';
+import { casterBounds, patchShadow, unpatch } from './shadowPatch.view';
 
 /**
  * How far a caster may drift from where the map last saw it (world units, and the same for the
@@ -58,11 +61,15 @@ export interface ShadowWatch {
   invalidate(): void;
   /** Shadow maps drawn so far. */
   readonly drawn: number;
+  /** Of those, the ones drawn only round what moved. */
+  readonly patched: number;
 }
 
 interface Seen {
   objects: (Object3D | null)[];
   matrices: Float32Array;
+  /** Each object's caster: the mesh itself, a bone's mesh, -1 for a light, its target and camera. */
+  owner: Int32Array;
   /** Exact values: geometry and instance versions, a light's shadow settings. */
   values: Float64Array;
   /** Vertex versions of the casters whose vertices sway (`swaysInShadow`). */
@@ -80,6 +87,7 @@ const seen = (): Seen => ({
   lights: [],
   nLights: 0,
   matrices: new Float32Array(64 * 16),
+  owner: new Int32Array(64),
   values: new Float64Array(256),
   swayed: new Float64Array(8),
   nSwayed: 0,
@@ -87,7 +95,7 @@ const seen = (): Seen => ({
   nValues: 0,
 });
 
-function grow<T extends Float32Array | Float64Array>(a: T, need: number): T {
+function grow<T extends Float32Array | Float64Array | Int32Array>(a: T, need: number): T {
   if (need <= a.length) return a;
   const b = new (a.constructor as new (n: number) => T)(Math.max(need, a.length * 2));
   b.set(a);
@@ -119,12 +127,21 @@ export function shadowWatch(
   let drawn = 0;
   let lastMs = -Infinity;
   let since = 0;
+  let patched = 0;
+  /** Set by `changed`: what changed is more than casters moving, so the map is drawn whole. */
+  let whole = true;
+  /** Where the moving casters stood and stand, one box each. */
+  const boxes: Box3[] = [];
+  /** The maps held to a rectangle for this render. */
+  const held: LightShadow[] = [];
 
-  const object = (o: Object3D, m: Matrix4) => {
+  const object = (o: Object3D, m: Matrix4, owner: number) => {
     const k = cur.nObjects++;
     cur.objects[k] = o;
     cur.matrices = grow(cur.matrices, (k + 1) * 16);
     cur.matrices.set(m.elements, k * 16);
+    cur.owner = grow(cur.owner, k + 1);
+    cur.owner[k] = owner;
   };
   const value = (v: number) => {
     cur.values = grow(cur.values, cur.nValues + 1);
@@ -140,9 +157,9 @@ export function shadowWatch(
     if (light.isLight && light.castShadow && light.shadow) {
       const sh = light.shadow;
       if (light.target) cur.lights[cur.nLights++] = cur.nObjects;
-      object(o, o.matrixWorld);
-      if (light.target) object(light.target, light.target.matrixWorld);
-      object(sh.camera, sh.camera.projectionMatrix);
+      object(o, o.matrixWorld, -1);
+      if (light.target) object(light.target, light.target.matrixWorld, -1);
+      object(sh.camera, sh.camera.projectionMatrix, -1);
       value(sh.mapSize.x);
       value(sh.mapSize.y);
       value(sh.radius);
@@ -161,10 +178,11 @@ export function shadowWatch(
     // the sun's soft map is drawn from its receivers too
     if (mesh.castShadow || mesh.receiveShadow) depthByKind(mesh);
     if (!mesh.castShadow) return;
-    object(o, o.matrixWorld);
+    const at = cur.nObjects;
+    object(o, o.matrixWorld, at);
     // a skinned pet's blocks move with its bones, not with the mesh
     const bones = mesh.skeleton?.bones;
-    if (bones) for (let i = 0; i < bones.length; i++) object(bones[i], bones[i].matrixWorld);
+    if (bones) for (let i = 0; i < bones.length; i++) object(bones[i], bones[i].matrixWorld, at);
     value(mesh.geometry.id);
     const vertices = (mesh.geometry.attributes.position as BufferAttribute | undefined)?.version ?? 0;
     if (mesh.userData.shadowSways === true) swayed(vertices);
@@ -195,10 +213,12 @@ export function shadowWatch(
 
   let riding = false;
   const changed = (): Change => {
+    whole = true;
     if (cur.nObjects !== base.nObjects || cur.nValues !== base.nValues) return Change.Now;
     if (cur.nSwayed !== base.nSwayed) return Change.Now;
     for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
     for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
+    whole = false;
     // the map rides only if every light that moved rode
     let how = Ride.Still;
     for (let j = 0; j < cur.nLights && how !== Ride.Other; j++) how = Math.max(how, moved(cur.lights[j]));
@@ -207,6 +227,8 @@ export function shadowWatch(
     const b = base.matrices;
     let c = Change.None;
     for (let i = 0; i < cur.nSwayed; i++) if (cur.swayed[i] !== base.swayed[i]) c = Change.Sway;
+    // a map that rides, or a rewritten caster, is drawn whole
+    whole = riding || c === Change.Sway;
     for (let i = 0, n = cur.nObjects * 16; i < n; i++) {
       const d = Math.abs(a[i] - b[i]);
       if (d <= SHADOW_DRIFT) continue;
@@ -225,6 +247,38 @@ export function shadowWatch(
     }
   };
 
+  /**
+   * Holds each shadowing light's next pass to the rectangle round the casters that moved since the
+   * map was drawn (every one that moved at all, so none drifts unseen), where they stood then and
+   * stand now. False, leaving every map whole, when a light or its aim moved or a mover's extent
+   * cannot be told.
+   */
+  const patch = (): boolean => {
+    const a = cur.matrices;
+    const b = base.matrices;
+    let n = 0;
+    let last = -1;
+    for (let k = 0; k < cur.nObjects; k++) {
+      const owner = cur.owner[k];
+      // the rest of a moving pet's bones are in its box already
+      if (owner >= 0 && owner === last) continue;
+      let same = true;
+      for (let i = k * 16, end = i + 16; i < end && same; i++) same = a[i] === b[i];
+      if (same) continue;
+      if (owner < 0) return false;
+      last = owner;
+      const box = (boxes[n++] ??= new Box3()).makeEmpty();
+      const mesh = cur.objects[owner] as Mesh;
+      if (!casterBounds(mesh, b, owner, box) || !casterBounds(mesh, a, owner, box)) return false;
+    }
+    for (let k = 0; k < cur.nObjects; k++) {
+      const light = cur.objects[k] as Light & { shadow?: LightShadow };
+      if (cur.owner[k] !== -1 || !light.isLight) continue;
+      if (patchShadow(light.shadow!, boxes, n)) held.push(light.shadow!);
+    }
+    return held.length > 0;
+  };
+
   const map = renderer.shadowMap;
   // runs inside the render, once the world matrices are up to date and before the shadow pass
   const check = () => {
@@ -236,6 +290,7 @@ export function shadowWatch(
     scene?.traverseVisible(visit);
     const t = now();
     const c = force ? Change.Now : changed();
+    if (force) whole = true;
     since++;
     // a riding map is drawn every other frame, so what stands still slips one frame's step at most
     const due = since >= SHADOW_REFRESH_FRAMES && (riding || t - lastMs >= SHADOW_REFRESH_MS);
@@ -243,6 +298,7 @@ export function shadowWatch(
     // objects gone from the scene are not held on to
     for (let i = cur.nObjects; i < cur.objects.length; i++) cur.objects[i] = null;
     if (draw) {
+      if (!whole && patch()) patched++;
       const was = base;
       base = cur;
       cur = was;
@@ -268,6 +324,8 @@ export function shadowWatch(
         // every other render of this renderer (portraits, the start screen) draws its shadows as usual
         map.autoUpdate = true;
         map.needsUpdate = false;
+        for (const sh of held) unpatch(sh);
+        held.length = 0;
         s.onBeforeRender = before;
         scene = null;
       }
@@ -277,6 +335,9 @@ export function shadowWatch(
     },
     get drawn() {
       return drawn;
+    },
+    get patched() {
+      return patched;
     },
   };
 }
