@@ -17,6 +17,7 @@ import {
   type Object3D,
 } from 'three';
 import { mergeGeometries } from 'three/addons/utils/BufferGeometryUtils.js';
+import { bakedBoxes, keepBakedBoxes } from './bakedBoxes.view';
 import { bakeBlocks, liftLooseBlocks, nearestAnchor, shownUnder, type BakeTint } from './mergeBlocks.view';
 
 /** Each vertex's roughness and whether it ignores the light. */
@@ -74,14 +75,6 @@ function surfaceOf(m: Mesh): BakeTint | null {
 
 const _toRoot = new Matrix4();
 const _part = new Box3();
-/** Each baked pet's blocks' box per bone, in the bone's own space. */
-const boneBoxes = new WeakMap<SkinnedMesh, Box3[]>();
-
-/** A baked pet's blocks' box per bone, each in its bone's own space; undefined for any other object. */
-export function bakedBoxes(o: Object3D): readonly Box3[] | undefined {
-  return o instanceof SkinnedMesh ? boneBoxes.get(o) : undefined;
-}
-
 /**
  * Grows `box` (world space) round a baked pet's blocks in the pose its bones have now, one box per
  * bone; false for any other object.
@@ -200,7 +193,7 @@ export function bakeSkinned(
   mesh.bind(skeleton);
   // a part hidden as it was baked is bound as it stands, then shrunk away by its bone
   for (const part of hidden) showPart(part, false);
-  boneBoxes.set(mesh, boxes);
+  keepBakedBoxes(mesh, boxes);
   merged.addEventListener('dispose', () => skeleton.dispose());
   return [merged];
 }

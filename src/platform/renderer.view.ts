@@ -1,4 +1,4 @@
-import { Object3D, Scene, Vector2, Vector3 } from 'three';
+import { Object3D, Scene, Vector2, Vector3, type DirectionalLight } from 'three';
 import { createRenderer } from '../world/renderer.view';
 import { shadowWatch } from '../world/shadowWatch.view';
 import { createMainCamera, frameCamera, placeCamera, type FrameParams } from '../world/camera.view';
@@ -27,6 +27,13 @@ export interface SceneView extends View3D {
   follow(petX: number, petZ: number, stepS: number, on: boolean, focus: FocusKind | null): void;
   /** Shadow maps drawn so far: only frames where a caster or the sun moved draw one. */
   shadowDraws(): number;
+  /** Of those, the ones drawn only round the casters that moved. */
+  shadowPatches(): number;
+  /**
+   * At the next frame whose map is drawn round what moved: how many of the sun's map texels
+   * differ from the map drawn whole from that frame's scene.
+   */
+  shadowMatch(): Promise<{ differing: number; texels: number }>;
 }
 
 const _v = new Vector3();
@@ -41,6 +48,8 @@ export function createView(host: HTMLElement, antialias = true): SceneView {
   const renderer = createRenderer(host, antialias);
   const shadows = shadowWatch(renderer);
   const scene = new Scene();
+  /** Run after the next frame whose map was drawn round what moved (`shadowMatch`). */
+  let afterPatch: (() => void) | null = null;
   const camera = createMainCamera();
   const params: FrameParams = {
     mode: 'home',
@@ -135,8 +144,36 @@ export function createView(host: HTMLElement, antialias = true): SceneView {
       params.followZ = nz;
       if (params.mode === 'home') placeCamera(camera, params, camera.aspect);
     },
-    render: () => shadows.render(scene, camera),
+    render() {
+      const patched = shadows.patched;
+      shadows.render(scene, camera);
+      if (afterPatch && shadows.patched !== patched) {
+        const then = afterPatch;
+        afterPatch = null;
+        then();
+      }
+    },
     shadowDraws: () => shadows.drawn,
+    shadowPatches: () => shadows.patched,
+    async shadowMatch() {
+      const { mapMismatch } = await import('../world/shadowCheck.view');
+      let sun: DirectionalLight | null = null;
+      scene.traverse((o) => {
+        const l = o as DirectionalLight;
+        if (l.isDirectionalLight && l.castShadow) sun = l;
+      });
+      if (!sun) throw new Error('no sun casts a shadow');
+      const light: DirectionalLight = sun;
+      return new Promise((done) => {
+        afterPatch = () =>
+          done(
+            mapMismatch(renderer, light, () => {
+              shadows.invalidate();
+              shadows.render(scene, camera);
+            }),
+          );
+      });
+    },
     dispose() {
       renderer.dispose();
       renderer.domElement.remove();

@@ -14,6 +14,8 @@ declare module '../core/debugApi' {
     /** Frames drawn so far (test builds may draw only every few frames). */
     drawn(): number;
     gp(x: number, y: number): { x: number; z: number } | undefined;
+    /** After the next shadow map drawn round what moved: its texels that differ from a whole one. */
+    shadowMatch(): Promise<{ differing: number; texels: number }>;
   }
 }
 
@@ -76,10 +78,12 @@ export function sceneView(host: HTMLElement): Subsystem {
           ...view.renderer.info.render,
           geometries: view.renderer.info.memory.geometries,
           shadowDraws: view.shadowDraws(),
+          shadowPatches: view.shadowPatches(),
           // distinct shader programs so far: each costs a compile on first use
           programs: view.renderer.info.programs?.length ?? 0,
         }),
         drawn: () => drawn,
+        shadowMatch: () => view.shadowMatch(),
         gp: (x, y) => {
           const p = groundPoint(x, y, view.camera, view.renderer.domElement.getBoundingClientRect());
           return p ? { x: p.x, z: p.z } : undefined;

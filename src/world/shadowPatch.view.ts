@@ -6,7 +6,7 @@
 // the reach again, the depth the first blur reads. Outside, both keep what they hold. On a software
 // renderer the blur over the whole map is most of a frame; on a phone it is fill rate saved.
 import { Box3, Matrix4, Vector3, type LightShadow, type Mesh, type RenderTarget } from 'three';
-import { bakedBoxes } from '../body/bakedPet.view';
+import { bakedBoxes } from '../body/bakedBoxes.view';
 
 /** A rectangle over more than this share of the map saves too little: the map is drawn whole. */
 export const PATCH_MAX_SHARE = 0.6;

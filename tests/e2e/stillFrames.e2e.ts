@@ -33,6 +33,7 @@ test.describe.configure({ timeout: 180_000 });
 
 interface Stats {
   shadowDraws: number;
+  shadowPatches: number;
 }
 
 test('a sitting pet only breathes: its shadow map is not drawn again every frame', async ({ page }) => {
@@ -66,4 +67,23 @@ test('three pets at home, and a walk, drawn as before', async ({ page }) => {
   await untilGame(page, 'd.mode() === "walk"', 10);
   await gameTime(page, 2);
   await shot(page, 'still-walk');
+});
+
+test('three pets about the yard: a map drawn round the movers holds what a whole one would', async ({
+  page,
+}) => {
+  await openGame(page, family, seeded(3));
+  await page.evaluate((o) => window.__envSet!(o), noon);
+  await untilGame(page, 'd.comps().length === 2', 20);
+  await gameTime(page, 2);
+  // compared texel for texel against the map drawn whole from the same frame, twice
+  for (let i = 0; i < 2; i++) {
+    const m = await dbg<{ differing: number; texels: number }>(page, 'd.shadowMatch()');
+    expect(m.texels).toBeGreaterThan(0);
+    expect(m.differing).toBe(0);
+    await gameTime(page, 1);
+  }
+  const s = await dbg<Stats>(page, 'd.stats()');
+  console.log(`three pets: ${s.shadowPatches} of ${s.shadowDraws} shadow maps drawn round the movers`);
+  expect(s.shadowPatches).toBeGreaterThan(0);
 });
