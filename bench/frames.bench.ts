@@ -174,10 +174,10 @@ async function sample(page: Page, cdp: CDPSession, calls: () => Promise<number>)
   };
 }
 
-async function openPage(browser: Browser, throttle = 1) {
+async function openPage(browser: Browser, throttle = 1, scale = 1) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    deviceScaleFactor: scale,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',
@@ -189,8 +189,8 @@ async function openPage(browser: Browser, throttle = 1) {
   return { page, cdp, close: () => context.close() };
 }
 
-async function openGame(browser: Browser, url: string, record: unknown, path = '/', throttle = 1) {
-  const p = await openPage(browser, throttle);
+async function openGame(browser: Browser, url: string, record: unknown, path = '/', throttle = 1, scale = 1) {
+  const p = await openPage(browser, throttle, scale);
   await p.page.addInitScript((text) => {
     localStorage.setItem('pobblo_guest', '1');
     localStorage.setItem('pobblo_test_quiet', '1');
@@ -353,10 +353,14 @@ const steps: number[] = [];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (x: number, d = 2) => x.toFixed(d);
 
-/** Frame rate at home under 4× CPU throttling with the graphics setting stored in the record. */
-async function throttled(browser: Browser, url: string, gfx: string): Promise<number> {
+/**
+ * Frame rate at home under 4× CPU throttling with the graphics setting stored in the record, on a
+ * screen of pixel ratio `scale`.
+ */
+async function throttled(browser: Browser, url: string, gfx: string, scale: number): Promise<number> {
   // test builds step by themselves only when the address asks
-  const p = await openGame(browser, url, { ...grown, gfx }, gfx === 'auto' ? '/?gfx=auto' : '/', 4);
+  const path = gfx === 'auto' ? '/?gfx=auto' : '/';
+  const p = await openGame(browser, url, { ...grown, gfx }, path, 4, scale);
   try {
     await p.page.evaluate((o) => window.__envSet!(o), noon);
     // the automatic steps take a few seconds to settle
@@ -450,17 +454,28 @@ export async function bench(): Promise<void> {
       row('draw calls: first frame / gathered crowd', `${median(firstCalls)} / ${median(bootCalls)}`);
     }
     if (!only || 'throttled'.includes(only)) {
-      console.log('  home under 4× CPU throttling, frames a second by graphics setting');
-      const fps: Record<string, number[]> = { auto: [], high: [], low: [] };
-      for (let r = 0; r < RUNS; r++)
-        for (const k of Object.keys(fps)) fps[k].push(await throttled(browser, url, k));
-      for (const [k, xs] of Object.entries(fps))
-        row(k, fmt(median(xs), 1), xs.map((x) => fmt(x, 1)).join(' '));
-      row('auto / high', `${fmt(median(fps.auto) / median(fps.high))}×`, 'target ≥ 1.5×');
-      // runs go auto, high, low in turn
-      row('quality step at the end, auto runs', steps.filter((_, i) => i % 3 === 0).join(' '));
+      // a phone's screen first (the game draws at most at 2), then one pixel a CSS pixel, where
+      // the pixel ratio, the steps' first lever, has nothing to give
+      for (const scale of [2, 1]) {
+        console.log(
+          `  home under 4× CPU throttling at pixel ratio ${scale}, frames a second by graphics setting`,
+        );
+        const fps: Record<string, number[]> = { auto: [], high: [], low: [] };
+        steps.length = 0;
+        for (let r = 0; r < RUNS; r++)
+          for (const k of Object.keys(fps)) fps[k].push(await throttled(browser, url, k, scale));
+        for (const [k, xs] of Object.entries(fps))
+          row(k, fmt(median(xs), 1), xs.map((x) => fmt(x, 1)).join(' '));
+        row(
+          'auto / high',
+          `${fmt(median(fps.auto) / median(fps.high))}×`,
+          scale === 2 ? 'target ≥ 1.5×' : '',
+        );
+        // runs go auto, high, low in turn
+        row('quality step at the end, auto runs', steps.filter((_, i) => i % 3 === 0).join(' '));
+      }
       const bare = await bareSample(browser, url, 4);
-      row('bare page at 4×', fmt(1000 / bare.frameMs, 1));
+      row('bare page at 4×, pixel ratio 1', fmt(1000 / bare.frameMs, 1));
     }
   } finally {
     unload();
