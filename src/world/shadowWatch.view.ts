@@ -218,7 +218,6 @@ export function shadowWatch(
     if (cur.nSwayed !== base.nSwayed) return Change.Now;
     for (let i = 0; i < cur.nObjects; i++) if (cur.objects[i] !== base.objects[i]) return Change.Now;
     for (let i = 0; i < cur.nValues; i++) if (cur.values[i] !== base.values[i]) return Change.Now;
-    whole = false;
     // the map rides only if every light that moved rode
     let how = Ride.Still;
     for (let j = 0; j < cur.nLights && how !== Ride.Other; j++) how = Math.max(how, moved(cur.lights[j]));
