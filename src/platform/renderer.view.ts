@@ -47,6 +47,8 @@ const _out = { x: 0, y: 0 };
 export function createView(host: HTMLElement, antialias = true): SceneView {
   const renderer = createRenderer(host, antialias);
   const shadows = shadowWatch(renderer);
+  // a restored context has lost every map: the next one is drawn whole, not round what moved
+  renderer.domElement.addEventListener('webglcontextrestored', () => shadows.invalidate());
   const scene = new Scene();
   /** Run after the next frame whose map was drawn round what moved (`shadowMatch`). */
   let afterPatch: (() => void) | null = null;

@@ -269,6 +269,16 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
     expect(y.r.passes).toBe(3);
   });
 
+  it('drives the shadow map renderer the context has now (a restored context brings a new one)', () => {
+    const y = yard();
+    y.r.shadowMap = { autoUpdate: true, needsUpdate: false };
+    for (let i = 0; i < 3; i++) y.frame();
+    expect(y.r.passes).toBe(1);
+    y.pet.position.x += 0.2;
+    y.frame();
+    expect(y.r.passes).toBe(2);
+  });
+
   it('invalidate draws the next frame; other renders keep their own shadows', () => {
     const y = yard();
     y.watch.invalidate();

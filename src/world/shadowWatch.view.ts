@@ -278,7 +278,6 @@ export function shadowWatch(
     return held.length > 0;
   };
 
-  const map = renderer.shadowMap;
   // runs inside the render, once the world matrices are up to date and before the shadow pass
   const check = () => {
     cur.nObjects = 0;
@@ -306,7 +305,7 @@ export function shadowWatch(
       since = 0;
       drawn++;
     } else if (riding) carryMaps();
-    map.needsUpdate = draw;
+    renderer.shadowMap.needsUpdate = draw;
   };
   let scene: Scene | null = null;
 
@@ -315,14 +314,16 @@ export function shadowWatch(
       scene = s;
       const before = s.onBeforeRender;
       s.onBeforeRender = check;
+      // read anew each time: a lost and restored context comes with a new shadow map renderer
+      const map = renderer.shadowMap;
       map.autoUpdate = false;
       map.needsUpdate = false;
       try {
         renderer.render(s, camera);
       } finally {
         // every other render of this renderer (portraits, the start screen) draws its shadows as usual
-        map.autoUpdate = true;
-        map.needsUpdate = false;
+        renderer.shadowMap.autoUpdate = true;
+        renderer.shadowMap.needsUpdate = false;
         for (const sh of held) unpatch(sh);
         held.length = 0;
         s.onBeforeRender = before;

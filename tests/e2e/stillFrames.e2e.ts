@@ -86,4 +86,16 @@ test('three pets about the yard: a map drawn round the movers holds what a whole
   const s = await dbg<Stats>(page, 'd.stats()');
   console.log(`three pets: ${s.shadowPatches} of ${s.shadowDraws} shadow maps drawn round the movers`);
   expect(s.shadowPatches).toBeGreaterThan(0);
+  // a phone may take the drawing context away and give it back: every map is lost with it
+  const drawn = await dbg<number>(page, 'd.drawn()');
+  await page.evaluate(() => {
+    const gl = document.querySelector<HTMLCanvasElement>('#view canvas')!.getContext('webgl2')!;
+    const ext = gl.getExtension('WEBGL_lose_context')!;
+    ext.loseContext();
+    setTimeout(() => ext.restoreContext(), 300);
+  });
+  await untilGame(page, `d.drawn() > ${drawn + 3}`, 20);
+  const back = await dbg<{ differing: number; texels: number }>(page, 'd.shadowMatch()');
+  expect(back.differing).toBe(0);
+  await shot(page, 'still-three-pets-context-back');
 });
