@@ -50,4 +50,33 @@ describe('the pointer over the active pet stays its own', () => {
       expect(seen * 0.05).toBeLessThan(3);
     }
   });
+
+  it.each([
+    [2, 0.016],
+    [7, 0.05],
+    [8, 0.05],
+    [8, 0.1],
+  ])(
+    'once out of the line they never come back into it, not even by turning where they stand (seed %i, %f s frames)',
+    async (seed, dt) => {
+      const t = await familyGame({ seed, ageDays: 3 });
+      addMember(t, { pid: 'p1', ageDays: 200 });
+      addMember(t, { pid: 'p2', breed: 'jindo', ageDays: 200 });
+      t.tick(0.05);
+      const [a, b] = t.fam.companions.list;
+      t.life.start('sit', 600);
+      Object.assign(a, { x: 0, z: -0.6, heading: 1.5, state: 'sit', timer: 60 });
+      Object.assign(b, { x: 0.1, z: -1.3, heading: -1.5, state: 'lie', timer: 60 });
+      const sees = () =>
+        t.fam.companions.list.some((c) =>
+          inSight(t.fam.companions.sight, t.g.pet.x, t.g.pet.z, t.life.vals.gs, c.x, c.z, c.scale, c.heading),
+        );
+      t.advance(8);
+      expect(sees()).toBe(false);
+      for (let i = 0; i < 12 / dt; i++) {
+        t.tick(dt);
+        expect(sees()).toBe(false);
+      }
+    },
+  );
 });

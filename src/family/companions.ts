@@ -415,6 +415,7 @@ function stepOne(g: Game, c: Companions, m: Companion, dt: number, active: numbe
     m.yielding = false;
     return;
   }
+  const was = m.heading;
   m.heading = turnTowards(m.heading, Math.atan2(dx, dz), 6, dt);
   const step = companionSpeed(m) * dt;
   let sx = Math.sin(m.heading) * step;
@@ -445,6 +446,8 @@ function stepOne(g: Game, c: Companions, m: Companion, dt: number, active: numbe
     // a companion out of the line of sight does not walk into it, unless the active pet presses it
     (od >= r && !m.inSight && sightOf(g, c, active, m, nx, nz))
   ) {
+    // nor does it swing its body into the line by turning where it stands
+    if (od >= r && !m.inSight && sightOf(g, c, active, m, m.x, m.z)) m.heading = was;
     m.state = 'idle';
     m.timer = 1;
     return;
