@@ -5,6 +5,26 @@ import { addMember, familyGame } from '../testFamily';
 // the close camera on a newborn: from (0, 1.104, 2.16) through the pointer over a pet at z 0.1
 const PHONE: Sight = { fall: 0.36, side: 0 };
 
+/**
+ * A sitting newborn with two grown companions placed right behind it, in its line of sight; `sees`
+ * lists the companions standing in that line now.
+ */
+async function crowdedNewborn(seed: number) {
+  const t = await familyGame({ seed, ageDays: 3 });
+  addMember(t, { pid: 'p1', ageDays: 200 });
+  addMember(t, { pid: 'p2', breed: 'jindo', ageDays: 200 });
+  t.tick(0.05);
+  const [a, b] = t.fam.companions.list;
+  t.life.start('sit', 600);
+  Object.assign(a, { x: 0, z: -0.6, heading: 1.5, state: 'sit', timer: 60 });
+  Object.assign(b, { x: 0.1, z: -1.3, heading: -1.5, state: 'lie', timer: 60 });
+  const sees = () =>
+    t.fam.companions.list.filter((c) =>
+      inSight(t.fam.companions.sight, t.g.pet.x, t.g.pet.z, t.life.vals.gs, c.x, c.z, c.scale, c.heading),
+    );
+  return { t, sees };
+}
+
 describe('the pointer over the active pet stays its own', () => {
   it.each<[string, number, number, number, number, boolean]>([
     // label, active scale, companion x, z, scale, in the line of sight
@@ -25,18 +45,7 @@ describe('the pointer over the active pet stays its own', () => {
   });
 
   it('grown companions behind a newborn step out of its line of sight and stay out', async () => {
-    const t = await familyGame({ seed: 4, ageDays: 3 });
-    addMember(t, { pid: 'p1', ageDays: 200 });
-    addMember(t, { pid: 'p2', breed: 'jindo', ageDays: 200 });
-    t.tick(0.05);
-    const [a, b] = t.fam.companions.list;
-    t.life.start('sit', 600);
-    Object.assign(a, { x: 0, z: -0.6, heading: 1.5, state: 'sit', timer: 60 });
-    Object.assign(b, { x: 0.1, z: -1.3, heading: -1.5, state: 'lie', timer: 60 });
-    const sees = () =>
-      t.fam.companions.list.filter((c) =>
-        inSight(t.fam.companions.sight, t.g.pet.x, t.g.pet.z, t.life.vals.gs, c.x, c.z, c.scale, c.heading),
-      );
+    const { t, sees } = await crowdedNewborn(4);
     t.tick(0.05);
     expect(sees()).toHaveLength(2);
     t.advance(8);
@@ -59,23 +68,12 @@ describe('the pointer over the active pet stays its own', () => {
   ])(
     'once out of the line they never come back into it, not even by turning where they stand (seed %i, %f s frames)',
     async (seed, dt) => {
-      const t = await familyGame({ seed, ageDays: 3 });
-      addMember(t, { pid: 'p1', ageDays: 200 });
-      addMember(t, { pid: 'p2', breed: 'jindo', ageDays: 200 });
-      t.tick(0.05);
-      const [a, b] = t.fam.companions.list;
-      t.life.start('sit', 600);
-      Object.assign(a, { x: 0, z: -0.6, heading: 1.5, state: 'sit', timer: 60 });
-      Object.assign(b, { x: 0.1, z: -1.3, heading: -1.5, state: 'lie', timer: 60 });
-      const sees = () =>
-        t.fam.companions.list.some((c) =>
-          inSight(t.fam.companions.sight, t.g.pet.x, t.g.pet.z, t.life.vals.gs, c.x, c.z, c.scale, c.heading),
-        );
+      const { t, sees } = await crowdedNewborn(seed);
       t.advance(8);
-      expect(sees()).toBe(false);
+      expect(sees()).toEqual([]);
       for (let i = 0; i < 12 / dt; i++) {
         t.tick(dt);
-        expect(sees()).toBe(false);
+        expect(sees()).toEqual([]);
       }
     },
   );

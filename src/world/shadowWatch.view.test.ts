@@ -91,6 +91,16 @@ function yard() {
   return { scene, sun, pet, lawn, r, watch, frame, box, clock };
 }
 
+/** A shadow-casting skinned mesh of one bone, not a baked pet, added to the yard: its bone. */
+function addSkinned(y: ReturnType<typeof yard>): Bone {
+  const bone = new Bone();
+  const body = new SkinnedMesh(y.box, new MeshStandardMaterial());
+  body.castShadow = true;
+  y.scene.add(body, bone);
+  body.bind(new Skeleton([bone]));
+  return bone;
+}
+
 describe('the shadow map is drawn again only when what casts has changed', () => {
   it('draws on the first frame, then not while nothing moves', () => {
     const y = yard();
@@ -255,11 +265,7 @@ describe('the shadow map is drawn again only when what casts has changed', () =>
 
   it('a skinned caster draws again when a bone moves, though the mesh stays', () => {
     const y = yard();
-    const bone = new Bone();
-    const body = new SkinnedMesh(y.box, new MeshStandardMaterial());
-    body.castShadow = true;
-    y.scene.add(body, bone);
-    body.bind(new Skeleton([bone]));
+    const bone = addSkinned(y);
     y.frame();
     expect(y.r.passes).toBe(2);
     y.frame();
@@ -385,11 +391,7 @@ describe('a map drawn again for casters that moved is drawn round them alone', (
     [
       'a skinned caster of unknown extent moves a bone',
       (y: ReturnType<typeof withKennel>) => {
-        const bone = new Bone();
-        const body = new SkinnedMesh(y.box, new MeshStandardMaterial());
-        body.castShadow = true;
-        y.scene.add(body, bone);
-        body.bind(new Skeleton([bone]));
+        const bone = addSkinned(y);
         y.frame();
         bone.position.x = 0.5;
       },
