@@ -3,7 +3,8 @@
 // drawn frame, and the frame rate of a slow phone (4× CPU throttling) per graphics setting.
 // Software WebGL is noisy: read the ratios of interleaved runs, not the absolute times.
 // FRAMES_ONLY picks scenes by name, FRAMES_RUNS and FRAMES_WINDOW_MS size the runs, FRAMES_LOAD=2
-// measures with twice the cores kept busy.
+// measures with twice the cores kept busy, FRAMES_PLAY_MS sets how long a page has played before
+// the second script window.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -22,6 +23,11 @@ const RUNS = Number(process.env.FRAMES_RUNS || 3);
 /** `FRAMES_LOAD=2`: busy loops on twice as many threads as the machine has, for a loaded figure. */
 const LOAD = Number(process.env.FRAMES_LOAD || 0);
 const WINDOW_MS = Number(process.env.FRAMES_WINDOW_MS || 3000);
+/**
+ * The first seconds after start-up run the frame's code before the engine has compiled it for
+ * speed: script a frame is measured again once the page has played this long, game and bare alike.
+ */
+const PLAY_MS = Number(process.env.FRAMES_PLAY_MS || 15_000);
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -104,11 +110,13 @@ interface Scene {
   /** Runs in the page once the game is up, before the measured frames. */
   setUp?: (page: Page) => Promise<void>;
   env?: { hour: number; month: number; wx: string };
+  /** Script a frame is measured again after the page has played a while. */
+  played?: boolean;
 }
 
 const noon = { hour: 12, month: 6, wx: 'clear' };
 const SCENES: Scene[] = [
-  { name: 'home, one pet, clear noon', record: grown, env: noon },
+  { name: 'home, one pet, clear noon', record: grown, env: noon, played: true },
   {
     name: 'home, a reward waiting (the gift button glows)',
     record: { ...grown, att: undefined },
@@ -119,6 +127,7 @@ const SCENES: Scene[] = [
     name: 'home, three pets',
     record: family,
     env: noon,
+    played: true,
     setUp: async (page) => {
       await page.waitForFunction(() => window.__dbg.comps?.().length === 2, null, { timeout: 20_000 });
     },
@@ -140,6 +149,8 @@ interface Sample {
   calls: number;
   scriptMs: number;
   styleMs: number;
+  /** Script a frame in a window after the page has played `PLAY_MS`, when asked for. */
+  playedScriptMs?: number;
 }
 
 async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
@@ -148,9 +159,30 @@ async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
 }
 
 /** Frames over the window: mean frame time, the last frame's draw calls, script and style a frame. */
-async function sample(page: Page, cdp: CDPSession, calls: () => Promise<number>): Promise<Sample> {
+async function sample(
+  page: Page,
+  cdp: CDPSession,
+  calls: () => Promise<number>,
+  played = false,
+): Promise<Sample> {
   // let the page settle, then count frames over the window
   await page.evaluate(() => new Promise((r) => setTimeout(r, 800)));
+  const first = await frameWindow(page, cdp);
+  const out: Sample = {
+    frameMs: first.frameMs,
+    calls: await calls(),
+    scriptMs: first.scriptMs,
+    styleMs: first.styleMs,
+  };
+  if (played) {
+    await page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), PLAY_MS);
+    out.playedScriptMs = (await frameWindow(page, cdp)).scriptMs;
+  }
+  return out;
+}
+
+/** Mean frame time and Chromium's script and style time a frame over one window of frames. */
+async function frameWindow(page: Page, cdp: CDPSession) {
   const a = await metrics(cdp);
   // a string, so the bundler's helpers for named functions stay out of the page
   const n = (await page.evaluate(`new Promise((done) => {
@@ -166,12 +198,7 @@ async function sample(page: Page, cdp: CDPSession, calls: () => Promise<number>)
   })`)) as { frames: number; ms: number };
   const b = await metrics(cdp);
   const per = (k: string) => ((b[k] - a[k]) * 1000) / n.frames;
-  return {
-    frameMs: n.ms / n.frames,
-    calls: await calls(),
-    scriptMs: per('ScriptDuration'),
-    styleMs: per('RecalcStyleDuration'),
-  };
+  return { frameMs: n.ms / n.frames, scriptMs: per('ScriptDuration'), styleMs: per('RecalcStyleDuration') };
 }
 
 async function openPage(browser: Browser, throttle = 1, scale = 1) {
@@ -253,18 +280,18 @@ async function gameSample(browser: Browser, url: string, s: Scene): Promise<Samp
     await s.setUp?.(p.page);
     await settled(p.page);
     if (PROFILE) await profile(p.page, p.cdp);
-    return await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.stats!().calls));
+    return await sample(p.page, p.cdp, () => p.page.evaluate(() => window.__dbg.stats!().calls), s.played);
   } finally {
     await p.close();
   }
 }
 
-async function bareSample(browser: Browser, url: string, throttle = 1): Promise<Sample> {
+async function bareSample(browser: Browser, url: string, throttle = 1, played = false): Promise<Sample> {
   const p = await openPage(browser, throttle);
   try {
     await p.page.goto(`${url}/bare/`);
     await p.page.waitForFunction(() => globalThis.__bare?.frames > 2);
-    return await sample(p.page, p.cdp, () => p.page.evaluate(() => globalThis.__bare.calls));
+    return await sample(p.page, p.cdp, () => p.page.evaluate(() => globalThis.__bare.calls), played);
   } finally {
     await p.close();
   }
@@ -415,14 +442,14 @@ export async function bench(): Promise<void> {
       const games: Sample[] = [];
       const bares: Sample[] = [];
       for (let r = 0; r < RUNS; r++) {
-        const bare = await bareSample(browser, url);
+        const bare = await bareSample(browser, url, 1, s.played);
         const game = await gameSample(browser, url, s);
         bares.push(bare);
         games.push(game);
         ratios.push(game.frameMs / bare.frameMs);
       }
-      const g = (k: keyof Sample) => median(games.map((x) => x[k]));
-      const b = (k: keyof Sample) => median(bares.map((x) => x[k]));
+      const g = (k: keyof Sample) => median(games.map((x) => x[k] ?? 0));
+      const b = (k: keyof Sample) => median(bares.map((x) => x[k] ?? 0));
       console.log(`  ${s.name}`);
       row(
         'frame time vs bare page (each run)',
@@ -432,6 +459,12 @@ export async function bench(): Promise<void> {
       row('frame ms, game / bare', `${fmt(g('frameMs'), 1)} / ${fmt(b('frameMs'), 1)}`);
       row('draw calls, game / bare', `${g('calls')} / ${b('calls')}`);
       row('script ms a frame, game / bare', `${fmt(g('scriptMs'))} / ${fmt(b('scriptMs'))}`);
+      if (s.played)
+        row(
+          `  the same after ${PLAY_MS / 1000} s of play`,
+          `${fmt(g('playedScriptMs'))} / ${fmt(b('playedScriptMs'))}`,
+          games.map((x) => fmt(x.playedScriptMs ?? 0)).join(' '),
+        );
       row('style ms a frame, game / bare', `${fmt(g('styleMs'))} / ${fmt(b('styleMs'))}`);
     }
     if (!only || 'split'.includes(only)) for (const s of SCENES) await splitSample(browser, url, s);

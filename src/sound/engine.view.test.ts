@@ -234,14 +234,48 @@ describe('spreading a call over time', () => {
 });
 
 describe('pre-rendered calls', () => {
-  it('after the first live meow, later meows play a rendered variant as one buffer', async () => {
+  it.each([
+    ['meow', undefined],
+    ['step', { g: 0.04 }],
+    ['step', 'pave'],
+    ['tag', undefined],
+  ] as const)(
+    'after the first live %s (%j), later ones play a rendered variant as one buffer',
+    async (name, arg) => {
+      const real = offline(1, 6 * RATE, RATE);
+      const made = { built: 0, buf: 0 };
+      const live = new Proxy(real, {
+        has: (t, k) => k !== 'startRendering' && k in t,
+        get(t, k) {
+          if (k === 'createOscillator') return () => (made.built++, t.createOscillator());
+          if (k === 'createBiquadFilter') return () => (made.built++, t.createBiquadFilter());
+          if (k === 'createBufferSource') return () => (made.buf++, t.createBufferSource());
+          const v = Reflect.get(t, k, t);
+          return typeof v === 'function' ? v.bind(t) : v;
+        },
+      });
+      const engine = testEngine({
+        createContext: () => live as unknown as BaseAudioContext,
+        random: seeded(4),
+      });
+      engine.unlock();
+      engine.playSound(name, arg);
+      expect(made.built).toBeGreaterThan(0);
+      await new Promise((r) => setTimeout(r, 800));
+      const before = { ...made };
+      engine.playSound(name, arg);
+      expect(made.built).toBe(before.built);
+      expect(made.buf).toBe(before.buf + 1);
+    },
+  );
+
+  it('a footfall of a grown pet is a call of its own; the last digits of its loudness are not', async () => {
     const real = offline(1, 6 * RATE, RATE);
-    const made = { osc: 0, buf: 0 };
+    let built = 0;
     const live = new Proxy(real, {
       has: (t, k) => k !== 'startRendering' && k in t,
       get(t, k) {
-        if (k === 'createOscillator') return () => (made.osc++, t.createOscillator());
-        if (k === 'createBufferSource') return () => (made.buf++, t.createBufferSource());
+        if (k === 'createBiquadFilter') return () => (built++, t.createBiquadFilter());
         const v = Reflect.get(t, k, t);
         return typeof v === 'function' ? v.bind(t) : v;
       },
@@ -251,12 +285,12 @@ describe('pre-rendered calls', () => {
       random: seeded(4),
     });
     engine.unlock();
-    engine.playSound('meow');
-    expect(made.osc).toBeGreaterThan(0);
+    engine.playSound('step', { g: 0.04 });
     await new Promise((r) => setTimeout(r, 800));
-    const before = { ...made };
-    engine.playSound('meow');
-    expect(made.osc).toBe(before.osc);
-    expect(made.buf).toBe(before.buf + 1);
+    const before = built;
+    engine.playSound('step', { g: 0.0400001 });
+    expect(built).toBe(before);
+    engine.playSound('step', { g: 0.055 });
+    expect(built).toBeGreaterThan(before);
   });
 });

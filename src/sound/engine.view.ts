@@ -72,8 +72,11 @@ export interface SoundEngine {
 }
 
 const MASTER_GAIN = 2.4;
-/** Calls built from voiced parts, which are worth pre-rendering. */
-const PRERENDERED: ReadonlySet<string> = new Set(VOICED);
+/**
+ * Calls worth pre-rendering: those built from voiced parts, and the footfalls, which come several
+ * times a second on a walk.
+ */
+const PRERENDERED: ReadonlySet<string> = new Set([...VOICED, 'step', 'ostep', 'tag']);
 const VARIANTS = 3;
 const DOG_CALLS = ['bark', 'yip', 'whine', 'yelp', 'grunt', 'yawn', 'sigh', 'snore'] as const;
 const CAT_CALLS = ['meow', 'yawn', 'sigh', 'snore'] as const;
@@ -91,6 +94,19 @@ function platformContext(): BaseAudioContext | null {
 
 function platformOffline(channels: number, length: number, rate: number): OfflineAudioContext | null {
   return typeof OfflineAudioContext === 'function' ? new OfflineAudioContext(channels, length, rate) : null;
+}
+
+/**
+ * An argument as a variant key. Numbers are rounded: a footfall's loudness follows the growing
+ * pet, and every last digit must not be a call of its own.
+ */
+function argKey(arg: unknown): string {
+  if (typeof arg === 'number') return arg.toFixed(1);
+  if (arg === undefined) return '';
+  if (typeof arg !== 'object' || arg === null) return String(arg);
+  return Object.entries(arg)
+    .map(([k, v]) => `${k}=${typeof v === 'number' ? v.toFixed(3) : String(v)}`)
+    .join(',');
 }
 
 const bundledClip = (): Promise<string> => import('./barkClip.data').then((m) => m.BARK_CLIP);
@@ -173,10 +189,11 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
     }
   }
 
-  // Voiced calls cost the caller a millisecond or more of node building. After the first live
-  // play of a call, a few variants of it are rendered offline in the background (one at a time,
-  // each in its own task) and later calls play one of them as a single buffer. The key follows
-  // the voice, so a pet that grows or changes breed gets fresh variants.
+  // Voiced calls cost the caller a millisecond or more of node building, and footfalls come several
+  // times a second. After the first live play of a call, a few variants of it are rendered offline
+  // in the background (one at a time, each in its own task) and later calls play one of them as a
+  // single buffer. The key follows the voice, so a pet that grows or changes breed gets fresh
+  // variants.
   const variants = new Map<string, AudioBuffer[]>();
   const renderQueue: [key: string, name: string, arg: unknown][] = [];
   let rendering = false;
@@ -192,8 +209,7 @@ export function createSoundEngine(deps: SoundDeps): SoundEngine {
       variants.clear();
       renderQueue.length = 0;
     }
-    const a = typeof arg === 'number' ? arg.toFixed(1) : arg === undefined ? '' : String(arg);
-    return `${name}|${a}|${voice}`;
+    return `${name}|${argKey(arg)}|${voice}`;
   }
 
   /** Queues variants of a call; one just played goes ahead of those rendered in advance. */
