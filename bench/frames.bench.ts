@@ -24,10 +24,11 @@ const RUNS = Number(process.env.FRAMES_RUNS || 3);
 const LOAD = Number(process.env.FRAMES_LOAD || 0);
 const WINDOW_MS = Number(process.env.FRAMES_WINDOW_MS || 3000);
 /**
- * The first seconds after start-up run the frame's code before the engine has compiled it for
- * speed: script a frame is measured again once the page has played this long, game and bare alike.
+ * For the first half minute or so the engine is still compiling the frame's code for speed, and
+ * throwing compiled code away as new kinds of objects reach it: script a frame is measured again
+ * once the page has played this long, game and bare alike.
  */
-const PLAY_MS = Number(process.env.FRAMES_PLAY_MS || 15_000);
+const PLAY_MS = Number(process.env.FRAMES_PLAY_MS || 45_000);
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
