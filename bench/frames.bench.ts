@@ -3,8 +3,8 @@
 // drawn frame, and the frame rate of a slow phone (4× CPU throttling) per graphics setting.
 // Software WebGL is noisy: read the ratios of interleaved runs, not the absolute times.
 // FRAMES_ONLY picks scenes by name, FRAMES_RUNS and FRAMES_WINDOW_MS size the runs, FRAMES_LOAD=2
-// measures with twice the cores kept busy, FRAMES_PLAY_MS sets how long a page has played before
-// the second script window.
+// measures with twice the cores kept busy, FRAMES_SEED seeds the game's draws, FRAMES_PLAY_MS sets
+// how long a page has played before the second script window.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -29,6 +29,11 @@ const WINDOW_MS = Number(process.env.FRAMES_WINDOW_MS || 3000);
  * once the page has played this long, game and bare alike.
  */
 const PLAY_MS = Number(process.env.FRAMES_PLAY_MS || 45_000);
+/**
+ * The game's draws come from this seed, so every run's pet makes the same first choices: a pet
+ * that naps in one run and runs about in the next is most of the spread between runs otherwise.
+ */
+const SEED = process.env.FRAMES_SEED || '1';
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -219,6 +224,7 @@ async function openPage(browser: Browser, throttle = 1, scale = 1) {
 
 async function openGame(browser: Browser, url: string, record: unknown, path = '/', throttle = 1, scale = 1) {
   const p = await openPage(browser, throttle, scale);
+  path += `${path.includes('?') ? '&' : '?'}seed=${SEED}`;
   await p.page.addInitScript((text) => {
     localStorage.setItem('pobblo_guest', '1');
     localStorage.setItem('pobblo_test_quiet', '1');
