@@ -293,5 +293,5 @@ export function doActivity(L: Life, acts: Activities, id: string): void {
   g.persist();
   g.events.emit('refreshHud');
   // a mission this made claimable shows on the gift button at once
-  g.events.emit('giftDot', rewardsPending(rec, g.now()));
+  g.events.emit('giftDot', rewardsPending(rec, g.now(), g.fault));
 }

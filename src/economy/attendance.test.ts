@@ -82,7 +82,7 @@ describe('daily missions', () => {
     expect(t.msg.dialog?.text).toContain('오늘 올 클리어 🎉');
   });
 
-  it('says nothing is waiting when the record is broken, rather than failing', () => {
+  it('says nothing is waiting when the record is broken, rather than failing, and reports it', () => {
     const t = petGame();
     t.g.rec.att = { last: '', streak: 0, got: false, total: 0 };
     Object.defineProperty(t.g.rec, 'dm', {
@@ -90,7 +90,9 @@ describe('daily missions', () => {
         throw new Error('broken');
       },
     });
-    expect(rewardsPending(t.g.rec, t.g.now())).toBe(false);
+    expect(rewardsPending(t.g.rec, t.g.now(), t.g.fault)).toBe(false);
+    expect(t.faults.map((f) => f.where)).toEqual(['gift dot']);
+    t.faults.length = 0;
   });
 });
 

@@ -1,6 +1,7 @@
 // The daily rewards: a seven-day attendance card, five missions counted from the pet's own
 // counters, the all-clear bonus and the login bonus. One dialog shows them all.
 import { DAY_MS } from '../core/day';
+import type { Fault } from '../core/fault';
 import type { SaveRecord } from '../core/record';
 import {
   dateKey,
@@ -79,15 +80,19 @@ export const claimable = (rec: SaveRecord, dm: DailyMissions, i: number) =>
 
 export const allTaken = (dm: DailyMissions) => MISSIONS.every((_, i) => !!dm.got[i]);
 
-/** A check-in, a mission or the all-clear bonus waiting; false whenever anything is amiss. */
-export function rewardsPending(rec: SaveRecord, nowMs: number): boolean {
+/**
+ * A check-in, a mission or the all-clear bonus waiting; false whenever anything is amiss, and what
+ * was amiss goes to `fault`.
+ */
+export function rewardsPending(rec: SaveRecord, nowMs: number, fault?: Fault): boolean {
   try {
     const { att, dm } = rollDay(rec, nowMs);
     if (!att.got) return true;
     if (MISSIONS.some((_, i) => claimable(rec, dm, i))) return true;
     return allTaken(dm) && !dm.all;
-  } catch {
+  } catch (e) {
     // a broken record hides the dot rather than stopping the game
+    fault?.('gift dot', e);
     return false;
   }
 }

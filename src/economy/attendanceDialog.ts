@@ -124,6 +124,6 @@ export function pickAttendance(g: Game, v: string): void {
     }
   }
   g.persist();
-  g.events.emit('giftDot', rewardsPending(rec, g.now()));
+  g.events.emit('giftDot', rewardsPending(rec, g.now(), g.fault));
   showAttendance(g);
 }

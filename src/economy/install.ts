@@ -22,7 +22,7 @@ export const daily: Subsystem = {
       g.events.emit('refreshHud');
       g.after(BONUS_TOAST_MS, () => g.toast(ATT_TEXT.loginBonus, 2400));
     }
-    const dot = () => g.events.emit('giftDot', rewardsPending(g.rec, g.now()));
+    const dot = () => g.events.emit('giftDot', rewardsPending(g.rec, g.now(), g.fault));
     g.every(DOT_MS, dot);
     g.events.on('started', dot);
     g.events.on('checkedIn', () => addStamp(g));

@@ -44,7 +44,7 @@ export function collectAlerts(g: Game, openSheetAt: (tab: 'hlth' | 'fam') => voi
   const rec = g.rec;
   const name = rec.name || '아이';
   const list: Alert[] = [];
-  if (rewardsPending(rec, g.now()))
+  if (rewardsPending(rec, g.now(), g.fault))
     list.push({ k: 'gift', t: ALERT_TEXT.gift, u: false, f: () => openAttendance(g) });
   const care = g.services.maybe('care');
   if (rec.hunger < 35) {

@@ -40,7 +40,7 @@ export function autoOpenAttendance(g: Game, naming: HTMLElement, styles: () => P
     void styles().then(() => openAttendance(g));
   };
   g.after(FIRST_MS, () => {
-    g.events.emit('giftDot', rewardsPending(g.rec, g.now()));
+    g.events.emit('giftDot', rewardsPending(g.rec, g.now(), g.fault));
     if (rollDay(g.rec, g.now()).att.got) return;
     attempt();
   });
