@@ -37,9 +37,7 @@ test('a walk: the choice, the leash in the meadow, clean-up, the summary and the
     .poll(() => page.evaluate(() => (window as unknown as { __speedMul: number }).__speedMul))
     .toBe(1);
   await shot(page, 'walk-trot');
-  const n = await calls(page);
-  console.log(`walk: ${n} draw calls (shadow pass included)`);
-  expect(n).toBeLessThanOrEqual(120);
+  expect(await calls(page), 'draw calls, the shadow pass included').toBeLessThanOrEqual(120);
 
   // outside a meadow the leash stays on
   await page.locator('#btnLeash').click();
