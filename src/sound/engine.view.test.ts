@@ -18,6 +18,29 @@ function liveEngine(over: Parameters<typeof testEngine>[0] = {}) {
   return { engine, made: () => made, listen: () => listen(engine.context()) };
 }
 
+const COUNTED = { createOscillator: 'osc', createBiquadFilter: 'filter', createBufferSource: 'buf' } as const;
+
+/**
+ * `real` seen as a live context (later parts of a call are deferred as they are in the browser),
+ * counting the oscillators, filters and buffer sources made on it.
+ */
+function countingLive(real: ReturnType<typeof offline>) {
+  const made = { osc: 0, filter: 0, buf: 0 };
+  const live = new Proxy(real, {
+    has: (t, k) => k !== 'startRendering' && k in t,
+    get(t, k) {
+      const v: unknown = Reflect.get(t, k, t);
+      if (typeof v !== 'function') return v;
+      const counted = COUNTED[k as keyof typeof COUNTED] as keyof typeof made | undefined;
+      return (...a: unknown[]) => {
+        if (counted) made[counted]++;
+        return (v as (...a: unknown[]) => unknown).apply(t, a);
+      };
+    },
+  });
+  return { live: live as unknown as BaseAudioContext, made };
+}
+
 async function listen(ctx: BaseAudioContext | null) {
   const buf = await (ctx as unknown as NodeOffline).startRendering();
   return loudness(buf.getChannelData(0), RATE);
@@ -204,27 +227,15 @@ describe('spreading a call over time', () => {
     vi.useFakeTimers();
     try {
       const real = offline(1, 3 * RATE, RATE);
-      let oscillators = 0;
-      // Seen as a live context: later parts are deferred as they are in the browser.
-      const live = new Proxy(real, {
-        has: (t, k) => k !== 'startRendering' && k in t,
-        get(t, k) {
-          if (k === 'createOscillator') return () => (oscillators++, t.createOscillator());
-          const v = Reflect.get(t, k, t);
-          return typeof v === 'function' ? v.bind(t) : v;
-        },
-      });
-      const engine = testEngine({
-        createContext: () => live as unknown as BaseAudioContext,
-        random: () => 0.1,
-      });
+      const { live, made } = countingLive(real);
+      const engine = testEngine({ createContext: () => live, random: () => 0.1 });
       engine.unlock();
       engine.playSound('bark');
-      const inCall = oscillators;
+      const inCall = made.osc;
       expect(inCall).toBeGreaterThan(0);
       vi.runAllTimers();
       // three barks in all, two of them built later
-      expect(oscillators).toBe(inCall * 3);
+      expect(made.osc).toBe(inCall * 3);
       const heard = loudness((await real.startRendering()).getChannelData(0), RATE);
       expect(heard.lengthS).toBeGreaterThan(0.5);
     } finally {
@@ -242,55 +253,30 @@ describe('pre-rendered calls', () => {
   ] as const)(
     'after the first live %s (%j), later ones play a rendered variant as one buffer',
     async (name, arg) => {
-      const real = offline(1, 6 * RATE, RATE);
-      const made = { built: 0, buf: 0 };
-      const live = new Proxy(real, {
-        has: (t, k) => k !== 'startRendering' && k in t,
-        get(t, k) {
-          if (k === 'createOscillator') return () => (made.built++, t.createOscillator());
-          if (k === 'createBiquadFilter') return () => (made.built++, t.createBiquadFilter());
-          if (k === 'createBufferSource') return () => (made.buf++, t.createBufferSource());
-          const v = Reflect.get(t, k, t);
-          return typeof v === 'function' ? v.bind(t) : v;
-        },
-      });
-      const engine = testEngine({
-        createContext: () => live as unknown as BaseAudioContext,
-        random: seeded(4),
-      });
+      const { live, made } = countingLive(offline(1, 6 * RATE, RATE));
+      const built = () => made.osc + made.filter;
+      const engine = testEngine({ createContext: () => live, random: seeded(4) });
       engine.unlock();
       engine.playSound(name, arg);
-      expect(made.built).toBeGreaterThan(0);
+      expect(built()).toBeGreaterThan(0);
       await new Promise((r) => setTimeout(r, 800));
-      const before = { ...made };
+      const before = { built: built(), buf: made.buf };
       engine.playSound(name, arg);
-      expect(made.built).toBe(before.built);
+      expect(built()).toBe(before.built);
       expect(made.buf).toBe(before.buf + 1);
     },
   );
 
   it('a footfall of a grown pet is a call of its own; the last digits of its loudness are not', async () => {
-    const real = offline(1, 6 * RATE, RATE);
-    let built = 0;
-    const live = new Proxy(real, {
-      has: (t, k) => k !== 'startRendering' && k in t,
-      get(t, k) {
-        if (k === 'createBiquadFilter') return () => (built++, t.createBiquadFilter());
-        const v = Reflect.get(t, k, t);
-        return typeof v === 'function' ? v.bind(t) : v;
-      },
-    });
-    const engine = testEngine({
-      createContext: () => live as unknown as BaseAudioContext,
-      random: seeded(4),
-    });
+    const { live, made } = countingLive(offline(1, 6 * RATE, RATE));
+    const engine = testEngine({ createContext: () => live, random: seeded(4) });
     engine.unlock();
     engine.playSound('step', { g: 0.04 });
     await new Promise((r) => setTimeout(r, 800));
-    const before = built;
+    const before = made.filter;
     engine.playSound('step', { g: 0.0400001 });
-    expect(built).toBe(before);
+    expect(made.filter).toBe(before);
     engine.playSound('step', { g: 0.055 });
-    expect(built).toBeGreaterThan(before);
+    expect(made.filter).toBeGreaterThan(before);
   });
 });
